@@ -1,0 +1,62 @@
+import { createApp, type App } from 'vue'
+import { createPinia } from 'pinia'
+import type { RouterHistory } from 'vue-router'
+import type { Ports } from './platform/ports'
+import type { Settings } from './core/settings'
+import { defineSessionStore } from './core/session-store'
+import { createServiceClient } from './core/service-client'
+import { createEndpoints, flatten, type Api } from './core/endpoints'
+import { makeVersionCheck } from './core/version-check'
+import { Navigator } from './shell/navigator'
+import { APP_KEY, type AppContext } from './shell/context'
+import ShellView from './shell/ShellView.vue'
+import pkg from '../package.json'
+
+export const APP_VERSION: string = pkg.version
+
+export interface KestrovaOptions {
+  settings: Settings
+  ports: Ports
+  /** The browser history the address bar follows; absent in screen tests. */
+  history?: RouterHistory
+}
+
+/** Builds the whole client around the ports it is given; the web entry and the tests both use it. */
+export function createKestrova({ settings, ports, history }: KestrovaOptions): { app: App; context: AppContext } {
+  const app = createApp(ShellView)
+  const pinia = createPinia()
+  app.use(pinia)
+  const session = defineSessionStore(ports.storage)(pinia)
+
+  const client = createServiceClient({
+    baseUrl: settings.baseUrl,
+    timeoutMs: settings.requestTimeoutMs,
+    http: ports.http,
+    storage: ports.storage,
+    notices: ports.notices,
+    session: {
+      get token() {
+        return session.userInfo.token
+      },
+      setToken: (value) => session.setToken(value),
+    },
+  })
+  const api: Api = { ...flatten(createEndpoints(client.post, settings.paths)), post: client.post }
+  const nav = new Navigator(history)
+  const uploads = {
+    baseUrl: settings.baseUrl,
+    timeoutMs: settings.uploadTimeoutMs,
+    upload: ports.upload,
+    storage: ports.storage,
+    picker: ports.picker,
+  }
+  const context: AppContext = { settings, ports, api, session, nav, uploads }
+  app.provide(APP_KEY, context)
+  return { app, context }
+}
+
+/** Once per start, before the first page. */
+export function launch({ settings, ports, session }: Pick<AppContext, 'settings' | 'ports' | 'session'>): void {
+  session.setStatusBarHeight(ports.system.statusBarHeight())
+  ports.updater.start(makeVersionCheck(ports.http, settings.baseUrl, settings.requestTimeoutMs), APP_VERSION)
+}

@@ -1,0 +1,31 @@
+import DOMPurify from 'dompurify'
+
+const FORBIDDEN_TAGS = ['script', 'style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'object', 'embed', 'link', 'meta', 'base']
+const FORBIDDEN_ATTRS = ['style', 'srcset', 'action', 'formaction']
+const SAFE_LINK = /^(https?:|mailto:|tel:)/i
+
+/**
+ * Backend HTML made safe to show: no scripts, handlers, forms or styles survive, links lead only
+ * to web, mail and phone addresses and open outside the app.
+ */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  const purifier = DOMPurify(window)
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A') {
+      const href = node.getAttribute('href') ?? ''
+      if (!SAFE_LINK.test(href.trim())) node.removeAttribute('href')
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+    for (const attribute of ['src', 'poster']) {
+      const value = node.getAttribute(attribute)
+      if (value !== null && /^\s*(javascript|data|vbscript):/i.test(value)) node.removeAttribute(attribute)
+    }
+  })
+  return purifier.sanitize(html, {
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    FORBID_ATTR: FORBIDDEN_ATTRS,
+    ALLOW_DATA_ATTR: false,
+  })
+}

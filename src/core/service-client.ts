@@ -1,0 +1,58 @@
+import type { HttpPort, NoticesPort, StoragePort } from '../platform/ports'
+import type { Envelope } from './wire/envelope'
+import { TOKEN_KEY } from './session-store'
+
+export interface RequestOptions {
+  /** When false, a refusal shows no toast. */
+  toast?: boolean
+  /** When true, a refusal rejects with the envelope instead of never completing. */
+  catch?: boolean
+}
+
+export type Body = Record<string, unknown>
+
+export type Post = (path: string, body?: Body | null, options?: RequestOptions) => Promise<Envelope>
+
+export interface ServiceClientDeps {
+  baseUrl: string
+  timeoutMs: number
+  http: HttpPort
+  storage: StoragePort
+  notices: NoticesPort
+  session: { readonly token: string; setToken(value: string): void }
+}
+
+/** A refused call stays pending for good, so a screen only ever runs its success path. */
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
+
+function asEnvelope(body: unknown): Envelope | undefined {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope) : undefined
+}
+
+export function createServiceClient(deps: ServiceClientDeps): { post: Post } {
+  const post: Post = async (path, body, options = {}) => {
+    const answer = await deps.http.postJson(
+      deps.baseUrl + path,
+      body ?? {},
+      { Authorization: deps.session.token },
+      deps.timeoutMs,
+    )
+    const envelope = asEnvelope(answer.body)
+    if (!envelope) {
+      // An HTTP error without an envelope is a transport failure; a 2xx without a body is success.
+      if (answer.status < 200 || answer.status >= 300) throw new Error(`HTTP ${answer.status} for ${path}`)
+      return {} as Envelope
+    }
+    if (typeof envelope.token === 'string' && envelope.token !== '') {
+      deps.storage.set(TOKEN_KEY, envelope.token)
+      deps.session.setToken(envelope.token)
+    }
+    if (envelope.status !== 200) {
+      if (options.toast !== false) deps.notices.toast(typeof envelope.msg === 'string' ? envelope.msg : '请求失败')
+      if (options.catch === true) throw envelope
+      return never<Envelope>()
+    }
+    return envelope
+  }
+  return { post }
+}

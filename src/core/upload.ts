@@ -1,0 +1,125 @@
+import type { ImagePickerPort, PickedImage, StoragePort, UploadPort } from '../platform/ports'
+import { TOKEN_KEY } from './session-store'
+import { paths } from './endpoints'
+
+export interface UploadDeps {
+  baseUrl: string
+  timeoutMs: number
+  upload: UploadPort
+  storage: StoragePort
+  picker: ImagePickerPort
+}
+
+function storedToken(storage: StoragePort): string {
+  const token = storage.get(TOKEN_KEY)
+  return typeof token === 'string' ? token : ''
+}
+
+/** The stored picture's address from an upload answer, or undefined when there is none. */
+export function addressOf(answerText: string): string | undefined {
+  try {
+    const envelope: unknown = JSON.parse(answerText)
+    const data = (envelope as { data?: unknown } | null)?.data
+    return typeof data === 'string' && data !== '' ? data : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function sendPicture(deps: Omit<UploadDeps, 'picker'>, picture: PickedImage, formData?: Record<string, string>): Promise<string> {
+  return deps.upload.upload({
+    url: deps.baseUrl + paths.upload,
+    file: picture.file,
+    fileName: picture.name,
+    field: 'file',
+    headers: { Authorization: storedToken(deps.storage) },
+    formData,
+    timeoutMs: deps.timeoutMs,
+  })
+}
+
+/**
+ * Lets the user choose one picture and uploads it; resolves with its stored address, or
+ * undefined when the choice was cancelled or the upload failed, so the field keeps its value.
+ */
+export async function uploadPicture(deps: UploadDeps): Promise<string | undefined> {
+  const [picture] = await deps.picker.choose({ count: 1, sources: ['camera', 'album'] })
+  if (!picture) return undefined
+  try {
+    return addressOf(await sendPicture(deps, picture))
+  } catch {
+    return undefined
+  }
+}
+
+/** An entry of the picture-list control, in the control's own shape. */
+export interface ListEntry {
+  file?: Blob
+  content?: string
+  url?: string
+  status: 'uploading' | 'success' | 'failed' | ''
+  message: string
+  [extra: string]: unknown
+}
+
+export interface ChosenFile {
+  file?: Blob
+  content?: string
+  [extra: string]: unknown
+}
+
+export const UPLOAD_DONE_DELAY_MS = 100
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * The picture-list upload: each screen keeps one list per control under `fileList<name>`.
+ * New files show as "上传中" at once, then upload one after another; a failed one is marked
+ * failed and the next goes on.
+ */
+export function createListUpload(deps: Omit<UploadDeps, 'picker'>, lists: Record<string, ListEntry[]>) {
+  const listOf = (name: string): ListEntry[] => {
+    const key = `fileList${name}`
+    lists[key] ??= []
+    return lists[key]
+  }
+
+  async function uploadFilePromise(entry: ChosenFile): Promise<string | undefined> {
+    if (!(entry.file instanceof Blob)) return undefined
+    const name = entry.file instanceof File ? entry.file.name : 'picture'
+    const text = await sendPicture(deps, { file: entry.file, name, previewUrl: '' }, { user: 'test' })
+    return addressOf(text)
+  }
+
+  async function afterRead(event: { file: ChosenFile | ChosenFile[]; name: string }): Promise<void> {
+    const files = Array.isArray(event.file) ? event.file : [event.file]
+    const list = listOf(event.name)
+    const start = list.length
+    for (const file of files) list.push({ ...file, status: 'uploading', message: '上传中' })
+    for (let i = 0; i < files.length; i++) {
+      let url: string | undefined
+      try {
+        url = await uploadFilePromise(files[i])
+      } catch {
+        url = undefined
+      }
+      await delay(UPLOAD_DONE_DELAY_MS)
+      const position = start + i
+      const current = list[position]
+      if (!current) continue
+      list.splice(
+        position,
+        1,
+        url === undefined
+          ? { ...current, status: 'failed', message: '上传失败' }
+          : { ...current, status: 'success', message: '', url },
+      )
+    }
+  }
+
+  function deletePic(event: { index: number; name: string }): void {
+    listOf(event.name).splice(event.index, 1)
+  }
+
+  return { afterRead, uploadFilePromise, deletePic, listOf }
+}

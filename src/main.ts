@@ -1,0 +1,14 @@
+import { createWebHistory } from 'vue-router'
+import { createKestrova, launch } from './app'
+import { makeSettings } from './core/settings'
+import { webPorts } from './platform/web'
+import './styles/base.css'
+
+const settings = makeSettings(import.meta.env, window.location.origin)
+document.documentElement.style.setProperty('--brand-green', settings.brandColor)
+
+const history = createWebHistory()
+const { app, context } = createKestrova({ settings, ports: webPorts(settings), history })
+launch(context)
+context.nav.open(window.location.pathname + window.location.search)
+app.mount('#app')

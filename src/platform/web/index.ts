@@ -1,0 +1,24 @@
+import type { Ports } from '../ports'
+import type { Settings } from '../../core/settings'
+import { webStorage } from './storage'
+import { webHttp, webUpload, webDownload } from './http'
+import { webPicker } from './picker'
+import { vantNotices } from './notices'
+import { sandboxPayment } from './payment'
+import { webClipboard, webDialler, webSystemInfo, webUpdater } from './device'
+
+export function webPorts(settings: Settings): Ports {
+  return {
+    storage: webStorage(),
+    http: webHttp,
+    upload: webUpload,
+    download: webDownload,
+    picker: webPicker,
+    payment: sandboxPayment(webHttp, `${settings.baseUrl}/sandbox/pay`, settings.requestTimeoutMs),
+    dialler: webDialler,
+    clipboard: webClipboard,
+    notices: vantNotices,
+    system: webSystemInfo,
+    updater: webUpdater,
+  }
+}

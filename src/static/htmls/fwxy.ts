@@ -1,0 +1,4 @@
+import { showAgreement } from './agreement'
+import './agreement.css'
+
+void showAgreement('fwxy', document.getElementById('content') as HTMLElement)

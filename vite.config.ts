@@ -1,0 +1,45 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+
+/** Puts the API's origin into the pages' Content-Security-Policy when it is not the page's own. */
+function apiOriginInCsp(apiBase: string | undefined): Plugin {
+  let origin = ''
+  try {
+    origin = apiBase ? new URL(apiBase).origin : ''
+  } catch {
+    origin = ''
+  }
+  return {
+    name: 'api-origin-in-csp',
+    transformIndexHtml: (html) => html.replaceAll('%API_ORIGIN%', origin),
+  }
+}
+
+const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  return {
+    root: 'src',
+    envDir: '..',
+    publicDir: false,
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), apiOriginInCsp(env.VITE_API_BASE)],
+    build: {
+      outDir: '../dist',
+      emptyOutDir: true,
+      rollupOptions: {
+        input: {
+          main: page('./src/index.html'),
+          fwxy: page('./src/static/htmls/fwxy.html'),
+          ysxy: page('./src/static/htmls/ysxy.html'),
+        },
+      },
+    },
+    server: {
+      proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080', '/img': 'http://127.0.0.1:8080', '/sandbox': 'http://127.0.0.1:8080' },
+    },
+  }
+})
