@@ -13,6 +13,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test-support/setup.ts'],
+          // Vant's modules import their own CSS, so they go through Vite instead of Node.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

@@ -1,5 +1,5 @@
 import { createApp, type App } from 'vue'
-import { createPinia } from 'pinia'
+import { createPinia, type Pinia } from 'pinia'
 import type { RouterHistory } from 'vue-router'
 import type { Ports } from './platform/ports'
 import type { Settings } from './core/settings'
@@ -22,10 +22,17 @@ export interface KestrovaOptions {
 }
 
 /** Builds the whole client around the ports it is given; the web entry and the tests both use it. */
-export function createKestrova({ settings, ports, history }: KestrovaOptions): { app: App; context: AppContext } {
+export function createKestrova(options: KestrovaOptions): { app: App; context: AppContext } {
   const app = createApp(ShellView)
-  const pinia = createPinia()
+  const { context, pinia } = createContext(options)
   app.use(pinia)
+  app.provide(APP_KEY, context)
+  return { app, context }
+}
+
+/** Everything screens reach, without a Vue app around it (screen tests mount their own). */
+export function createContext({ settings, ports, history }: KestrovaOptions): { context: AppContext; pinia: Pinia } {
+  const pinia = createPinia()
   const session = defineSessionStore(ports.storage)(pinia)
 
   const client = createServiceClient({
@@ -51,8 +58,7 @@ export function createKestrova({ settings, ports, history }: KestrovaOptions): {
     picker: ports.picker,
   }
   const context: AppContext = { settings, ports, api, session, nav, uploads }
-  app.provide(APP_KEY, context)
-  return { app, context }
+  return { context, pinia }
 }
 
 /** Once per start, before the first page. */

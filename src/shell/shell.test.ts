@@ -1,0 +1,28 @@
+import { describe, expect, test } from 'vitest'
+import { mountPage } from '../test-support/mount-page'
+
+describe('shell view', () => {
+  test('a route without its screen yet says so, under the system title bar', async () => {
+    const harness = await mountPage('/pages/coupon/coupon')
+    expect(harness.text()).toContain('我的优惠券')
+    expect(harness.text()).toContain('此页面尚未开放')
+  })
+
+  test('the bottom tab bar shows on tab pages only and switches tabs', async () => {
+    const harness = await mountPage('/pages/index/index')
+    expect(harness.wrapper.find('.bottom-tabs').text()).toContain('平台首页')
+    await harness.wrapper.findAll('.bottom-tabs__item')[2].trigger('click')
+    await harness.settle()
+    expect(harness.stack()).toEqual(['/pages/personal/personal'])
+    harness.context.nav.navigateTo('/pages/help/help')
+    await harness.settle()
+    expect(harness.wrapper.find('.bottom-tabs').exists()).toBe(false)
+  })
+
+  test('a badge set on the messages tab is drawn on it', async () => {
+    const harness = await mountPage('/pages/index/index')
+    harness.context.nav.setTabBarBadge(1, '3')
+    await harness.settle()
+    expect(harness.wrapper.findAll('.bottom-tabs__item')[1].find('.bottom-tabs__badge').text()).toBe('3')
+  })
+})
