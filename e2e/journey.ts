@@ -1,0 +1,22 @@
+import type { Browser, Page } from 'playwright-core'
+import type { Sandbox } from './sandbox'
+
+export interface JourneyContext {
+  sandbox: Sandbox
+  browser: Browser
+  /** A fresh phone-sized page (375×812) at `path`; console errors and page errors fail the journey. */
+  open(path?: string): Promise<Page>
+  /** Signs a demo account in through the API and opens `path` with its session stored. */
+  openSignedIn(mobile: string, password: string, path: string): Promise<Page>
+}
+
+export interface Journey {
+  name: string
+  run(context: JourneyContext): Promise<void>
+}
+
+export const PHONE = { width: 375, height: 812 }
+
+export function assert(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message)
+}

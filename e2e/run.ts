@@ -1,0 +1,83 @@
+import { readdirSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { dirname, join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { launchBrowser } from './browser'
+import { startSandbox } from './sandbox'
+import { PHONE, type Journey, type JourneyContext } from './journey'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const only = process.argv.slice(2)
+
+async function loadJourneys(): Promise<Journey[]> {
+  const files = readdirSync(here).filter((file) => file.endsWith('.e2e.ts')).sort()
+  const journeys: Journey[] = []
+  for (const file of files) {
+    const module = (await import(pathToFileURL(join(here, file)).href)) as { journeys?: Journey[] }
+    journeys.push(...(module.journeys ?? []))
+  }
+  return only.length === 0 ? journeys : journeys.filter((journey) => only.some((word) => journey.name.includes(word)))
+}
+
+async function main(): Promise<void> {
+  const journeys = await loadJourneys()
+  const sandbox = await startSandbox()
+  const browser = await launchBrowser()
+  let passed = 0
+  let failed = 0
+  try {
+    for (const journey of journeys) {
+      const problems: string[] = []
+      const pages: Page[] = []
+      const open = async (path = '/') => {
+        const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+        const page = await context.newPage()
+        page.on('console', (message) => {
+          if (message.type() === 'error') problems.push(`console error: ${message.text()}`)
+        })
+        page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
+        pages.push(page)
+        await page.goto(sandbox.baseUrl + path)
+        return page
+      }
+      const context: JourneyContext = {
+        sandbox,
+        browser,
+        open,
+        async openSignedIn(mobile, password, path) {
+          const answer = await sandbox.post('/api/User/login', { mobile, password })
+          if (answer.status !== 200) throw new Error(`demo login failed: ${JSON.stringify(answer)}`)
+          const page = await open('/static/htmls/fwxy')
+          await page.evaluate(
+            ({ token, user }) => {
+              localStorage.setItem('token', JSON.stringify(token))
+              localStorage.setItem('userInfo', JSON.stringify(user))
+            },
+            { token: String(answer.token ?? ''), user: answer.data ?? {} },
+          )
+          await page.goto(sandbox.baseUrl + path)
+          return page
+        },
+      }
+      const started = Date.now()
+      try {
+        await journey.run(context)
+        if (problems.length > 0) throw new Error(problems.join('\n'))
+        passed += 1
+        console.log(`  ✓ ${journey.name} (${Date.now() - started} ms)`)
+      } catch (error) {
+        failed += 1
+        console.log(`  ✗ ${journey.name}\n    ${String(error instanceof Error ? (error.stack ?? error.message) : error).replace(/\n/g, '\n    ')}`)
+      } finally {
+        for (const page of pages) await page.context().close()
+      }
+    }
+  } finally {
+    await browser.close()
+    await sandbox.stop()
+  }
+  console.log(`\njourneys: ${passed} passed, ${failed} failed`)
+  process.exitCode = failed > 0 || journeys.length === 0 ? 1 : 0
+}
+
+await main()

@@ -1,0 +1,85 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+export interface Sandbox {
+  baseUrl: string
+  /** The latest SMS code sent to `mobile`, through the sandbox-only outbox route. */
+  smsCode(mobile: string): Promise<string>
+  /** Calls the API as the app would. */
+  post(path: string, body?: Record<string, unknown>, token?: string): Promise<Record<string, unknown>>
+  stop(): Promise<void>
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 30000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the sandbox server stopped:\n${output()}`)
+    try {
+      const response = await fetch(url)
+      if (response.status < 500) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150))
+  }
+  throw new Error(`the sandbox server did not start:\n${output()}`)
+}
+
+/** Starts the sandbox backend (serving the built app) on a free port with a fresh data folder. */
+export async function startSandbox(): Promise<Sandbox> {
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-e2e-'))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SANDBOX_OUTBOX_ROUTE: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let log = ''
+  child.stdout?.on('data', (chunk) => (log += String(chunk)))
+  child.stderr?.on('data', (chunk) => (log += String(chunk)))
+  const baseUrl = `http://127.0.0.1:${port}`
+  await waitUntilUp(`${baseUrl}/`, child, () => log)
+
+  const post: Sandbox['post'] = async (path, body = {}, token = '') => {
+    const response = await fetch(baseUrl + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: token },
+      body: JSON.stringify(body),
+    })
+    return (await response.json()) as Record<string, unknown>
+  }
+
+  return {
+    baseUrl,
+    post,
+    async smsCode(mobile) {
+      const answer = await post('/sandbox/sms-outbox', { mobile })
+      const data = answer.data as { code?: unknown } | string | undefined
+      const code = typeof data === 'string' ? data : data?.code
+      if (typeof code !== 'string') throw new Error(`no SMS code for ${mobile}: ${JSON.stringify(answer)}`)
+      return code
+    },
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve))
+        child.kill('SIGTERM')
+        await exited
+      }
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}

@@ -1,0 +1,51 @@
+// `npm run screenshots -- [--as buyer|consultant|newcomer] [--out folder] /pages/a/a /pages/b/b?x=1 ...`
+// starts the sandbox with the built app and saves a 375×812 PNG of each address.
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { launchBrowser } from './browser'
+import { startSandbox } from './sandbox'
+import { DEMO } from './demo'
+import { PHONE } from './journey'
+
+const args = process.argv.slice(2)
+const option = (name: string) => {
+  const at = args.indexOf(name)
+  if (at === -1) return undefined
+  const [value] = args.splice(at, 2).slice(1)
+  return value
+}
+const account = option('--as') as keyof typeof DEMO | undefined
+const out = option('--out') ?? 'docs/screens'
+const addresses = args
+
+mkdirSync(out, { recursive: true })
+const sandbox = await startSandbox()
+const browser = await launchBrowser()
+try {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  await page.goto(`${sandbox.baseUrl}/static/htmls/fwxy`)
+  if (account) {
+    const demo = DEMO[account]
+    const answer = await sandbox.post('/api/User/login', { mobile: demo.mobile, password: demo.password })
+    await page.evaluate(
+      ({ token, user }) => {
+        localStorage.setItem('token', JSON.stringify(token))
+        localStorage.setItem('userInfo', JSON.stringify(user))
+      },
+      { token: String(answer.token ?? ''), user: answer.data ?? {} },
+    )
+  }
+  for (const address of addresses) {
+    await page.goto(sandbox.baseUrl + address)
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(600)
+    const name = address.replace(/^\/pages\//, '').replace(/[/?=&]+/g, '_').replace(/_+$/, '')
+    const file = join(out, `${name}.png`)
+    await page.screenshot({ path: file })
+    console.log(`saved ${file}`)
+  }
+} finally {
+  await browser.close()
+  await sandbox.stop()
+}
