@@ -7,14 +7,14 @@ export const Text = (maxLength = 200) => Type.String({ maxLength })
 export const NumberLike = () => Type.Union([Type.Number(), Type.String({ maxLength: 20 })])
 
 /** Optional bounded texts under the given keys, for the long flat records of the forms. */
-export function optionalTexts<K extends string>(keys: readonly K[], maxLength: number) {
+export function optionalTexts<const K extends string>(keys: readonly K[], maxLength: number) {
   return Object.fromEntries(keys.map((key) => [key, Type.Optional(Type.String({ maxLength }))])) as {
     [P in K]: TOptional<TString>
   }
 }
 
 /** Texts under the given keys, for answers that always carry them. */
-export function texts<K extends string>(keys: readonly K[]) {
+export function texts<const K extends string>(keys: readonly K[]) {
   return Object.fromEntries(keys.map((key) => [key, Type.String()])) as { [P in K]: TString }
 }
 

@@ -1,0 +1,145 @@
+import { EmptyBody } from '../../src/core/wire/fields'
+import {
+  BindMobileBody, ForgetPwdBody, LoginBody, RegisterBody, SendSmsBody, UpdateBody,
+  type LoginData, type UserDetailData, type UserIndexData,
+} from '../../src/core/wire/account'
+import type { AreaContext } from '../lib/context'
+import { Refusal, ok } from '../lib/envelope'
+import { publicRoute, userRoute } from '../lib/http'
+import { Limiter } from '../lib/limiter'
+import { dateTimeText } from '../lib/clock'
+import { hashPassword, newToken, sha256, verifyPassword } from '../lib/security'
+import { yuan } from '../lib/money'
+import { accountRepository, RANKS, type UserRow } from './repository'
+import { smsCodes, type Purpose } from './sms-codes'
+import { isOwnPicture } from '../upload/repository'
+
+const SESSION_TTL_MS = 30 * 86_400_000
+const MOBILE = /^1[3-9]\d{9}$/
+const LOGIN_WINDOW_MS = 15 * 60_000
+
+const checkMobile = (mobile: string) => {
+  if (!MOBILE.test(mobile)) throw new Refusal(400, '请输入正确的手机号')
+}
+const checkPassword = (password: string) => {
+  if (password.length < 6 || password.length > 20) throw new Refusal(400, '密码不符合要求')
+}
+
+export const userRecord = (u: UserRow): LoginData => ({
+  user_id: u.user_id, mobile: u.mobile ?? '', nickname: u.nickname, avatar: u.avatar, level: u.level,
+})
+
+export function accountRoutes({ app, db, guard, clock, sms }: AreaContext) {
+  const repo = accountRepository(db)
+  const codes = smsCodes(repo, sms, clock)
+  const failedByMobile = new Limiter(clock, LOGIN_WINDOW_MS, 5)
+  const failedByAddress = new Limiter(clock, LOGIN_WINDOW_MS, 20)
+  const smsByAddress = new Limiter(clock, 60 * 60_000, 10)
+
+  const startSession = (userId: number) => {
+    const token = newToken()
+    repo.createSession(sha256(token), userId, clock(), SESSION_TTL_MS)
+    return token
+  }
+
+  publicRoute(app, guard, '/api/User/sendSms', SendSmsBody, (body, _caller, req) => {
+    const mobile = body.mobile.trim()
+    checkMobile(mobile)
+    const purpose = (['0', '1', '2'] as const).find((p) => p === body.source.trim())
+    if (!purpose) throw new Refusal(400, '请求参数有误')
+    if (purpose === '0' && repo.byMobile(mobile)) throw new Refusal(400, '该手机号已注册，请直接登录')
+    if (smsByAddress.blocked(req.ip)) throw new Refusal(429, '验证码发送过于频繁，请稍后再试')
+    const key = codes.send(mobile, purpose)
+    smsByAddress.hit(req.ip)
+    return ok(null, { key })
+  })
+
+  publicRoute(app, guard, '/api/User/register', RegisterBody, async (body) => {
+    const mobile = body.mobile.trim()
+    checkMobile(mobile)
+    checkPassword(body.password)
+    if (repo.byMobile(mobile)) throw new Refusal(400, '该手机号已注册，请直接登录')
+    codes.consume(mobile, body.verify_id, body.verify, ['0'])
+    const hash = await hashPassword(body.password)
+    // a second registration may have finished while hashing
+    if (repo.byMobile(mobile)) throw new Refusal(400, '该手机号已注册，请直接登录')
+    const userId = repo.createUser(mobile, hash, dateTimeText(clock()))
+    const user = repo.byId(userId) as UserRow
+    return ok(userRecord(user), { token: startSession(userId) })
+  })
+
+  publicRoute(app, guard, '/api/User/login', LoginBody, async (body, _caller, req) => {
+    const mobile = body.mobile.trim()
+    if (failedByMobile.blocked(mobile) || failedByAddress.blocked(req.ip)) {
+      throw new Refusal(429, '登录失败次数过多，请15分钟后再试')
+    }
+    const user = repo.byMobile(mobile)
+    const valid = user ? await verifyPassword(body.password, user.password_hash) : false
+    if (!user || !valid) {
+      failedByMobile.hit(mobile)
+      failedByAddress.hit(req.ip)
+      throw new Refusal(400, '手机号或密码错误')
+    }
+    failedByMobile.clear(mobile)
+    return ok(userRecord(user), { token: startSession(user.user_id) })
+  })
+
+  publicRoute(app, guard, '/api/User/forgetPwd', ForgetPwdBody, async (body) => {
+    const mobile = body.mobile.trim()
+    checkMobile(mobile)
+    checkPassword(body.password)
+    const user = repo.byMobile(mobile)
+    if (!user) throw new Refusal(400, '该手机号未注册')
+    codes.consume(mobile, body.verify_id, body.verify, ['1', '2'])
+    repo.setPassword(user.user_id, await hashPassword(body.password))
+    // a new password ends every session, as a stolen one should not survive the change
+    repo.revokeAll(user.user_id)
+    failedByMobile.clear(mobile)
+    return ok(null)
+  })
+
+  userRoute(app, guard, '/api/User/index', EmptyBody, (_body, caller) => {
+    const u = repo.byId(caller.userId) as UserRow
+    const data: UserIndexData = {
+      ...userRecord(u),
+      user_rank: RANKS[u.level] ?? RANKS[1],
+      user_coupon: repo.usableCoupons(u.user_id, clock()),
+      integral: u.integral,
+      balance: yuan(u.balance),
+    }
+    return ok(data)
+  })
+
+  userRoute(app, guard, '/api/User/detail', EmptyBody, (_body, caller) => {
+    const u = repo.byId(caller.userId) as UserRow
+    const data: UserDetailData = {
+      ...userRecord(u),
+      user_rank: RANKS[u.level] ?? RANKS[1],
+      invitation_code: u.level === 3 ? (u.invitation_code ?? '') : '',
+    }
+    return ok(data)
+  })
+
+  userRoute(app, guard, '/api/User/update', UpdateBody, (body, caller) => {
+    const avatar = body.avatar.trim()
+    if (avatar && !isOwnPicture(db, caller.userId, avatar)) throw new Refusal(400, '头像图片无效，请重新上传')
+    repo.setProfile(caller.userId, body.nickname.trim(), avatar)
+    return ok(null)
+  })
+
+  userRoute(app, guard, '/api/User/bindMobile', BindMobileBody, (body, caller, req) => {
+    const mobile = body.mobile.trim()
+    checkMobile(mobile)
+    const holder = repo.byMobile(mobile)
+    if (holder && holder.user_id !== caller.userId) throw new Refusal(400, '该手机号已被其他账户绑定')
+    codes.consume(mobile, body.verify_id, body.verify, ['1'] satisfies Purpose[])
+    repo.setMobile(caller.userId, mobile)
+    repo.revokeOthers(caller.userId, sha256(String(req.headers.authorization ?? '')))
+    return ok(null)
+  })
+
+  userRoute(app, guard, '/api/User/logoff', EmptyBody, (_body, caller) => {
+    repo.close(caller.userId)
+    return ok(null)
+  })
+}

@@ -1,0 +1,126 @@
+import { mkdirSync, mkdtempSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import Fastify, { type FastifyError, type FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
+import type { Database } from 'better-sqlite3'
+import { openDatabase } from './db/open'
+import { readSettings, type Settings } from './settings'
+import type { Clock } from './lib/clock'
+import { Refusal, refusal } from './lib/envelope'
+import type { Caller, Guard } from './lib/http'
+import type { AreaContext } from './lib/context'
+import { sha256 } from './lib/security'
+import { serveClient } from './lib/client'
+import { outboxSms, type SmsPort } from './sms'
+import { accountRepository } from './account/repository'
+import { storeRepository } from './store/repository'
+import { accountRoutes } from './account/routes'
+import { homeRoutes } from './home/routes'
+import { pictureRoutes } from './home/pictures'
+import { storeRoutes } from './store/routes'
+import { catalogueRoutes } from './catalogue/routes'
+import { favouritesRoutes } from './favourites/routes'
+import { cartRoutes } from './cart/routes'
+import { uploadRoutes } from './upload/routes'
+import { sandboxRoutes } from './sandbox/routes'
+
+export interface AppOptions {
+  /** an SQLite file, or ":memory:" for a fresh seeded database */
+  dbFile: string
+  /** where uploads are kept; a temporary folder when absent */
+  dataDir?: string
+  /** the built client; nothing is served at "/" when absent */
+  distDir?: string
+  settings?: Settings
+  clock?: Clock
+  sms?: SmsPort
+  logger?: boolean
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database
+  }
+}
+
+const ADMISSION_REFUSALS: Record<number, string> = {
+  [-1]: '该功能属于药店服务，请先申请加入药店',
+  0: '您的资料正在审核中,请稍后再试',
+  2: '您的申请已被驳回，请重新申请',
+}
+
+export async function buildApp(options: AppOptions) {
+  const settings = options.settings ?? readSettings()
+  const clock = options.clock ?? Date.now
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'kestrova-'))
+  const uploadDir = path.join(dataDir, 'uploads')
+  mkdirSync(uploadDir, { recursive: true })
+  const db = openDatabase(options.dbFile, settings, clock)
+  const sms = options.sms ?? outboxSms(db, clock)
+
+  const app = Fastify({
+    logger: options.logger
+      ? { redact: ['req.headers.authorization'], serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) } }
+      : false,
+    bodyLimit: 256 * 1024,
+    trustProxy: false,
+    ajv: { customOptions: { removeAdditional: 'all', coerceTypes: true, useDefaults: true, allErrors: false } },
+  })
+  app.decorate('db', db)
+  app.addHook('onClose', async () => db.close())
+
+  // an empty or missing body counts as {}
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim()
+    if (!text) return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(new Refusal(400, '请求格式有误'), undefined)
+    }
+  })
+  app.addHook('preValidation', async (req) => {
+    if (req.body === undefined || req.body === null) req.body = {}
+  })
+  await app.register(multipart, { limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 5, fieldSize: 1024 } })
+
+  app.setErrorHandler((error: FastifyError | Refusal, req, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send({ ...error.extra, ...refusal(error.status, error.message) })
+    if (error.validation) return reply.code(200).send(refusal(400, '请求参数有误'))
+    if (error.statusCode === 413) return reply.code(200).send(refusal(413, '提交的内容过大'))
+    if (error.statusCode && error.statusCode < 500) return reply.code(200).send(refusal(400, '请求格式有误'))
+    req.log.error({ err: error }, 'request failed')
+    return reply.code(200).send(refusal(500, '服务器繁忙，请稍后再试'))
+  })
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(req.url.startsWith('/api/') || req.method === 'POST' ? 200 : 404).send(refusal(404, '接口不存在')),
+  )
+
+  const accounts = accountRepository(db)
+  const stores = storeRepository(db)
+  const callers = new WeakMap<FastifyRequest, Caller | null>()
+  const guard: Guard = {
+    caller(req) {
+      if (callers.has(req)) return callers.get(req) ?? null
+      const token = String(req.headers.authorization ?? '').trim()
+      const user = token ? accounts.userBySession(sha256(token), clock()) : undefined
+      const caller = user ? { userId: user.user_id, mobile: user.mobile ?? '', level: user.level } : null
+      callers.set(req, caller)
+      return caller
+    },
+    requireAdmitted(caller) {
+      const status = stores.status(caller.userId)
+      if (status !== 1 && status !== 4) throw new Refusal(403, ADMISSION_REFUSALS[status] ?? '您的店铺暂无采购权限')
+    },
+  }
+
+  const context: AreaContext = { app, db, guard, clock, sms, settings, uploadDir }
+  for (const area of [accountRoutes, homeRoutes, pictureRoutes, storeRoutes, catalogueRoutes, favouritesRoutes, cartRoutes, uploadRoutes]) {
+    area(context)
+  }
+  if (settings.sandboxOutboxRoute) sandboxRoutes(context)
+  if (options.distDir) await serveClient(app, options.distDir)
+  return app
+}

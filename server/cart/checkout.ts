@@ -1,0 +1,152 @@
+import type { Database } from 'better-sqlite3'
+import type { CartPreviewBody, CartSubmitBody, PaymentMethod, PreviewCoupon } from '../../src/core/wire/cart'
+import { Refusal } from '../lib/envelope'
+import { dateTimeText, type Clock } from '../lib/clock'
+import { idList, toId } from '../lib/ids'
+import { yuan } from '../lib/money'
+import { randomInt } from 'node:crypto'
+import { catalogueRepository, goodsPicture } from '../catalogue/repository'
+import { storeRepository } from '../store/repository'
+import { accountRepository } from '../account/repository'
+import { cartRepository, type UsableCoupon } from './repository'
+
+export const PAYMENT_METHODS: PaymentMethod[] = [
+  { id: 1, name: '微信支付', icon: '/img/ui/pay-wxpay.svg' },
+  { id: 2, name: '支付宝支付', icon: '/img/ui/pay-alipay.svg' },
+  { id: 3, name: '余额支付', icon: '/img/ui/pay-balance.svg' },
+  { id: 4, name: '线下支付', icon: '/img/ui/pay-offline.svg' },
+]
+
+export interface CheckoutLine {
+  cart_id: number | null
+  goods_id: number
+  skucode: string
+  goods_name: string
+  skuname: string
+  price: number
+  stock: number
+  quantity: number
+  freight: number
+}
+
+export interface Quote {
+  lines: CheckoutLine[]
+  goodsAmount: number
+  freight: number
+  coupon: UsableCoupon | null
+  coupons: UsableCoupon[]
+  total: number
+}
+
+export const couponRecord = (c: UsableCoupon): PreviewCoupon => ({
+  ucoupon_id: c.ucoupon_id,
+  coupon_name: c.name,
+  coupon_price: yuan(c.price),
+})
+
+const blank = (value: unknown) => value === undefined || value === ''
+
+export function checkout(db: Database, clock: Clock) {
+  const carts = cartRepository(db)
+  const catalogue = catalogueRepository(db)
+  const stores = storeRepository(db)
+  const accounts = accountRepository(db)
+
+  /** The lines to buy: cart lines of the caller, or one specification bought at once. */
+  function lines(userId: number, body: CartPreviewBody): CheckoutLine[] {
+    let result: CheckoutLine[]
+    if (!blank(body.cart_id)) {
+      const ids = idList(String(body.cart_id))
+      if (!ids.length) throw new Refusal(400, '请选择要结算的商品')
+      result = ids.map((id) => {
+        const line = carts.line(userId, id)
+        if (!line) throw new Refusal(404, '购物车商品不存在')
+        return line
+      })
+    } else if (!blank(body.goods_id)) {
+      const goods = catalogue.goods(toId(body.goods_id) ?? 0)
+      if (!goods) throw new Refusal(404, '商品不存在或已下架')
+      const sku = catalogue.sku(goods.goods_id, (body.skucode ?? '').trim())
+      if (!sku) throw new Refusal(404, '该规格不存在')
+      const quantity = toId(body.quantity)
+      if (quantity === null) throw new Refusal(400, '购买数量有误')
+      result = [{ ...sku, cart_id: null, goods_name: goods.goods_name, quantity, freight: goods.freight }]
+    } else {
+      throw new Refusal(400, '请选择要结算的商品')
+    }
+    for (const line of result) {
+      if (line.quantity > line.stock) throw new Refusal(400, `${line.goods_name}库存不足`)
+    }
+    return result
+  }
+
+  /** Amounts in fen; freight is that of the dearest line to ship, coupons need their minimum spend. */
+  function quote(userId: number, body: CartPreviewBody): Quote {
+    const chosen = lines(userId, body)
+    const goodsAmount = chosen.reduce((sum, l) => sum + l.price * l.quantity, 0)
+    const freight = Math.max(0, ...chosen.map((l) => l.freight))
+    const coupons = carts.usableCoupons(userId, clock(), goodsAmount)
+    let coupon: UsableCoupon | null = null
+    if (!blank(body.ucoupon_id)) {
+      coupon = coupons.find((c) => c.ucoupon_id === toId(body.ucoupon_id)) ?? null
+      if (!coupon) throw new Refusal(400, '该优惠券不可用')
+    }
+    const total = Math.max(0, goodsAmount + freight - (coupon?.price ?? 0))
+    return { lines: chosen, goodsAmount, freight, coupon, coupons, total }
+  }
+
+  function deliveryAddress(userId: number) {
+    const application = stores.application(userId)
+    const data = application ? (JSON.parse(application.data) as Record<string, unknown>) : {}
+    const user = accounts.byId(userId)
+    return {
+      address: String(data.address ?? ''),
+      nickname: String(data.shwts_name || user?.nickname || ''),
+      mobile: String(data.shwts_mobile || user?.mobile || ''),
+    }
+  }
+
+  function submit(userId: number, body: CartSubmitBody): number {
+    const payment = toId(body.payment)
+    if (!PAYMENT_METHODS.some((m) => m.id === payment)) throw new Refusal(400, '请选择支付方式')
+    const q = quote(userId, body)
+    const invoiceState = carts.invoiceState(userId)
+    if (body.invoice && invoiceState === 0) throw new Refusal(400, '还未填写发票信息')
+    if (body.invoice && invoiceState === 2) throw new Refusal(400, '发票信息未审核通过')
+    const delivery = deliveryAddress(userId)
+    const address = body.address.trim() || delivery.address
+    if (!address) throw new Refusal(400, '请填写收货地址')
+    const now = clock()
+    const sn = `${dateTimeText(now).replace(/\D/g, '')}${String(randomInt(0, 1e6)).padStart(6, '0')}`
+
+    return db.transaction(() => {
+      const takeStock = db.prepare('UPDATE skus SET stock = stock - ? WHERE goods_id = ? AND skucode = ? AND stock >= ?')
+      for (const line of q.lines) {
+        if (takeStock.run(line.quantity, line.goods_id, line.skucode, line.quantity).changes !== 1) {
+          throw new Refusal(400, `${line.goods_name}库存不足`)
+        }
+      }
+      const orderId = Number(
+        db.prepare(`INSERT INTO orders (order_sn, user_id, state, goods_amount, freight, coupon_amount, total_amount, payment,
+          invoice, leave_message, address, consignee, mobile, ucoupon_id, create_time)
+          VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
+          sn, userId, q.goodsAmount, q.freight, q.coupon?.price ?? 0, q.total, payment, body.invoice ? 1 : 0,
+          body.leave_message.trim(), address, delivery.nickname, delivery.mobile, q.coupon?.ucoupon_id ?? null, dateTimeText(now),
+        ).lastInsertRowid,
+      )
+      const line = db.prepare(`INSERT INTO order_goods (order_id, goods_id, skucode, goods_name, skuname, picture, price, quantity)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+      for (const l of q.lines) {
+        line.run(orderId, l.goods_id, l.skucode, l.goods_name, l.skuname, goodsPicture(l.goods_id), l.price, l.quantity)
+        if (l.cart_id !== null) carts.remove(userId, l.cart_id)
+      }
+      if (q.coupon) {
+        const used = db.prepare('UPDATE user_coupons SET state = 1, order_id = ? WHERE ucoupon_id = ? AND user_id = ? AND state = 0')
+        if (used.run(orderId, q.coupon.ucoupon_id, userId).changes !== 1) throw new Refusal(400, '该优惠券不可用')
+      }
+      return orderId
+    })()
+  }
+
+  return { quote, deliveryAddress, submit, invoiceState: carts.invoiceState }
+}

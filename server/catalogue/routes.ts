@@ -1,0 +1,115 @@
+import { EmptyBody } from '../../src/core/wire/fields'
+import {
+  FavoriteBody, GetSkuBody, GetSkuDetailBody, GoodsDetailBody, GoodsIndexBody, GoodscataGoodsBody,
+  type GetSkuDetailData, type GoodsDetailData, type GoodscataTreeData, type SellerData,
+} from '../../src/core/wire/catalogue'
+import type { AreaContext } from '../lib/context'
+import { Refusal, ok } from '../lib/envelope'
+import { userRoute } from '../lib/http'
+import { dateText } from '../lib/clock'
+import { toId } from '../lib/ids'
+import { yuan } from '../lib/money'
+import { catalogueRepository, goodsPicture, type GoodsRecord } from './repository'
+
+export const CUSTOMER_SERVICE = '400-860-1234'
+const PAGE_SIZE = 10
+
+export function catalogueRoutes({ app, db, guard, clock }: AreaContext) {
+  const repo = catalogueRepository(db)
+  const admitted = 'admitted' as const
+
+  const findGoods = (id: unknown): GoodsRecord => {
+    const goods = repo.goods(toId(id) ?? 0)
+    if (!goods) throw new Refusal(404, '商品不存在或已下架')
+    return goods
+  }
+  const classFilter = (value: unknown) => {
+    if (value === undefined || value === '') return null
+    const id = toId(value)
+    if (id === null) throw new Refusal(400, '请求参数有误')
+    return id
+  }
+
+  userRoute(app, guard, '/api/Goodscata/index', EmptyBody, () => {
+    const rows = repo.groups().map((g) => ({ ...g, cateimg: `/img/ui/cate-${g.class_id}.svg` }))
+    return ok({ data: rows, total: rows.length })
+  }, admitted)
+
+  userRoute(app, guard, '/api/Goodscata/tree', EmptyBody, () => {
+    const tree: GoodscataTreeData = repo.groups().map((g) => ({
+      id: g.class_id,
+      name: g.class_name,
+      list: repo.children(g.class_id).map((c) => ({ id: c.class_id, name: c.class_name, image: `/img/ui/cate-${c.class_id}.svg` })),
+    }))
+    return ok(tree)
+  }, admitted)
+
+  userRoute(app, guard, '/api/Goodscata/goods', GoodscataGoodsBody, (body) =>
+    ok(repo.list({ classId: classFilter(body.class_id), name: '', orderby: 0, recommend: false, page: body.page, size: PAGE_SIZE })),
+  admitted)
+
+  userRoute(app, guard, '/api/Goods/index', GoodsIndexBody, (body) =>
+    ok(repo.list({
+      classId: classFilter(body.class_id),
+      name: body.goods_name.trim(),
+      orderby: body.orderby,
+      recommend: String(body.recommend ?? '') === '1',
+      page: body.page,
+      size: PAGE_SIZE,
+    })),
+  admitted)
+
+  userRoute(app, guard, '/api/Goods/detail', GoodsDetailBody, (body, caller) => {
+    const g = findGoods(body.goods_id)
+    const now = clock()
+    repo.recordVisit(caller.userId, g.goods_id, dateText(now), now)
+    const data: GoodsDetailData = {
+      goods_id: g.goods_id,
+      goods_name: g.goods_name,
+      picture: goodsPicture(g.goods_id),
+      images: [1, 2, 3].map((view) => ({ url: goodsPicture(g.goods_id, view) })),
+      sale_price: yuan(g.sale_price),
+      original_price: yuan(g.original_price),
+      freight: yuan(g.freight),
+      quantity: repo.stock(g.goods_id),
+      salenumber: g.salenumber,
+      spec_name: g.spec_name,
+      producer: g.producer,
+      detail: g.detail,
+      is_favorite: repo.isFavorite(caller.userId, g.goods_id) ? 1 : 0,
+      customer_service: CUSTOMER_SERVICE,
+    }
+    return ok(data)
+  }, admitted)
+
+  userRoute(app, guard, '/api/Goods/getSku', GetSkuBody, (body) => ok({ prop: repo.skuGroups(findGoods(body.goods_id).goods_id) }), admitted)
+
+  userRoute(app, guard, '/api/Goods/getSkuDetail', GetSkuDetailBody, (body) => {
+    const g = findGoods(body.goods_id)
+    const sku = repo.sku(g.goods_id, body.skucode.trim())
+    if (!sku) throw new Refusal(404, '该规格不存在')
+    const data: GetSkuDetailData = {
+      goods_id: g.goods_id,
+      skucode: sku.skucode,
+      skuname: sku.skuname,
+      picture: goodsPicture(g.goods_id),
+      sale_price: yuan(sku.price),
+      quantity: sku.stock,
+    }
+    return ok(data)
+  }, admitted)
+
+  userRoute(app, guard, '/api/Goods/favorite', FavoriteBody, (body, caller) => {
+    const g = findGoods(body.goods_id)
+    return ok({ is_favorite: repo.toggleFavorite(caller.userId, g.goods_id, clock()) ? 1 : 0 })
+  }, admitted)
+
+  userRoute(app, guard, '/api/index/getSeller', EmptyBody, () =>
+    ok<SellerData>({
+      name: 'Kestrova药业有限公司',
+      address: '北京市大兴区生物医药基地天贵街18号',
+      jyfw: '化学药制剂、中成药、抗生素制剂、生化药品、第二类医疗器械批发',
+      sjzz: [{ url: '/img/ui/seller-licence.svg' }, { url: '/img/ui/seller-gsp.svg' }],
+    }),
+  admitted)
+}

@@ -1,0 +1,242 @@
+CREATE TABLE IF NOT EXISTS users (
+  user_id INTEGER PRIMARY KEY,
+  mobile TEXT UNIQUE,
+  password_hash TEXT NOT NULL,
+  nickname TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  level INTEGER NOT NULL DEFAULT 1,
+  integral INTEGER NOT NULL DEFAULT 0,
+  balance INTEGER NOT NULL DEFAULT 0,
+  invitation_code TEXT UNIQUE,
+  consultant_id INTEGER REFERENCES users(user_id),
+  closed INTEGER NOT NULL DEFAULT 0,
+  create_time TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+
+CREATE TABLE IF NOT EXISTS sms_codes (
+  key TEXT PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes(mobile, created_at);
+
+CREATE TABLE IF NOT EXISTS sms_outbox (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  text TEXT NOT NULL,
+  code TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS uploads (
+  name TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  sha256 TEXT NOT NULL,
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+-- one application per user; the form's many fields live in `data` as JSON
+CREATE TABLE IF NOT EXISTS applications (
+  user_id INTEGER PRIMARY KEY REFERENCES users(user_id),
+  kind TEXT NOT NULL CHECK (kind IN ('pharmacy', 'clinic')),
+  status INTEGER NOT NULL,
+  data TEXT NOT NULL,
+  reason TEXT NOT NULL DEFAULT '',
+  submitted_at TEXT NOT NULL,
+  reviewed_at TEXT
+);
+
+CREATE TABLE IF NOT EXISTS store_categories (
+  category_id INTEGER PRIMARY KEY,
+  pid INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS notices (
+  notice_id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users(user_id),
+  type INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  image TEXT NOT NULL,
+  create_time TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS banners (
+  id INTEGER PRIMARY KEY,
+  position TEXT NOT NULL CHECK (position IN ('top', 'middle')),
+  image TEXT NOT NULL,
+  jumplink TEXT,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS icons (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  icon TEXT NOT NULL,
+  jumplink TEXT,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS articles (id INTEGER PRIMARY KEY, title TEXT NOT NULL, content TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS words (code TEXT PRIMARY KEY, title TEXT NOT NULL, content TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  content TEXT NOT NULL,
+  images TEXT NOT NULL,
+  create_time TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS goods_cata (
+  class_id INTEGER PRIMARY KEY,
+  pid INTEGER NOT NULL,
+  class_name TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS goods (
+  goods_id INTEGER PRIMARY KEY,
+  class_id INTEGER NOT NULL REFERENCES goods_cata(class_id),
+  goods_name TEXT NOT NULL,
+  producer TEXT NOT NULL,
+  spec_name TEXT NOT NULL,
+  sale_price INTEGER NOT NULL,
+  original_price INTEGER NOT NULL DEFAULT 0,
+  freight INTEGER NOT NULL DEFAULT 0,
+  salenumber INTEGER NOT NULL DEFAULT 0,
+  views INTEGER NOT NULL DEFAULT 0,
+  recommend INTEGER NOT NULL DEFAULT 0,
+  on_sale INTEGER NOT NULL DEFAULT 1,
+  detail TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS goods_class ON goods(class_id);
+
+CREATE TABLE IF NOT EXISTS sku_groups (
+  id INTEGER PRIMARY KEY,
+  goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
+  name TEXT NOT NULL,
+  code TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sku_values (
+  id INTEGER PRIMARY KEY,
+  group_id INTEGER NOT NULL REFERENCES sku_groups(id),
+  name TEXT NOT NULL,
+  code TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+
+-- a product without groups has one row with the empty skucode
+CREATE TABLE IF NOT EXISTS skus (
+  goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
+  skucode TEXT NOT NULL,
+  skuname TEXT NOT NULL,
+  price INTEGER NOT NULL,
+  stock INTEGER NOT NULL CHECK (stock >= 0),
+  PRIMARY KEY (goods_id, skucode)
+);
+
+CREATE TABLE IF NOT EXISTS favorites (
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, goods_id)
+);
+
+CREATE TABLE IF NOT EXISTS visits (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
+  visit_date TEXT NOT NULL,
+  visited_at INTEGER NOT NULL,
+  UNIQUE (user_id, goods_id, visit_date)
+);
+
+CREATE TABLE IF NOT EXISTS cart (
+  cart_id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
+  skucode TEXT NOT NULL,
+  quantity INTEGER NOT NULL CHECK (quantity > 0),
+  created_at INTEGER NOT NULL,
+  UNIQUE (user_id, goods_id, skucode)
+);
+
+CREATE TABLE IF NOT EXISTS coupons (
+  coupon_id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  price INTEGER NOT NULL,
+  min_spend INTEGER NOT NULL
+);
+
+-- state 0 unused, 1 used
+CREATE TABLE IF NOT EXISTS user_coupons (
+  ucoupon_id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  coupon_id INTEGER NOT NULL REFERENCES coupons(coupon_id),
+  state INTEGER NOT NULL DEFAULT 0,
+  expire_at INTEGER NOT NULL,
+  order_id INTEGER
+);
+
+-- status 0 waiting for review, 1 approved, 2 rejected
+CREATE TABLE IF NOT EXISTS invoices (
+  user_id INTEGER PRIMARY KEY REFERENCES users(user_id),
+  status INTEGER NOT NULL,
+  data TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS orders (
+  order_id INTEGER PRIMARY KEY,
+  order_sn TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  state INTEGER NOT NULL,
+  mode INTEGER NOT NULL DEFAULT 0,
+  goods_amount INTEGER NOT NULL,
+  freight INTEGER NOT NULL,
+  coupon_amount INTEGER NOT NULL,
+  total_amount INTEGER NOT NULL,
+  payment INTEGER NOT NULL,
+  invoice INTEGER NOT NULL,
+  leave_message TEXT NOT NULL,
+  address TEXT NOT NULL,
+  consignee TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  ucoupon_id INTEGER,
+  create_time TEXT NOT NULL,
+  pay_time TEXT
+);
+CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, state);
+
+CREATE TABLE IF NOT EXISTS order_goods (
+  order_goods_id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(order_id),
+  goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
+  skucode TEXT NOT NULL,
+  goods_name TEXT NOT NULL,
+  skuname TEXT NOT NULL,
+  picture TEXT NOT NULL,
+  price INTEGER NOT NULL,
+  quantity INTEGER NOT NULL
+);

@@ -1,0 +1,80 @@
+import type { AreaContext } from '../lib/context'
+import { drawCard, drawGoods, tint } from '../lib/pictures'
+import { samplePictures } from '../lib/pictures'
+import { catalogueRepository } from '../catalogue/repository'
+
+/** The pictures the sandbox draws itself: label, size and colour per name. */
+const UI: Record<string, [string, number, number, string?]> = {
+  start: ['Kestrova 药品采购', 750, 1200, '专业 · 高效 · 优惠'],
+  'banner-top-1': ['感冒发烧 专区特惠', 750, 330],
+  'banner-top-2': ['连花清瘟 限时直降', 750, 330],
+  'banner-top-3': ['正品保障 极速配送', 750, 330],
+  'banner-middle-1': ['领券中心 满减优惠', 750, 220],
+  'banner-middle-2': ['新手指引 三步开通采购', 750, 220],
+  'icon-purchase': ['药采购', 120, 120],
+  'icon-orders': ['订单', 120, 120],
+  'icon-points': ['积分', 120, 120],
+  'icon-coupon': ['优惠券', 120, 120],
+  'icon-favorite': ['收藏', 120, 120],
+  'icon-history': ['足迹', 120, 120],
+  'icon-consultant': ['顾问', 120, 120],
+  'icon-help': ['帮助', 120, 120],
+  notice: ['公告', 96, 96],
+  'msg-order': ['订单', 96, 96],
+  'store-pharmacy': ['零售药店', 690, 240, '药店入驻申请'],
+  'store-clinic': ['诊所 / 医疗机构', 690, 240, '诊所入驻申请'],
+  'pay-wxpay': ['微信', 64, 64],
+  'pay-alipay': ['支付宝', 64, 64],
+  'pay-balance': ['余额', 64, 64],
+  'pay-offline': ['线下', 64, 64],
+  'seller-licence': ['药品经营许可证', 600, 400, 'Kestrova药业有限公司'],
+  'seller-gsp': ['营业执照', 600, 400, 'Kestrova药业有限公司'],
+  'doc-ypjyxkz': ['药品经营许可证', 480, 320, '示例'],
+  'doc-cgwts': ['采购委托书', 480, 320, '示例'],
+  'doc-shwts': ['收货委托书', 480, 320, '示例'],
+  'doc-idcard1': ['身份证 人像面', 480, 320, '示例'],
+  'doc-idcard2': ['身份证 国徽面', 480, 320, '示例'],
+  'doc-bldcb': ['质量保证能力调查表', 480, 320, '示例'],
+  'doc-zlbzxy': ['质量保证协议', 480, 320, '示例'],
+  'doc-gxht': ['购销合同', 480, 320, '示例'],
+  'doc-report': ['年度公示报告', 480, 320, '示例'],
+}
+
+const SVG_HEADERS = {
+  'Content-Type': 'image/svg+xml; charset=utf-8',
+  'Cache-Control': 'public, max-age=3600',
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+  'X-Content-Type-Options': 'nosniff',
+}
+
+export function pictureRoutes({ app, db }: AreaContext) {
+  const catalogue = catalogueRepository(db)
+  const className = db.prepare('SELECT class_name FROM goods_cata WHERE class_id = ?')
+
+  app.get('/img/ui/:file', (req, reply) => {
+    const name = (req.params as { file: string }).file.replace(/\.svg$/, '')
+    const cate = /^cate-(\d+)$/.exec(name)
+    if (cate) {
+      const row = className.get(Number(cate[1])) as { class_name: string } | undefined
+      if (!row) return reply.callNotFound()
+      return reply.headers(SVG_HEADERS).send(drawCard(row.class_name, { width: 160, height: 160, color: tint(Number(cate[1])) }))
+    }
+    const spec = UI[name]
+    if (!spec) return reply.callNotFound()
+    const [label, width, height, line] = spec
+    return reply.headers(SVG_HEADERS).send(drawCard(label, { width, height, line, color: tint(label.length) }))
+  })
+
+  app.get('/img/goods/:file', (req, reply) => {
+    const match = /^(\d+)(?:-([23]))?\.svg$/.exec((req.params as { file: string }).file)
+    const goods = match ? catalogue.goods(Number(match[1])) : undefined
+    if (!match || !goods) return reply.callNotFound()
+    return reply.headers(SVG_HEADERS).send(drawGoods(goods.goods_id, goods.goods_name, goods.spec_name, Number(match[2] ?? 1)))
+  })
+
+  app.get('/img/samples/:file', (req, reply) => {
+    const sample = Object.values(samplePictures()).find((s) => s.file === (req.params as { file: string }).file)
+    if (!sample) return reply.callNotFound()
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(sample.png)
+  })
+}

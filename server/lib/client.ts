@@ -1,0 +1,23 @@
+import { existsSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+
+/** Serves the built client: assets as files, the app's own addresses as its index page. */
+export async function serveClient(app: FastifyInstance, distDir: string) {
+  const index = path.join(distDir, 'index.html')
+  const page = (file: string) => (existsSync(file) ? readFileSync(file) : null)
+  const html = (file: string) => async (_req: unknown, reply: import('fastify').FastifyReply) => {
+    const body = page(file)
+    if (!body) return reply.callNotFound()
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(body)
+  }
+
+  app.get('/', html(index))
+  app.get('/pages/*', html(index))
+  app.get('/static/htmls/fwxy', html(path.join(distDir, 'static/htmls/fwxy.html')))
+  app.get('/static/htmls/ysxy', html(path.join(distDir, 'static/htmls/ysxy.html')))
+  if (existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, wildcard: true, maxAge: '1h' })
+  }
+}

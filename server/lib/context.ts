@@ -1,0 +1,17 @@
+import type { Database } from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import type { Clock } from './clock'
+import type { Guard } from './http'
+import type { Settings } from '../settings'
+import type { SmsPort } from '../sms'
+
+/** What every routes module is given. */
+export interface AreaContext {
+  app: FastifyInstance
+  db: Database
+  guard: Guard
+  clock: Clock
+  sms: SmsPort
+  settings: Settings
+  uploadDir: string
+}

@@ -1,0 +1,165 @@
+import { EmptyBody } from '../../src/core/wire/fields'
+import type { VerifyStoreData } from '../../src/core/wire/home'
+import {
+  APPLICATION_PICTURES, APPLICATION_SCOPES, APPLICATION_TEXTS, AreaBody, StoreAddBody, StoreCategoryBody,
+  StoreIndexBody, VerifyPictureBody, ZizhiBody,
+  type GetSourceData, type StoreIndexData, type VerifyYlzData, type VerifyYyzzData,
+} from '../../src/core/wire/store'
+import type { AreaContext } from '../lib/context'
+import { Refusal, ok } from '../lib/envelope'
+import { publicRoute, userRoute } from '../lib/http'
+import { dateTimeText } from '../lib/clock'
+import { toId } from '../lib/ids'
+import { samplePictures, type SamplePicture } from '../lib/pictures'
+import { accountRepository } from '../account/repository'
+import { fileName, findUpload, isOwnPicture } from '../upload/repository'
+import { areaName, areasUnder } from './areas'
+import { storeRepository, type ApplicationFields, type Kind } from './repository'
+
+const CLINIC_CATEGORY = 9
+const DATE = /^\d{4}-\d{2}-\d{2}$/
+const INCOMPLETE = '请完善资料后,再提交'
+
+const REQUIRED: Record<Kind, string[]> = {
+  pharmacy: ['yyzz', 'ypjyxkz', 'cgwts', 'cgwts_name', 'cgwts_mobile', 'shwts', 'idcard1', 'idcard2'],
+  clinic: ['yljgzyxkz', 'yljgzyxkz_code', 'yljgzyxkz_name', 'cgwts', 'cgwts_name', 'shwts', 'idcard1', 'idcard2'],
+}
+
+export const RECOGNISED_YYZZ: VerifyYyzzData = {
+  type: '有限责任公司', name: '北京康泰大药房有限公司', address: '北京市东城区东直门南大街12号',
+  number: '91110101MA01KV0001', legal_person: '王建国', province: '北京市', city: '北京市', region: '东城区',
+  province_id: 110000, city_id: 110100, region_id: 110101, time_start: '2019-03-15', time_end: '长期',
+}
+
+export const RECOGNISED_YLZ: VerifyYlzData = {
+  type: '私立', title: '北京仁和诊所', address: '北京市朝阳区建国路88号', name: '李秀英', code: 'PDY70234511010517A1002',
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+export function storeRoutes({ app, db, guard, clock }: AreaContext) {
+  const repo = storeRepository(db)
+  const accounts = accountRepository(db)
+
+  /** Sample licences are recognised when named directly or uploaded again by the caller. */
+  const isSample = (userId: number, picture: string, sample: SamplePicture) => {
+    if (picture === sample.path) return true
+    const name = fileName(picture)
+    return name !== null && isOwnPicture(db, userId, picture) && findUpload(db, name)?.sha256 === sample.sha256
+  }
+
+  userRoute(app, guard, '/api/index/verifyStore', EmptyBody, (_body, caller) =>
+    ok<VerifyStoreData>({ status: repo.status(caller.userId) }),
+  )
+
+  userRoute(app, guard, '/api/Store/index', StoreIndexBody, (_body, caller) => {
+    const application = repo.application(caller.userId)
+    const stored: ApplicationFields = application ? JSON.parse(application.data) : {}
+    const user = accounts.byId(caller.userId)
+    const fields = Object.fromEntries(
+      [...APPLICATION_PICTURES, ...APPLICATION_TEXTS, ...APPLICATION_SCOPES].map((k) => [k, text(stored[k])]),
+    ) as Record<(typeof APPLICATION_PICTURES)[number] | (typeof APPLICATION_TEXTS)[number] | (typeof APPLICATION_SCOPES)[number], string>
+    const data: StoreIndexData = {
+      ...fields,
+      category_id: text(stored.category_id),
+      yyzz_long_term: Number(stored.yyzz_long_term) === 1 ? 1 : 0,
+      yljgzyxkz_long_term: Number(stored.yljgzyxkz_long_term) === 1 ? 1 : 0,
+      type: Number(stored.type) === 1 ? 1 : 0,
+      status: application?.status ?? -1,
+      avatar: user?.avatar ?? '',
+      nickname: user?.nickname ?? '',
+      mobile: user?.mobile ?? '',
+      ...repo.counts(caller.userId),
+    }
+    return ok(data)
+  })
+
+  userRoute(app, guard, '/api/Store/add', StoreAddBody, (body, caller) => {
+    const [first, ...rest] = body.category_id.split(',').map((p) => p.trim())
+    const top = repo.category(toId(first) ?? 0)
+    if (!top || top.pid !== 0) throw new Refusal(400, '请选择经营范围')
+    const kind: Kind = top.category_id === CLINIC_CATEGORY ? 'clinic' : 'pharmacy'
+    const children = new Set(repo.secondLevel(top.category_id).map((c) => String(c.category_id)))
+    const chosen = rest.filter((id) => children.has(id))
+
+    const data: ApplicationFields = {}
+    for (const [key, value] of Object.entries(body)) {
+      if (key !== 'source' && value !== undefined) data[key] = typeof value === 'string' ? value.trim() : value
+    }
+    data.category_id = [top.category_id, ...chosen].join(',')
+    if (REQUIRED[kind].some((key) => !data[key])) throw new Refusal(400, INCOMPLETE)
+    for (const key of APPLICATION_PICTURES) {
+      const picture = text(data[key])
+      if (picture && !isOwnPicture(db, caller.userId, picture)) throw new Refusal(400, '证件图片无效，请重新上传')
+    }
+    for (const key of APPLICATION_TEXTS) {
+      const value = text(data[key])
+      if (value && /_(expire|date|start|end)$/.test(key) && !DATE.test(value)) throw new Refusal(400, '日期格式有误')
+    }
+    for (const level of ['province', 'city', 'region'] as const) {
+      const id = text(data[level])
+      if (!id) continue
+      const name = areaName(Number(id))
+      if (!name) throw new Refusal(400, '所在地区有误')
+      if (!data[`${level}_name`]) data[`${level}_name`] = name
+    }
+    const code = text(data.yqm)
+    const consultant = code ? accounts.consultantByInvitation(code) : undefined
+    if (code && !consultant) throw new Refusal(400, '邀请码不存在')
+    db.transaction(() => {
+      repo.submit(caller.userId, kind, data, dateTimeText(clock()))
+      if (consultant && consultant.user_id !== caller.userId) repo.linkConsultant(caller.userId, consultant.user_id)
+    })()
+    return ok(null)
+  })
+
+  userRoute(app, guard, '/api/Store/zizhi', ZizhiBody, (body, caller) => {
+    const application = repo.application(caller.userId)
+    if (!application) throw new Refusal(400, '请先提交入驻申请')
+    const pictures = [body.yljgzyxkz.trim(), body.cgwts.trim()]
+    if (pictures.some((p) => !p)) throw new Refusal(400, INCOMPLETE)
+    if (pictures.some((p) => !isOwnPicture(db, caller.userId, p))) throw new Refusal(400, '证件图片无效，请重新上传')
+    const data: ApplicationFields = {
+      ...JSON.parse(application.data),
+      yljgzyxkz: pictures[0],
+      cgwts: pictures[1],
+      yl_address: body.yl_address.trim(),
+      yl_code: body.yl_code.trim(),
+    }
+    // renewed documents of a store marked as expiring go back to review
+    repo.update(caller.userId, data, application.status === 4 ? 0 : application.status)
+    return ok(null)
+  })
+
+  publicRoute(app, guard, '/api/Store/getSource', EmptyBody, () =>
+    ok<GetSourceData>([
+      { image: '/img/ui/store-pharmacy.svg', link: '/pages/join/join?source=1' },
+      { image: '/img/ui/store-clinic.svg', link: '/pages/join/joinzhensuo?source=2' },
+    ]),
+  )
+
+  publicRoute(app, guard, '/api/Index/getStoreCategory', StoreCategoryBody, (body) =>
+    ok(body.level === 1 ? repo.firstLevel('pharmacy') : repo.secondLevel(body.pid)),
+  )
+
+  publicRoute(app, guard, '/api/index/getArea', AreaBody, (body) => {
+    const blank = body.pid === undefined || body.pid === '' || body.pid === 0
+    const pid = blank ? null : toId(body.pid)
+    if (!blank && pid === null) throw new Refusal(400, '请求参数有误')
+    return ok(areasUnder(pid))
+  })
+
+  userRoute(app, guard, '/api/index/verifyYyzz', VerifyPictureBody, (body, caller) => {
+    if (!isSample(caller.userId, body.picture.trim(), samplePictures().yyzz)) {
+      throw new Refusal(400, '未能识别，请上传清晰的证件照片')
+    }
+    return ok(RECOGNISED_YYZZ)
+  })
+
+  userRoute(app, guard, '/api/index/verifyYlz', VerifyPictureBody, (body, caller) => {
+    if (!isSample(caller.userId, body.picture.trim(), samplePictures().ylz)) {
+      throw new Refusal(400, '未能识别，请上传清晰的证件照片')
+    }
+    return ok(RECOGNISED_YLZ)
+  })
+}
