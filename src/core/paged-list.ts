@@ -17,10 +17,10 @@ export interface PagedListOptions<R extends TSchema, Filters> {
   state: PagedState<Static<R>, Filters>
 }
 
-function pageRows(data: unknown): { rows: unknown[]; total: number } {
+function pageRows(data: unknown): { rows: unknown[]; total: number | undefined } {
   const record = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {}
-  const total = Number(record.total)
-  return { rows: Array.isArray(record.data) ? record.data : [], total: Number.isFinite(total) ? total : 0 }
+  const total = record.total === undefined || record.total === null ? NaN : Number(record.total)
+  return { rows: Array.isArray(record.data) ? record.data : [], total: Number.isFinite(total) ? total : undefined }
 }
 
 /**
@@ -39,7 +39,7 @@ export function createPagedList<R extends TSchema, Filters extends object>(optio
     if (asked !== generation) return
     const { rows, total } = pageRows(envelope.data)
     const typed = rows.map((row) => read(options.row, row))
-    state.total = total
+    if (total !== undefined) state.total = total
     if (options.replaceOnFirstPage && query.page === 1) state.rows = typed
     else state.rows.push(...typed)
   }

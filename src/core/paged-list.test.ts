@@ -1,0 +1,85 @@
+import { describe, expect, test } from 'vitest'
+import { Type } from '@sinclair/typebox'
+import { createPagedList, type PagedState } from './paged-list'
+import type { Envelope } from './wire/envelope'
+
+const Row = Type.Object({ id: Type.Number(), name: Type.String() })
+
+function makeList(pages: Record<number, unknown>, options: { replaceOnFirstPage?: boolean } = {}) {
+  const asked: Array<Record<string, unknown>> = []
+  const held: Array<() => void> = []
+  let holdNext = false
+  const state: PagedState<{ id: number; name: string }, { sort: number }> = { query: { sort: 0, page: 1 }, rows: [], total: 0 }
+  const list = createPagedList({
+    row: Row,
+    state,
+    ...options,
+    fetch: (query) => {
+      asked.push({ ...query })
+      const envelope = { status: 200, data: pages[query.page] } as Envelope
+      if (!holdNext) return Promise.resolve(envelope)
+      holdNext = false
+      return new Promise((resolve) => held.push(() => resolve(envelope)))
+    },
+  })
+  return { list, state, asked, held, holdNext: () => (holdNext = true) }
+}
+
+const page = (...ids: number[]) => ({ data: ids.map((id) => ({ id, name: `#${id}` })), total: 3 })
+
+describe('paged list', () => {
+  test('pages append, and reaching the bottom keeps asking after the last row', async () => {
+    const { list, state, asked } = makeList({ 1: page(1, 2), 2: page(3), 3: page() })
+    await list.load()
+    await list.nextPage()
+    await list.nextPage()
+    await list.nextPage()
+    expect(state.rows.map((row) => row.id)).toEqual([1, 2, 3])
+    expect(state.total).toBe(3)
+    expect(asked.map((query) => query.page)).toEqual([1, 2, 3, 4])
+  })
+
+  test('a filter change starts again at page 1 with no rows', async () => {
+    const { list, state, asked } = makeList({ 1: page(1, 2), 2: page(3) })
+    await list.load()
+    await list.nextPage()
+    await list.restart({ sort: 2 })
+    expect(asked.at(-1)).toEqual({ sort: 2, page: 1 })
+    expect(state.rows.map((row) => row.id)).toEqual([1, 2])
+  })
+
+  test('a page asked for before a filter change is dropped when it arrives late', async () => {
+    const { list, state, held, holdNext } = makeList({ 1: page(1), 2: page(9) })
+    await list.load()
+    holdNext()
+    const late = list.nextPage()
+    await list.restart({ sort: 1 })
+    held[0]()
+    await late
+    expect(state.rows.map((row) => row.id)).toEqual([1])
+  })
+
+  test('favourites replace their rows with page 1', async () => {
+    const { list, state } = makeList({ 1: page(1, 2) }, { replaceOnFirstPage: true })
+    await list.load()
+    await list.load()
+    expect(state.rows.map((row) => row.id)).toEqual([1, 2])
+  })
+
+  test.each([
+    ['no data', undefined],
+    ['null data', null],
+    ['rows that are not a list', { data: 'x', total: 'many' }],
+  ])('an answer with %s adds nothing and does not throw', async (_name, data) => {
+    const { list, state } = makeList({ 1: data })
+    await list.load()
+    expect(state.rows).toEqual([])
+    expect(state.total).toBe(0)
+  })
+
+  test('rows of the wrong shape are read with defaults', async () => {
+    const { list, state } = makeList({ 1: { data: [{ id: '7' }, null], total: 2 } })
+    await list.load()
+    expect(state.rows).toEqual([{ id: 7, name: '' }, { id: 0, name: '' }])
+  })
+})
