@@ -1,0 +1,77 @@
+import type { Database } from 'better-sqlite3'
+import { dateTimeText } from './lib/clock'
+import { readOutbox } from './sms'
+
+const USAGE = `Commands:
+  applications [status]           list applications (status -1/0/1/2/4 filters)
+  approve <mobile>                admit the store (status 1)
+  reject <mobile> [reason]        reject the application (status 2)
+  expiring <mobile>               mark the documents as about to expire (status 4)
+  sms [mobile]                    read the SMS outbox, newest first
+  message <mobile> <title> <text> [type]   post a message to a user (type 2: about orders)`
+
+interface ApplicationListRow {
+  mobile: string
+  nickname: string
+  kind: string
+  status: number
+  data: string
+  submitted_at: string
+}
+
+function userId(db: Database, mobile: string | undefined): number {
+  const row = db.prepare('SELECT user_id FROM users WHERE mobile = ? AND closed = 0').get(mobile ?? '') as { user_id: number } | undefined
+  if (!row) throw new Error(`no user with the number ${mobile ?? ''}`)
+  return row.user_id
+}
+
+function setStatus(db: Database, mobile: string | undefined, status: number, reason = '', now: number) {
+  const id = userId(db, mobile)
+  const changed = db
+    .prepare('UPDATE applications SET status = ?, reason = ?, reviewed_at = ? WHERE user_id = ?')
+    .run(status, reason, dateTimeText(now), id).changes
+  if (!changed) throw new Error(`${mobile} has not applied`)
+}
+
+/** Runs one admin command against the database and answers the text to print. */
+export function runAdmin(db: Database, args: string[], now = Date.now()): string {
+  const [command, ...rest] = args
+  switch (command) {
+    case 'applications': {
+      const filter = rest[0] === undefined ? null : Number(rest[0])
+      const rows = db
+        .prepare(`SELECT u.mobile, u.nickname, a.kind, a.status, a.data, a.submitted_at FROM applications a
+          JOIN users u ON u.user_id = a.user_id WHERE (@filter IS NULL OR a.status = @filter) ORDER BY a.submitted_at DESC`)
+        .all({ filter }) as ApplicationListRow[]
+      if (!rows.length) return 'no applications'
+      return rows
+        .map((r) => `${r.mobile}\t${r.kind}\tstatus ${r.status}\t${r.submitted_at}\t${String(JSON.parse(r.data).name ?? '')}`)
+        .join('\n')
+    }
+    case 'approve':
+      setStatus(db, rest[0], 1, '', now)
+      return `${rest[0]} approved`
+    case 'reject':
+      setStatus(db, rest[0], 2, rest.slice(1).join(' '), now)
+      return `${rest[0]} rejected`
+    case 'expiring':
+      setStatus(db, rest[0], 4, '', now)
+      return `${rest[0]} marked as expiring`
+    case 'sms': {
+      const entries = readOutbox(db, rest[0])
+      if (!entries.length) return 'outbox is empty'
+      return entries.map((e) => `${dateTimeText(e.created_at)}\t${e.mobile}\t${e.code}\t${e.text}`).join('\n')
+    }
+    case 'message': {
+      const [mobile, title, content, type] = rest
+      if (!title || !content) throw new Error('message needs <mobile> <title> <text>')
+      const id = userId(db, mobile)
+      db.prepare('INSERT INTO notices (user_id, type, title, content, image, create_time) VALUES (?, ?, ?, ?, ?, ?)').run(
+        id, Number(type) === 2 ? 2 : 1, title, content, Number(type) === 2 ? '/img/ui/msg-order.svg' : '/img/ui/notice.svg', dateTimeText(now),
+      )
+      return `message posted to ${mobile}`
+    }
+    default:
+      return USAGE
+  }
+}

@@ -1,0 +1,70 @@
+import { afterEach, expect } from 'vitest'
+import type { TSchema } from '@sinclair/typebox'
+import { Value } from '@sinclair/typebox/value'
+import { buildApp } from './app'
+import { readSettings } from './settings'
+import { readOutbox } from './sms'
+
+export const BUYER = { mobile: '13800000001', password: 'kestrova123' }
+export const CONSULTANT = { mobile: '13800000002', password: 'kestrova123' }
+export const NEWCOMER = { mobile: '13800000003', password: 'kestrova123' }
+
+export interface Answer {
+  status: unknown
+  msg?: string
+  data?: unknown
+  token?: string
+  key?: string
+  [field: string]: unknown
+}
+
+const open: { close(): Promise<unknown> }[] = []
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((app) => app.close()))
+})
+
+/** A seeded in-memory app with a clock the test can move, closed after each test. */
+export async function build(env: NodeJS.ProcessEnv = {}) {
+  let offset = 0
+  const clock = () => Date.now() + offset
+  const app = await buildApp({ dbFile: ':memory:', settings: readSettings({ ...env }), clock })
+  open.push(app)
+  const post = async (url: string, body?: object, token = '', remoteAddress = '127.0.0.1'): Promise<Answer> => {
+    const res = await app.inject({ method: 'POST', url, payload: body ?? {}, headers: { authorization: token }, remoteAddress })
+    expect(res.statusCode).toBe(200)
+    return res.json()
+  }
+  const login = async (account: { mobile: string; password: string }) => {
+    const answer = await post('/api/User/login', account)
+    expect(answer.status, answer.msg).toBe(200)
+    return answer.token as string
+  }
+  const lastCode = (mobile: string) => readOutbox(app.db, mobile, 1)[0]?.code ?? ''
+  return { app, post, login, lastCode, advance: (ms: number) => void (offset += ms) }
+}
+
+export type TestApp = Awaited<ReturnType<typeof build>>
+
+/** Fails with the schema's complaints when an answer's data does not match its wire record. */
+export function expectShape(schema: TSchema, data: unknown) {
+  const errors = [...Value.Errors(schema, data)].map((e) => `${e.path}: ${e.message}`)
+  expect(errors).toEqual([])
+}
+
+/** A multipart body with one file under `file`, as the client's upload sends it. */
+export function multipart(content: Buffer, filename = 'picture.png') {
+  const boundary = '----kestrova-test-boundary'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="user"\r\n\r\ntest\r\n`),
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+export async function upload(t: TestApp, token: string, content: Buffer, filename?: string): Promise<Answer> {
+  const { payload, headers } = multipart(content, filename)
+  const res = await t.app.inject({ method: 'POST', url: '/api/Upload/upload', payload, headers: { ...headers, authorization: token } })
+  return res.json()
+}
