@@ -8,7 +8,7 @@ mkdirSync(settings.dataDir, { recursive: true })
 const app = await buildApp({
   dbFile: path.join(settings.dataDir, DB_FILE_NAME),
   dataDir: settings.dataDir,
-  distDir: path.resolve('dist'),
+  distDir: settings.distDir,
   settings,
   logger: true,
 })
