@@ -36,10 +36,13 @@ export function userRoute<S extends TSchema>(
   handler: Handler<S, Caller>,
   access: 'user' | 'admitted' = 'user',
 ) {
-  app.post(path, { schema: { body } }, async (req) => {
+  // who may call is settled before the body is judged, so a stranger learns nothing from it
+  const preValidation = async (req: FastifyRequest) => {
     const caller = guard.caller(req)
     if (!caller) throw NOT_SIGNED_IN()
     if (access === 'admitted') guard.requireAdmitted(caller)
-    return handler(req.body as Static<S>, caller, req)
-  })
+  }
+  app.post(path, { schema: { body }, preValidation }, async (req) =>
+    handler(req.body as Static<S>, guard.caller(req) as Caller, req),
+  )
 }
