@@ -18,6 +18,18 @@ function apiOriginInCsp(apiBase: string | undefined): Plugin {
   }
 }
 
+/** The icon font ships embedded; drop its fallback on an outside host, which the CSP refuses anyway. */
+function embeddedFontsOnly(): Plugin {
+  const outsideFontSource = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[a-z0-9]+"\)/g
+  return {
+    name: 'embedded-fonts-only',
+    transform(code, id) {
+      if (!id.includes('node_modules/vant/') || !id.endsWith('.css')) return null
+      return { code: code.replace(outsideFontSource, ''), map: null }
+    },
+  }
+}
+
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
 export default defineConfig(({ mode }) => {
@@ -26,7 +38,7 @@ export default defineConfig(({ mode }) => {
     root: 'src',
     envDir: '..',
     publicDir: false,
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), apiOriginInCsp(env.VITE_API_BASE)],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), apiOriginInCsp(env.VITE_API_BASE), embeddedFontsOnly()],
     build: {
       outDir: '../dist',
       emptyOutDir: true,
