@@ -67,11 +67,12 @@ export async function mountPage(path: string, query: Record<string, unknown> = {
       await nextTick()
     }
   }
+  // Pages under the top one stay mounted but hidden; the visible section is the page on screen.
   const topElement = () => {
-    const id = context.nav.view.topId
-    const index = [...new Set([...context.nav.view.tabs, ...context.nav.view.pages])].findIndex((page) => page.id === id)
-    const sections = wrapper.element.querySelectorAll(':scope > section.page')
-    return (Array.from(sections).find((section) => (section as HTMLElement).style.display !== 'none') ?? sections[index]) as HTMLElement
+    const sections = Array.from(wrapper.element.querySelectorAll<HTMLElement>(':scope > section.page'))
+    const visible = sections.find((section) => section.style.display !== 'none')
+    if (!visible) throw new Error('no page is on screen')
+    return visible
   }
 
   const harness: PageHarness = {
@@ -85,7 +86,7 @@ export async function mountPage(path: string, query: Record<string, unknown> = {
       return { path: page?.path ?? '', query: { ...(page?.query ?? {}) } }
     },
     page: topElement,
-    text: () => topElement()?.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+    text: () => (topElement().textContent ?? '').replace(/\s+/g, ' ').trim(),
     settle,
     async tap(selector, text) {
       const candidates = Array.from(topElement().querySelectorAll<HTMLElement>(selector))
