@@ -2,24 +2,11 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { TEST_BASE, mountPage } from '../../test-support/mount-page'
 import type { Envelope } from '../../core/wire/envelope'
-import type { UserIndexData } from '../../core/wire/account'
+import { makeProfile } from './personal.fixtures'
 import defaultAvatar from '../../static/img/personal/avatar.svg'
 
-export const makeProfile = (overrides: Partial<UserIndexData> = {}): UserIndexData => ({
-  user_id: 1001,
-  mobile: '13800000001',
-  avatar: '/files/a.png',
-  nickname: '小王药房',
-  user_rank: '金牌会员',
-  user_coupon: 3,
-  integral: 120,
-  balance: '88.50',
-  level: 1,
-  ...overrides,
-})
-
-function openCentre(answer: Envelope, extra: Record<string, Envelope> = {}) {
-  const backend = createFakeBackend({ '/api/User/index': answer, ...extra })
+function openCentre(answer: Envelope) {
+  const backend = createFakeBackend({ '/api/User/index': answer })
   return mountPage('/pages/personal/personal', {}, { backend, token: 'tk' })
 }
 
