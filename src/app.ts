@@ -10,6 +10,7 @@ import { makeVersionCheck } from './core/version-check'
 import { Navigator } from './shell/navigator'
 import { APP_KEY, type AppContext } from './shell/context'
 import ShellView from './shell/ShellView.vue'
+import { screenOf } from './shell/page-loaders'
 import pkg from '../package.json'
 
 export const APP_VERSION: string = pkg.version
@@ -57,7 +58,7 @@ export function createContext({ settings, ports, history }: KestrovaOptions): { 
     storage: ports.storage,
     picker: ports.picker,
   }
-  const context: AppContext = { settings, ports, api, session, nav, uploads }
+  const context: AppContext = { settings, ports, api, session, nav, uploads, screenOf }
   return { context, pinia }
 }
 

@@ -1,4 +1,4 @@
-import { computed, inject, onBeforeMount, type InjectionKey } from 'vue'
+import { computed, inject, onBeforeMount, type Component, type InjectionKey } from 'vue'
 import type { Ports } from '../platform/ports'
 import type { Settings } from '../core/settings'
 import type { Api } from '../core/endpoints'
@@ -16,6 +16,8 @@ export interface AppContext {
   session: SessionStore
   nav: Navigator
   uploads: UploadDeps
+  /** The screen component of a route; tests may put stand-ins in place of real screens. */
+  screenOf: (path: string) => Component
 }
 
 export const APP_KEY: InjectionKey<AppContext> = Symbol('app')
@@ -33,6 +35,7 @@ export const useSession = () => useApp().session
 export const useNav = () => useApp().nav
 export const useSettings = () => useApp().settings
 export const useUploads = () => useApp().uploads
+export const useScreenOf = () => useApp().screenOf
 
 function usePage(): PageContext {
   const page = inject(PAGE_KEY)

@@ -1,5 +1,14 @@
 import { describe, expect, test } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { mountPage } from '../test-support/mount-page'
+
+const stand = (name: string) => defineComponent(() => () => h('p', name))
+const tabs = {
+  '/pages/index/index': stand('home'),
+  '/pages/message/message': stand('messages'),
+  '/pages/personal/personal': stand('me'),
+  '/pages/help/help': stand('help'),
+}
 
 describe('shell view', () => {
   test('a route without its screen yet says so, under the system title bar', async () => {
@@ -9,7 +18,7 @@ describe('shell view', () => {
   })
 
   test('the bottom tab bar shows on tab pages only and switches tabs', async () => {
-    const harness = await mountPage('/pages/index/index')
+    const harness = await mountPage('/pages/index/index', {}, { screens: tabs })
     expect(harness.wrapper.find('.bottom-tabs').text()).toContain('平台首页')
     await harness.wrapper.findAll('.bottom-tabs__item')[2].trigger('click')
     await harness.settle()
@@ -20,7 +29,7 @@ describe('shell view', () => {
   })
 
   test('a badge set on the messages tab is drawn on it', async () => {
-    const harness = await mountPage('/pages/index/index')
+    const harness = await mountPage('/pages/index/index', {}, { screens: tabs })
     harness.context.nav.setTabBarBadge(1, '3')
     await harness.settle()
     expect(harness.wrapper.findAll('.bottom-tabs__item')[1].find('.bottom-tabs__badge').text()).toBe('3')

@@ -1,5 +1,5 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, type Component } from 'vue'
 import { vi } from 'vitest'
 import { createContext } from '../app'
 import { makeSettings } from '../core/settings'
@@ -17,6 +17,8 @@ export interface MountOptions {
   /** Extra stored keys. */
   storage?: Record<string, unknown>
   statusBarHeight?: number
+  /** Stand-in screens by route, for tests of the shell itself. */
+  screens?: Record<string, Component>
 }
 
 export interface PageHarness {
@@ -29,7 +31,7 @@ export interface PageHarness {
   /** Path and query of the page on screen. */
   top(): { path: string; query: Record<string, string> }
   /** The page on screen. */
-  page(): VueWrapper['element']
+  page(): HTMLElement
   /** Text of the page on screen. */
   text(): string
   /** Lets pending answers, lazy screens and renders settle. */
@@ -54,6 +56,11 @@ export async function mountPage(path: string, query: Record<string, unknown> = {
   const fake = createFakePorts(backend, stored)
   const settings = makeSettings({}, TEST_BASE)
   const { context, pinia } = createContext({ settings, ports: fake.ports })
+  const screens = options.screens
+  if (screens) {
+    const real = context.screenOf
+    context.screenOf = (route) => screens[route] ?? real(route)
+  }
   context.session.setStatusBarHeight(options.statusBarHeight ?? 20)
   context.nav.open(buildAddress(path, query))
   const host = document.createElement('div')
@@ -69,7 +76,8 @@ export async function mountPage(path: string, query: Record<string, unknown> = {
   }
   // Pages under the top one stay mounted but hidden; the visible section is the page on screen.
   const topElement = () => {
-    const sections = Array.from(wrapper.element.querySelectorAll<HTMLElement>(':scope > section.page'))
+    const root = wrapper.element as HTMLElement
+    const sections = Array.from(root.querySelectorAll<HTMLElement>(':scope > section.page'))
     const visible = sections.find((section) => section.style.display !== 'none')
     if (!visible) throw new Error('no page is on screen')
     return visible
