@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage } from '../test-support/mount-page'
+import { onLoad, useNav, useSession } from './context'
+import { loginGate } from './login-gate'
 
 const stand = (name: string) => defineComponent(() => () => h('p', name))
 const tabs = {
@@ -33,5 +35,22 @@ describe('shell view', () => {
     harness.context.nav.setTabBarBadge(1, '3')
     await harness.settle()
     expect(harness.wrapper.findAll('.bottom-tabs__item')[1].find('.bottom-tabs__badge').text()).toBe('3')
+  })
+})
+
+describe('login gate', () => {
+  const gated = defineComponent(() => {
+    const session = useSession()
+    const nav = useNav()
+    onLoad(() => void loginGate(session, nav))
+    return () => h('p', 'gated')
+  })
+
+  test.each([
+    ['signed out, the login screen takes the page’s place', undefined, ['/pages/login/login']],
+    ['signed in, the page stays', 'tk', ['/pages/message/message']],
+  ])('%s', async (_name, token, stack) => {
+    const harness = await mountPage('/pages/message/message', {}, { token, screens: { '/pages/message/message': gated, '/pages/login/login': stand('login') } })
+    expect(harness.stack()).toEqual(stack)
   })
 })
