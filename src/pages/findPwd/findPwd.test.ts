@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
+import { mountPage, type PageHarness } from '../../test-support/mount-page'
+import { fill, onScreen } from '../login/parts/fill'
+
+const backendFor = (forgetPwd = ok(null)) =>
+  createFakeBackend({
+    '/api/User/sendSms': ok(null, { key: 'reset-id' }),
+    '/api/User/forgetPwd': forgetPwd,
+    '/api/User/login': ok({}),
+  })
+
+const currentStep = (harness: PageHarness) => onScreen(harness).querySelector('.account-steps__current')?.textContent
+
+async function reachStepTwo(harness: PageHarness) {
+  await fill(harness, 'mobile', '13900000031')
+  await harness.tap('.sms-send')
+  await fill(harness, 'verify', '654321')
+  await harness.tap('button', '下一步')
+}
+
+describe('password recovery screen', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
+  afterEach(() => vi.useRealTimers())
+
+  test.each([
+    { name: 'the login screen', query: { source: 1 }, source: '1' },
+    { name: 'the profile, with its record beside', query: { source: 2, nickname: '张三', user_id: 5 }, source: '2' },
+  ])('sends the code with the source of $name', async ({ query, source }) => {
+    const harness = await mountPage('/pages/findPwd/findPwd', query, { backend: backendFor() })
+    await fill(harness, 'mobile', '13900000031')
+    await harness.tap('.sms-send')
+    expect(harness.backend.lastBody('/api/User/sendSms')).toEqual({ mobile: '13900000031', source })
+  })
+
+  test('opened from the login screen\'s link it sends source "1"', async () => {
+    const harness = await mountPage('/pages/login/login', {}, { backend: backendFor() })
+    await harness.tap('span', '找回密码')
+    await fill(harness, 'mobile', '13900000031')
+    await harness.tap('.sms-send')
+    expect(harness.backend.lastBody('/api/User/sendSms')).toEqual({ mobile: '13900000031', source: '1' })
+  })
+
+  test('"下一步" needs a sent code and a typed one', async () => {
+    const harness = await mountPage('/pages/findPwd/findPwd', { source: 1 }, { backend: backendFor() })
+    await fill(harness, 'mobile', '13900000031')
+    await fill(harness, 'verify', '654321')
+    await harness.tap('button', '下一步')
+    expect(harness.fake.toasts).toEqual(['请输入手机号或验证码'])
+    expect(currentStep(harness)).toBe('1.发送手机号码')
+
+    await harness.tap('.sms-send')
+    await harness.tap('button', '下一步')
+    expect(currentStep(harness)).toBe('2.设置新密码')
+    expect(onScreen(harness).querySelector('[name="password"]')).not.toBeNull()
+    expect(harness.backend.requestsTo('/api/User/forgetPwd')).toEqual([])
+  })
+
+  test.each([
+    { name: 'repeat empty', password: 'newpass1', pwd: '', toast: '请输入完整信息' },
+    { name: 'mismatch', password: 'newpass1', pwd: 'newpass2', toast: '两次密码不相同' },
+    { name: '5 characters', password: 'abcde', pwd: 'abcde', toast: '密码不符合要求' },
+    { name: '21 characters', password: 'b'.repeat(21), pwd: 'b'.repeat(21), toast: '密码不符合要求' },
+  ])('"提交" stops before sending: $name', async ({ password, pwd, toast }) => {
+    const harness = await mountPage('/pages/findPwd/findPwd', { source: 1 }, { backend: backendFor() })
+    await reachStepTwo(harness)
+    await fill(harness, 'password', password)
+    await fill(harness, 'pwd', pwd)
+    await harness.tap('button', '提交')
+    expect(harness.fake.toasts).toEqual([toast])
+    expect(harness.backend.requestsTo('/api/User/forgetPwd')).toEqual([])
+  })
+
+  test('sets the new password and pushes the login screen, leaving an existing session alone', async () => {
+    const harness = await mountPage('/pages/findPwd/findPwd', { source: 2 }, { backend: backendFor(), token: 'kept' })
+    await reachStepTwo(harness)
+    await fill(harness, 'password', 'newpass1')
+    await fill(harness, 'pwd', 'newpass1')
+    await harness.tap('button', '提交')
+
+    expect(harness.backend.lastBody('/api/User/forgetPwd')).toEqual({
+      mobile: '13900000031',
+      password: 'newpass1',
+      verify: '654321',
+      verify_id: 'reset-id',
+    })
+    expect(harness.fake.toasts).toEqual(['操作成功'])
+    expect(harness.stack()).toEqual(['/pages/findPwd/findPwd', '/pages/login/login'])
+    expect(harness.context.session.userInfo.token).toBe('kept')
+  })
+
+  test('a refused change shows the message and keeps step 2 with its values', async () => {
+    const harness = await mountPage('/pages/findPwd/findPwd', { source: 1 }, { backend: backendFor(refused('验证码错误')) })
+    await reachStepTwo(harness)
+    await fill(harness, 'password', 'newpass1')
+    await fill(harness, 'pwd', 'newpass1')
+    await harness.tap('button', '提交')
+    expect(harness.fake.toasts).toEqual(['验证码错误'])
+    expect(harness.stack()).toEqual(['/pages/findPwd/findPwd'])
+    expect(onScreen(harness).querySelector<HTMLInputElement>('[name="password"]')?.value).toBe('newpass1')
+  })
+})
