@@ -1,0 +1,121 @@
+import { ref, type Ref } from 'vue'
+import type { TSchema, Static } from '@sinclair/typebox'
+import { GetSkuData, GetSkuDetailData, type SkuGroup } from '../core/wire/catalogue'
+import { read } from '../core/wire/read'
+import type { Api } from '../core/endpoints'
+
+/** 0 for the purchasing mall, 1 for the points mall, whose requests carry `mode` 1. */
+export type SkuMode = 0 | 1
+
+/** The chosen specification; `quantity` stays the empty text until an answer has arrived. */
+export type SkuInfo<D = GetSkuDetailData> = Partial<Omit<D, 'quantity'>> & { quantity: number | '' }
+
+/** The chosen values' codes, group by group in the order received, joined with "_". */
+export function getSkuCode(types: readonly SkuGroup[]): string {
+  const codes: string[] = []
+  for (const group of types) for (const value of group.child) if (value.check === 1) codes.push(value.code)
+  return codes.join('_')
+}
+
+/** The groups as received, with the first value of each chosen and the others not. */
+export function withFirstChosen(groups: readonly SkuGroup[]): SkuGroup[] {
+  return groups.map((group) => ({ ...group, child: group.child.map((value, index) => ({ ...value, check: index === 0 ? 1 : 0 })) }))
+}
+
+/** Chooses value `valueIndex` of group `groupIndex` and no other value of that group. */
+export function chooseValue(types: SkuGroup[], groupIndex: number, valueIndex: number): void {
+  const group = types[groupIndex]
+  if (!group) return
+  group.child.forEach((value, index) => (value.check = index === valueIndex ? 1 : 0))
+}
+
+/** What the panel takes from the product, whichever mall it belongs to. */
+export interface PanelGoods {
+  picture?: string
+  goods_name?: string
+  sale_price?: string | number
+  quantity?: number | string
+  integral?: string | number
+  integral_price?: string | number
+}
+
+export interface PanelSku {
+  picture?: string
+  sale_price?: string | number
+  quantity?: number | string
+  integral?: string | number
+  integral_price?: string | number
+}
+
+const present = (value: unknown): value is string | number => value !== undefined && value !== null && String(value).trim() !== ''
+const positive = (value: unknown) => present(value) && Number(value) > 0
+
+/** Picture, title, price and stock of the panel: the chosen specification's, else the product's. */
+export function panelDisplay(skuInfo: PanelSku, goods: PanelGoods, mode: SkuMode = 0) {
+  const picture = present(skuInfo.picture) ? String(skuInfo.picture) : String(goods.picture ?? '')
+  const stock = skuInfo.quantity === '' || skuInfo.quantity === undefined ? goods.quantity : skuInfo.quantity
+  const stockText = `剩余${present(stock) ? stock : ''}件`
+  let price: string
+  if (mode === 1) {
+    const points = present(skuInfo.integral) ? skuInfo.integral : (goods.integral ?? '')
+    const cash = positive(skuInfo.integral_price) ? skuInfo.integral_price : positive(goods.integral_price) ? goods.integral_price : undefined
+    price = `${points}积分${cash === undefined ? '' : `+${cash}元`}`
+  } else {
+    const own = skuInfo.sale_price
+    price = `￥${present(own) && Number(own) !== 0 ? own : (goods.sale_price ?? '')}`
+  }
+  return { picture, title: String(goods.goods_name ?? ''), price, stock: stockText }
+}
+
+interface SkuChoiceOptions<S extends TSchema> {
+  api: Pick<Api, 'post' | 'getSku'>
+  goodsId: () => string
+  mode?: SkuMode
+  /** The record of the chosen specification; the points mall's carries its points price. */
+  skuSchema?: S
+}
+
+/**
+ * The specification choice of a details screen: the groups (`types`), the chosen
+ * specification (`skuInfo`) and the screen operations over them. Answers are applied in arrival
+ * order, so the last one to arrive decides what the panel shows.
+ */
+export function useSkuChoice<S extends TSchema = typeof GetSkuDetailData>(options: SkuChoiceOptions<S>) {
+  const schema = (options.skuSchema ?? GetSkuDetailData) as S
+  const withMode = (body: Record<string, unknown>) => (options.mode === 1 ? { ...body, mode: 1 } : body)
+  const types: Ref<SkuGroup[]> = ref([])
+  const skuInfo = ref({ quantity: '' }) as Ref<SkuInfo<Static<S>>>
+
+  const skucode = () => getSkuCode(types.value)
+
+  function load_sku(): Promise<void> {
+    return options.api
+      .post('/api/Goods/getSkuDetail', withMode({ goods_id: options.goodsId(), skucode: skucode() }))
+      .then((envelope) => {
+        skuInfo.value = read(schema, envelope.data) as SkuInfo<Static<S>>
+      })
+      .catch(() => {
+        // no answer: the panel keeps the specification it showed
+      })
+  }
+
+  function selectSpecification(groupIndex: number, valueIndex: number): void {
+    chooseValue(types.value, groupIndex, valueIndex)
+    void load_sku()
+  }
+
+  /** Asks for the groups; when they arrive the first values are chosen and their price is asked. */
+  function loadGroups(): Promise<void> {
+    return options.api
+      .getSku(withMode({ goods_id: options.goodsId() }))
+      .then((envelope) => {
+        types.value = withFirstChosen(read(GetSkuData, envelope.data).prop)
+        return load_sku()
+      })
+      .catch(() => {
+        // no answer: no groups are shown
+      })
+  }
+
+  return { types, skuInfo, getSkuCode: skucode, load_sku, selectSpecification, loadGroups }
+}
