@@ -1,0 +1,32 @@
+import { Type } from '@sinclair/typebox'
+import { MessageData, VerifyStoreData } from '../../core/wire/home'
+
+export const PURCHASE_ENTRY = '药采购'
+export const STORE_TYPE_PAGE = '/pages/drugstoreType/drugstoreType'
+
+/** What the home tab does with an admission status. */
+export type Admission =
+  | { kind: 'dialog'; content: string; confirmText: string }
+  | { kind: 'toast'; text: string }
+  | { kind: 'open'; url: string }
+
+const admissions: Record<number, Admission> = {
+  [-1]: { kind: 'dialog', content: '该功能属于药店服务，请加入您的药店', confirmText: '去申请' },
+  0: { kind: 'toast', text: '您的资料正在审核中,请稍后再试' },
+  1: { kind: 'open', url: '/pages/mall/mall' },
+  2: { kind: 'dialog', content: '您的申请已被驳回，请重新申请', confirmText: '再次申请' },
+  4: { kind: 'dialog', content: '您的资质已临期，请尽快上传更新', confirmText: '更新' },
+}
+
+/** The action for `status`; an unknown or missing status does nothing. */
+export function admissionOf(status: number | null): Admission | undefined {
+  return status === null ? undefined : admissions[status]
+}
+
+// A missing status must not read as 0 ("in review"), nor a missing total as a badge of "0".
+export const AdmissionAnswer = Type.Object({
+  status: Type.Union([VerifyStoreData.properties.status, Type.Null()], { default: null }),
+})
+export const MessageCount = Type.Object({
+  total: Type.Union([MessageData.properties.total, Type.Null()], { default: null }),
+})
