@@ -12,3 +12,7 @@ export const allIds = (lines: readonly { cart_id: number }[]) => selectionOf(lin
 /** The "全选" box's list: ticked when as many lines are selected as there are lines. */
 export const allCheckOf = (lines: readonly unknown[], selection: readonly unknown[]): string[] =>
   selection.length === lines.length ? ['全选'] : []
+
+/** The records of a list answer; anything else (null, a record, stray entries) gives none. */
+export const recordsOf = (data: unknown): object[] =>
+  Array.isArray(data) ? data.filter((entry): entry is object => entry !== null && typeof entry === 'object') : []
