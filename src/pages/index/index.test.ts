@@ -132,7 +132,7 @@ describe('admission check behind "药采购"', () => {
     await harness.tap('.home__icon', '药采购')
     await harness.tap('.home__dialog .van-dialog__confirm')
     expect(harness.stack()).toEqual([HOME, '/pages/drugstoreType/drugstoreType'])
-    const home = harness.wrapper.element.querySelector<HTMLElement>(`section[data-route="${HOME}"]`)
+    const home = (harness.wrapper.element as HTMLElement).querySelector<HTMLElement>(`section[data-route="${HOME}"]`)
     expect(home && dialog(home).open).toBe(true)
     harness.context.nav.navigateBack()
     await harness.settle()
