@@ -1,10 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountPage } from '../test-support/mount-page'
+import { mountPage, standIn as stand } from '../test-support/mount-page'
 import { onLoad, useNav, useSession } from './context'
 import { loginGate } from './login-gate'
 
-const stand = (name: string) => defineComponent(() => () => h('p', name))
 const tabs = {
   '/pages/index/index': stand('home'),
   '/pages/message/message': stand('messages'),

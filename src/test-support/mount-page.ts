@@ -1,5 +1,5 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick, type Component } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { vi } from 'vitest'
 import { createContext } from '../app'
 import { makeSettings } from '../core/settings'
@@ -118,3 +118,6 @@ export async function mountPage(path: string, query: Record<string, unknown> = {
   await settle()
   return harness
 }
+
+/** A stand-in screen that only shows its label, for pages a test passes through but does not test. */
+export const standIn = (label: string): Component => defineComponent(() => () => h('p', { class: 'stand-in' }, label))

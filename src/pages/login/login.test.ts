@@ -1,13 +1,13 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
-import { mountPage } from '../../test-support/mount-page'
+import { mountPage, standIn } from '../../test-support/mount-page'
 import { fill, onScreen, tickAgreement } from './parts/fill'
 
 const USER = { user_id: 7, mobile: '13900000007', nickname: '七号', avatar: '', level: 1 }
 
 async function openLogin(answer = ok(USER, { token: 'tok-7' })) {
   const backend = createFakeBackend({ '/api/User/login': answer })
-  return mountPage('/pages/login/login', {}, { backend })
+  return mountPage('/pages/login/login', {}, { backend, screens: { '/pages/index/index': standIn('首页') } })
 }
 
 describe('login screen', () => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
-import { mountPage, type PageHarness } from '../../test-support/mount-page'
+import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
+
+const screens = { '/pages/index/index': standIn('首页') }
 import { fill, onScreen, tickAgreement } from '../login/parts/fill'
 
 const USER = { user_id: 21, mobile: '13900000021', nickname: '', avatar: '', level: 1 }
@@ -43,7 +45,7 @@ describe('registration screen', () => {
     { name: '6 characters', password: 'abcdef', toast: undefined },
     { name: '20 characters', password: 'a'.repeat(20), toast: undefined },
   ])('checks before registering: $name', async ({ toast, ...values }) => {
-    const harness = await mountPage('/pages/register/register', { source: 0 }, { backend: backendFor() })
+    const harness = await mountPage('/pages/register/register', { source: 0 }, { backend: backendFor(), screens })
     await fillForm(harness, values)
     await harness.tap('button', '注册')
     if (toast === undefined) {
@@ -55,7 +57,7 @@ describe('registration screen', () => {
   })
 
   test('registers with the sent code id, signs in at once and relaunches at the home tab', async () => {
-    const harness = await mountPage('/pages/register/register', { source: 0 }, { backend: backendFor() })
+    const harness = await mountPage('/pages/register/register', { source: 0 }, { backend: backendFor(), screens })
     await fillForm(harness, {})
     expect(harness.backend.lastBody('/api/User/sendSms')).toEqual({ mobile: '13900000021', source: '0' })
     await harness.tap('button', '注册')
@@ -75,7 +77,7 @@ describe('registration screen', () => {
 
   test('a refused automatic login leaves the user on the registration screen', async () => {
     const backend = backendFor({ '/api/User/login': refused('登录失败次数过多，请15分钟后再试') })
-    const harness = await mountPage('/pages/register/register', { source: 0 }, { backend })
+    const harness = await mountPage('/pages/register/register', { source: 0 }, { backend, screens })
     await fillForm(harness, {})
     await harness.tap('button', '注册')
     expect(harness.fake.toasts).toEqual(['注册成功，欢迎加入Kestrova', '登录失败次数过多，请15分钟后再试'])
@@ -84,7 +86,7 @@ describe('registration screen', () => {
   })
 
   test('the send button counts down after a send and is free again 30 s later', async () => {
-    const harness = await mountPage('/pages/register/register', { source: 0 }, { backend: backendFor() })
+    const harness = await mountPage('/pages/register/register', { source: 0 }, { backend: backendFor(), screens })
     await fill(harness, 'mobile', '13900000021')
     await harness.tap('.sms-send')
     expect(sendButton(harness)?.disabled).toBe(true)
@@ -98,7 +100,7 @@ describe('registration screen', () => {
 
   test('a refused send shows its message instead of the loading text and leaves the button enabled', async () => {
     const backend = backendFor({ '/api/User/sendSms': refused('该手机号已注册，请直接登录') })
-    const harness = await mountPage('/pages/register/register', { source: 0 }, { backend })
+    const harness = await mountPage('/pages/register/register', { source: 0 }, { backend, screens })
     await fill(harness, 'mobile', '13900000021')
     await harness.tap('.sms-send')
     expect(harness.fake.toasts).toEqual(['该手机号已注册，请直接登录'])
@@ -109,14 +111,14 @@ describe('registration screen', () => {
   })
 
   test('sending without a number asks for one', async () => {
-    const harness = await mountPage('/pages/register/register', { source: 0 }, { backend: backendFor() })
+    const harness = await mountPage('/pages/register/register', { source: 0 }, { backend: backendFor(), screens })
     await harness.tap('.sms-send')
     expect(harness.fake.toasts).toEqual(['请输入手机号'])
     expect(harness.backend.requests).toEqual([])
   })
 
   test('"已有账户，立即登录" opens the login screen', async () => {
-    const harness = await mountPage('/pages/register/register', { source: 0 }, { backend: backendFor() })
+    const harness = await mountPage('/pages/register/register', { source: 0 }, { backend: backendFor(), screens })
     await harness.tap('span', '已有账户，立即登录')
     expect(harness.stack()).toEqual(['/pages/register/register', '/pages/login/login'])
   })
