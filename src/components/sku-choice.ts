@@ -67,12 +67,6 @@ export function panelDisplay(skuInfo: PanelSku, goods: PanelGoods, mode: SkuMode
   return { picture, title: String(goods.goods_name ?? ''), price, stock: stockText }
 }
 
-// Only real group records: the reader would turn a stray value into an empty group.
-function groupsOf(data: unknown): object[] {
-  const prop = data !== null && typeof data === 'object' ? (data as { prop?: unknown }).prop : undefined
-  return Array.isArray(prop) ? prop.filter((group): group is object => group !== null && typeof group === 'object') : []
-}
-
 interface SkuChoiceOptions<S extends TSchema> {
   api: Pick<Api, 'post' | 'getSku'>
   goodsId: () => string
@@ -115,7 +109,7 @@ export function useSkuChoice<S extends TSchema = typeof GetSkuDetailData>(option
     return options.api
       .getSku(withMode({ goods_id: options.goodsId() }))
       .then((envelope) => {
-        types.value = withFirstChosen(read(GetSkuData, { prop: groupsOf(envelope.data) }).prop)
+        types.value = withFirstChosen(read(GetSkuData, envelope.data).prop)
         return load_sku()
       })
       .catch(() => {

@@ -13,6 +13,3 @@ export const allIds = (lines: readonly { cart_id: number }[]) => selectionOf(lin
 export const allCheckOf = (lines: readonly unknown[], selection: readonly unknown[]): string[] =>
   selection.length === lines.length ? ['全选'] : []
 
-/** The records of a list answer; anything else (null, a record, stray entries) gives none. */
-export const recordsOf = (data: unknown): object[] =>
-  Array.isArray(data) ? data.filter((entry): entry is object => entry !== null && typeof entry === 'object') : []
