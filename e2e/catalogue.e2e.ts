@@ -109,9 +109,17 @@ export const journeys: Journey[] = [
 
       const first = lines.findIndex((line) => line.quantity < line.gquantity)
       const updated = page.waitForResponse((response) => response.url().endsWith('/api/Cart/update'))
+      // the count is asked again only once the update has been answered
+      const recounted = new Promise<void>((resolve) => {
+        let answered = false
+        page.on('response', (response) => {
+          if (response.url().endsWith('/api/Cart/update')) answered = true
+          else if (answered && response.url().endsWith('/api/Cart/detail')) resolve()
+        })
+      })
       await rows.nth(first).locator('.van-stepper__plus').click()
       assert(((await updated).request().postDataJSON() as { quantity: number }).quantity === lines[first].quantity + 1, 'the update sent another quantity')
-      await page.waitForResponse((response) => response.url().endsWith('/api/Cart/detail'))
+      await recounted
       const afterUpdate = await cartLines(sandbox, token)
       assert(afterUpdate[first].quantity === lines[first].quantity + 1, 'the backend did not take the new quantity')
 
