@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, TEST_BASE } from '../../test-support/mount-page'
-import { pictureSrc } from './init'
 import { onScreen } from '../login/parts/fill'
 
 const startBackend = (answer = ok({ image: '/img/ui/start.svg' })) =>
@@ -30,17 +29,5 @@ describe('entry page', () => {
     expect(onScreen(harness).querySelector('img')).toBeNull()
     await harness.tap('button', '立即体验')
     expect(harness.stack()).toEqual(['/pages/index/index'])
-  })
-})
-
-describe('pictureSrc', () => {
-  test.each([
-    { address: '/files/a.png', src: 'https://api.test/files/a.png' },
-    { address: 'https://cdn.test/a.png', src: 'https://cdn.test/a.png' },
-    { address: '//evil.test/a.png', src: '' },
-    { address: 'javascript:alert(1)', src: '' },
-    { address: 42, src: '' },
-  ])('$address gives "$src"', ({ address, src }) => {
-    expect(pictureSrc(address, 'https://api.test')).toBe(src)
   })
 })

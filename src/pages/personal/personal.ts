@@ -53,15 +53,3 @@ export const rowToList: readonly ServiceEntry[] = [
 export function servicesFor(level: unknown): ServiceEntry[] {
   return rowToList.filter((entry) => typeof level === 'number' && entry.level.includes(level))
 }
-
-const SHOWABLE = /^(\/(?!\/)|https?:\/\/)/i
-
-/**
- * Where the view loads a stored picture from: backend paths live on the API's origin, and
- * anything that is not a plain path or web address gives `fallback`.
- */
-export function pictureSrc(address: unknown, baseUrl: string, fallback: string): string {
-  if (typeof address !== 'string' || !SHOWABLE.test(address.trim())) return fallback
-  const trimmed = address.trim()
-  return trimmed.startsWith('/') ? baseUrl + trimmed : trimmed
-}
