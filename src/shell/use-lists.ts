@@ -20,6 +20,12 @@ export function usePagedList<R extends TSchema, Filters extends object>(
   return { state, ...createPagedList({ row, fetch, state, ...options }) }
 }
 
+/** For loads whose transport failure leaves the list as it was, with nothing to tell the user. */
+export const quietly = (loading: Promise<void>): Promise<void> =>
+  loading.catch(() => {
+    // no answer: the rows stay as they were
+  })
+
 /** The picture-list upload bound to the screen's lists (`fileList` + control name). */
 export function useListUpload(names: string[]) {
   const lists = reactive(Object.fromEntries(names.map((name) => [`fileList${name}`, [] as ListEntry[]]))) as Record<string, ListEntry[]>
