@@ -1,0 +1,5 @@
+// The clipboard.
+
+export interface ClipboardPort {
+  copy(text: string): Promise<void>
+}

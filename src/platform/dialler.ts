@@ -1,0 +1,5 @@
+// The phone dialler.
+
+export interface DiallerPort {
+  call(phoneNumber: string): void
+}
