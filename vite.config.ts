@@ -30,6 +30,24 @@ function embeddedFontsOnly(): Plugin {
   }
 }
 
+/**
+ * The dev server's root is the source folder, where `/pages/mall/mall` would be the screen's own
+ * module: page addresses (no file extension) get the app's page, as the sandbox server does.
+ */
+function pageAddressesInDev(): Plugin {
+  return {
+    name: 'page-addresses-in-dev',
+    configureServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        const url = req.url ?? ''
+        if (req.method === 'GET' && /^\/pages\/[^.?]+(\?|$)/.test(url)) req.url = '/index.html'
+        else if (req.method === 'GET' && /^\/static\/htmls\/(fwxy|ysxy)(\?|$)/.test(url)) req.url = url.replace(/^(\/static\/htmls\/\w+)/, '$1.html')
+        next()
+      })
+    },
+  }
+}
+
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
 export default defineConfig(({ mode }) => {
@@ -38,7 +56,7 @@ export default defineConfig(({ mode }) => {
     root: 'src',
     envDir: '..',
     publicDir: false,
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), apiOriginInCsp(env.VITE_API_BASE), embeddedFontsOnly()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), apiOriginInCsp(env.VITE_API_BASE), embeddedFontsOnly(), pageAddressesInDev()],
     build: {
       outDir: '../dist',
       emptyOutDir: true,
