@@ -2,6 +2,7 @@ import { createWebHistory } from 'vue-router'
 import { createKestrova, launch } from './app'
 import { makeSettings } from './core/settings'
 import { webPorts } from './platform/web'
+import { endLaunchScreenWhenRendered } from './shell/launch-screen'
 import './styles/base.css'
 
 const settings = makeSettings(import.meta.env, window.location.origin)
@@ -12,3 +13,4 @@ const { app, context } = createKestrova({ settings, ports: webPorts(settings), h
 launch(context)
 context.nav.open(window.location.pathname + window.location.search)
 app.mount('#app')
+endLaunchScreenWhenRendered(document.getElementById('launch'), document.getElementById('app'))
