@@ -3,7 +3,8 @@ import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, standIn } from '../../test-support/mount-page'
 import { fill, onScreen, tickAgreement } from './parts/fill'
 
-const USER = { user_id: 7, mobile: '13900000007', nickname: '七号', avatar: '', level: 1 }
+// Stored whole, as sent: fields the screens do not read, and a null avatar, stay as they are.
+const USER = { user_id: 7, mobile: '13900000007', nickname: '七号', avatar: null, level: 1, company: { name: '七号药房' }, create_time: '2024-05-01' }
 
 async function openLogin(answer = ok(USER, { token: 'tok-7' })) {
   const backend = createFakeBackend({ '/api/User/login': answer })
@@ -38,6 +39,20 @@ describe('login screen', () => {
     expect(harness.fake.storage.get('token')).toBe('tok-7')
     expect(harness.fake.storage.get('userInfo')).toEqual(USER)
     expect(harness.context.session.userInfo).toMatchObject({ token: 'tok-7', user: USER })
+    expect(harness.stack()).toEqual(['/pages/index/index'])
+  })
+
+  test.each([
+    { name: 'no data', data: null },
+    { name: 'a list', data: [USER] },
+  ])('an answer with $name still signs in, keeping an empty user record', async ({ data }) => {
+    const harness = await openLogin(ok(data, { token: 'tok-7' }))
+    await fill(harness, 'mobile', '13900000007')
+    await fill(harness, 'password', 'secret1')
+    await tickAgreement(harness)
+    await harness.tap('button', '登录')
+    expect(harness.fake.storage.get('userInfo')).toEqual({})
+    expect(harness.context.session.userInfo.user).toEqual({})
     expect(harness.stack()).toEqual(['/pages/index/index'])
   })
 

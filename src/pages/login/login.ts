@@ -1,8 +1,6 @@
 import type { NoticesPort, StoragePort } from '../../platform/ports'
-import type { SessionStore } from '../../core/session-store'
+import type { SessionStore, UserRecord } from '../../core/session-store'
 import { USER_KEY } from '../../core/session-store'
-import { LoginData } from '../../core/wire/account'
-import { read } from '../../core/wire/read'
 import type { Navigator } from '../../shell/navigator'
 
 export const HOME_PAGE = '/pages/index/index'
@@ -19,15 +17,18 @@ export function loginCheck(form: LoginForm, radio: string): string | undefined {
   return undefined
 }
 
+const isRecord = (value: unknown): value is UserRecord => value !== null && typeof value === 'object' && !Array.isArray(value)
+
 /**
- * Keeps the login answer's user record and enters the app. The token is already stored by the
- * service client; the record is stored before it is committed, so the store's fallback agrees.
+ * Keeps the login answer's user record whole, as the backend sent it (an answer that is no record
+ * keeps an empty one), and enters the app. The token is already stored by the service client; the
+ * record is stored before it is committed, so the store's fallback agrees.
  */
 export function enterSignedIn(
   deps: { storage: StoragePort; session: SessionStore; notices: NoticesPort; nav: Navigator },
   data: unknown,
 ): void {
-  const user = read(LoginData, data)
+  const user: UserRecord = isRecord(data) ? data : {}
   deps.storage.set(USER_KEY, user)
   deps.session.setUserInfo(user)
   deps.notices.toast('登录成功')
