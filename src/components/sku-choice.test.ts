@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { SkuGroup } from '../core/wire/catalogue'
-import { chooseValue, getSkuCode, panelDisplay, withFirstChosen } from './sku-choice'
+import type { Envelope } from '../core/wire/envelope'
+import { chooseValue, getSkuCode, panelDisplay, useSkuChoice, withFirstChosen, type SkuMode } from './sku-choice'
 
 const group = (code: string, ...values: string[]): SkuGroup => ({ name: code, code, child: values.map((value) => ({ name: value, code: value })) })
 
@@ -46,5 +47,28 @@ describe('panel display', () => {
     { name: 'no cash part at all', sku: { integral: 200, integral_price: '0.00', quantity: 1 }, price: '200积分', product: { integral_price: '0' } },
   ])('points mall: $name', ({ sku, price, product }) => {
     expect(panelDisplay(sku, { ...goods, ...product }, 1).price).toBe(price)
+  })
+})
+
+describe('specification requests', () => {
+  test.each([
+    { name: 'the purchasing mall sends no mode', mode: undefined, extra: {} },
+    { name: 'the points mall adds mode 1 to the groups and to every specification request', mode: 1 as SkuMode, extra: { mode: 1 } },
+  ])('$name', async ({ mode, extra }) => {
+    const sent: [string, unknown][] = []
+    const answer = (path: string, body: unknown): Promise<Envelope> => {
+      sent.push([path, body])
+      return Promise.resolve({ status: 200, data: path === '/api/Goods/getSku' ? { prop: [group('gg', 'A', 'A2'), group('bz', 'B')] } : { quantity: 3 } })
+    }
+    const api = { post: answer, getSku: (body?: Record<string, unknown>) => answer('/api/Goods/getSku', body) }
+    const choice = useSkuChoice({ api, goodsId: () => '7', mode })
+    await choice.loadGroups()
+    choice.selectSpecification(0, 1)
+    expect(sent).toEqual([
+      ['/api/Goods/getSku', { goods_id: '7', ...extra }],
+      ['/api/Goods/getSkuDetail', { goods_id: '7', skucode: 'A_B', ...extra }],
+      ['/api/Goods/getSkuDetail', { goods_id: '7', skucode: 'A2_B', ...extra }],
+    ])
+    expect(choice.skuInfo.value.quantity).toBe(3)
   })
 })

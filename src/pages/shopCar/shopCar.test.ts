@@ -161,6 +161,17 @@ describe('cart quantities', () => {
     expect(stepper(harness, 0).plus.getAttribute('aria-disabled')).toBe('true')
   })
 
+  test('a line above its stock shows the quantity the totals count, and only steps down', async () => {
+    const harness = await openCart([makeLine(1, { quantity: 5, gquantity: 2, sale_price: '10.00' })], 5)
+    expect(stepper(harness, 0).value()).toBe('5')
+    expect(total(harness)).toBe('合计:￥50.00')
+    expect(stepper(harness, 0).plus.getAttribute('aria-disabled')).toBe('true')
+    await click(harness, stepper(harness, 0).minus)
+    expect(stepper(harness, 0).value()).toBe('4')
+    expect(harness.backend.requestsTo('/api/Cart/update').map((request) => request.body)).toEqual([{ cart_id: 1, quantity: 4 }])
+    expect(stepper(harness, 0).plus.getAttribute('aria-disabled')).toBe('true')
+  })
+
   test.each([
     { name: 'a refusal shows its message', fail: (h: PageHarness) => h.backend.answer('/api/Cart/update', refused('库存不足')), toasts: ['库存不足'] },
     { name: 'no answer is silent', fail: (h: PageHarness) => h.backend.failTransport('/api/Cart/update'), toasts: [] },

@@ -13,3 +13,9 @@ export const allIds = (lines: readonly { cart_id: number }[]) => selectionOf(lin
 export const allCheckOf = (lines: readonly unknown[], selection: readonly unknown[]): string[] =>
   selection.length === lines.length ? ['全选'] : []
 
+/**
+ * The stepper's upper bound: the specification's stock, but never below the line's own quantity,
+ * since the stepper would otherwise show the bound instead of the quantity that is counted and
+ * held in the cart. Such a line can only step down.
+ */
+export const stepperMax = (line: { quantity: number; gquantity: number }) => Math.max(line.gquantity, line.quantity)
