@@ -10,8 +10,9 @@ import { MIME_BY_EXT, sniffImage } from './sniff'
 
 const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|gif|webp)$/
 
-interface TooLarge {
+interface UploadError {
   code?: string
+  statusCode?: number
 }
 
 export function uploadRoutes({ app, db, guard, clock, settings, uploadDir }: AreaContext) {
@@ -22,17 +23,16 @@ export function uploadRoutes({ app, db, guard, clock, settings, uploadDir }: Are
     if (!caller) throw NOT_SIGNED_IN()
     if (!req.isMultipart()) throw new Refusal(400, '请选择要上传的图片')
     let buffer: Buffer | undefined
-    for await (const part of req.parts()) {
-      if (part.type === 'file' && part.fieldname === 'file' && !buffer) {
-        try {
-          buffer = await part.toBuffer()
-        } catch (err) {
-          if ((err as TooLarge).code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(413, `图片不能超过${limitMb}MB`)
-          throw err
-        }
-      } else if (part.type === 'file') {
-        part.file.resume()
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file' && part.fieldname === 'file' && !buffer) buffer = await part.toBuffer()
+        else if (part.type === 'file') part.file.resume()
       }
+    } catch (err) {
+      if ((err as UploadError).code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(413, `图片不能超过${limitMb}MB`)
+      // a cut-off or malformed form is the sender's fault, not a server failure
+      if (!(err as UploadError).statusCode) throw new Refusal(400, '图片上传不完整，请重新上传')
+      throw err
     }
     if (!buffer || buffer.length === 0) throw new Refusal(400, '请选择要上传的图片')
     const kind = sniffImage(buffer)

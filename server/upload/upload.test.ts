@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { samplePictures } from '../lib/pictures'
-import { BUYER, build, upload } from '../testing'
+import { BUYER, build, multipart, upload } from '../testing'
 
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
@@ -39,6 +39,15 @@ describe('upload', () => {
     expect((await upload(t, '', JPEG)).status).toBe(401)
     const big = Buffer.concat([JPEG, Buffer.alloc(1024 * 1024 + 10)])
     expect(await upload(t, await t.login(BUYER), big)).toEqual({ status: 413, msg: '图片不能超过1MB' })
+  })
+
+  test('answers a cut-off form with a refusal, not a server failure', async () => {
+    const t = await build()
+    const { payload, headers } = multipart(JPEG)
+    const res = await t.app.inject({
+      method: 'POST', url: '/api/Upload/upload', payload: payload.subarray(0, payload.length - 20), headers: { ...headers, authorization: await t.login(BUYER) },
+    })
+    expect(res.json()).toEqual({ status: 400, msg: '图片上传不完整，请重新上传' })
   })
 
   test('serves nothing outside the upload folder', async () => {
