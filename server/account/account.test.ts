@@ -161,6 +161,23 @@ describe('SMS codes', () => {
     expect((await t.post('/api/User/login', { mobile: BUYER.mobile, password: 'another1' })).status).toBe(200)
   })
 
+  test('a password change from a signed-in session keeps that session and ends the others', async () => {
+    const t = await build()
+    const elsewhere = await t.login(BUYER)
+    const here = await t.login(BUYER)
+    const { key, code } = await sendCode(t, BUYER.mobile, '2')
+    expect((await t.post('/api/User/forgetPwd', { mobile: BUYER.mobile, password: 'another1', verify: code, verify_id: key }, here)).status).toBe(200)
+    expect((await t.post('/api/User/index', {}, here)).status).toBe(200)
+    expect((await t.post('/api/User/index', {}, elsewhere)).status).toBe(401)
+    // a session of another account does not shield the changed one
+    const stranger = await t.login(NEWCOMER)
+    t.advance(30_000)
+    const again = await sendCode(t, BUYER.mobile, '1')
+    await t.post('/api/User/forgetPwd', { mobile: BUYER.mobile, password: 'another2', verify: again.code, verify_id: again.key }, stranger)
+    expect((await t.post('/api/User/index', {}, here)).status).toBe(401)
+    expect((await t.post('/api/User/index', {}, stranger)).status).toBe(200)
+  })
+
   test('binds a free number and refuses one that belongs to another account', async () => {
     const t = await build()
     const token = await t.login(NEWCOMER)

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify'
 import { EmptyBody } from '../../src/core/wire/fields'
 import {
   BindMobileBody, ForgetPwdBody, LoginBody, RegisterBody, SendSmsBody, UpdateBody,
@@ -24,6 +25,9 @@ const checkMobile = (mobile: string) => {
 const checkPassword = (password: string) => {
   if (password.length < 6 || password.length > 20) throw new Refusal(400, '密码不符合要求')
 }
+
+/** The stored form of the request's token, as the guard looks it up. */
+const tokenHash = (req: FastifyRequest) => sha256(String(req.headers.authorization ?? '').trim())
 
 export const userRecord = (u: UserRow): LoginData => ({
   user_id: u.user_id, mobile: u.mobile ?? '', nickname: u.nickname, avatar: u.avatar, level: u.level,
@@ -84,7 +88,7 @@ export function accountRoutes({ app, db, guard, clock, sms }: AreaContext) {
     return ok(userRecord(user), { token: startSession(user.user_id) })
   })
 
-  publicRoute(app, guard, '/api/User/forgetPwd', ForgetPwdBody, async (body) => {
+  publicRoute(app, guard, '/api/User/forgetPwd', ForgetPwdBody, async (body, caller, req) => {
     const mobile = body.mobile.trim()
     checkMobile(mobile)
     checkPassword(body.password)
@@ -92,8 +96,10 @@ export function accountRoutes({ app, db, guard, clock, sms }: AreaContext) {
     if (!user) throw new Refusal(400, '该手机号未注册')
     codes.consume(mobile, body.verify_id, body.verify, ['1', '2'])
     repo.setPassword(user.user_id, await hashPassword(body.password))
-    // a new password ends every session, as a stolen one should not survive the change
-    repo.revokeAll(user.user_id)
+    // a new password ends every other session, as a stolen one should not survive the change;
+    // the user who changes it from the profile stays signed in there
+    if (caller?.userId === user.user_id) repo.revokeOthers(user.user_id, tokenHash(req))
+    else repo.revokeAll(user.user_id)
     failedByMobile.clear(mobile)
     return ok(null)
   })
@@ -134,7 +140,7 @@ export function accountRoutes({ app, db, guard, clock, sms }: AreaContext) {
     if (holder && holder.user_id !== caller.userId) throw new Refusal(400, '该手机号已被其他账户绑定')
     codes.consume(mobile, body.verify_id, body.verify, ['1'] satisfies Purpose[])
     repo.setMobile(caller.userId, mobile)
-    repo.revokeOthers(caller.userId, sha256(String(req.headers.authorization ?? '')))
+    repo.revokeOthers(caller.userId, tokenHash(req))
     return ok(null)
   })
 
