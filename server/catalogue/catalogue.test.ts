@@ -4,9 +4,10 @@ import { GoodsVisitData, MyFavoriteData } from '../../src/core/wire/favourites'
 import { BUYER, NEWCOMER, build, expectShape } from '../testing'
 
 const ADMITTED_ONLY = [
-  '/api/Goodscata/index', '/api/Goodscata/tree', '/api/Goods/index', '/api/Goods/detail', '/api/Goods/getSku',
-  '/api/Goods/favorite', '/api/index/getSeller', '/api/User/myfavorite', '/api/User/goods_visit', '/api/Cart/index',
-  '/api/Cart/add', '/api/Cart/detail', '/api/Cart/preview', '/api/Cart/submit',
+  '/api/Goodscata/index', '/api/Goodscata/tree', '/api/Goodscata/goods', '/api/Goods/index', '/api/Goods/detail',
+  '/api/Goods/getSku', '/api/Goods/getSkuDetail', '/api/Goods/favorite', '/api/index/getSeller', '/api/User/myfavorite',
+  '/api/User/cancelfavorite', '/api/User/goods_visit', '/api/User/delete_visit', '/api/Cart/index', '/api/Cart/add',
+  '/api/Cart/update', '/api/Cart/delete', '/api/Cart/detail', '/api/Cart/preview', '/api/Cart/submit',
 ]
 
 describe('access', () => {
@@ -14,7 +15,7 @@ describe('access', () => {
     const t = await build()
     const token = await t.login(NEWCOMER)
     for (const path of ADMITTED_ONLY) {
-      expect(await t.post(path, { goods_id: 1, page: 1, quantity: 1, payment: 1 }, token), path).toEqual({
+      expect(await t.post(path, { goods_id: 1, page: 1, quantity: 1, payment: 1, cart_id: '1', id: '1' }, token), path).toEqual({
         status: 403,
         msg: '该功能属于药店服务，请先申请加入药店',
       })
