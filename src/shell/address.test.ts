@@ -6,6 +6,7 @@ describe('backend-supplied links', () => {
     ['a plain route', '/pages/mall/mall', { path: '/pages/mall/mall', query: {} }],
     ['a route with parameters', '/pages/join/join?source=2', { path: '/pages/join/join', query: { source: '2' } }],
     ['an encoded parameter', '/pages/prodList/prodList?keyword=%E6%84%9F%E5%86%92', { path: '/pages/prodList/prodList', query: { keyword: '感冒' } }],
+    ['a raw Chinese parameter', '/pages/prodList/prodList?keyword=感冒', { path: '/pages/prodList/prodList', query: { keyword: '感冒' } }],
   ])('%s opens', (_name, link, expected) => {
     expect(appAddressOf(link)).toEqual(expected)
   })
@@ -24,6 +25,9 @@ describe('backend-supplied links', () => {
     ['a route with a trailing path', '/pages/mall/mall/../../x'],
     ['leading spaces', ' /pages/mall/mall'],
     ['a route with a fragment', '/pages/mall/mall#x'],
+    ['a parameter with a space', '/pages/mall/mall?a=b c'],
+    ['a parameter with a control character', '/pages/mall/mall?a=\u0000'],
+    ['a parameter with a backslash', '/pages/mall/mall?a=\\b'],
     ['no text at all', undefined],
     ['a number', 42],
     ['an empty text', ''],

@@ -32,8 +32,9 @@ export function buildAddress(path: string, params: Record<string, unknown> = {})
   return text === '' ? path : `${path}?${text}`
 }
 
-// A plain in-app path: one leading slash, no scheme, host, backslash, spaces or control characters.
-const IN_APP_ADDRESS = /^\/pages\/[A-Za-z0-9_-]+\/[A-Za-z0-9_-]+(\?[A-Za-z0-9_\-.~%=&+]*)?$/
+// A plain in-app path: one leading slash, no scheme, host, backslash, spaces or control characters;
+// query values may carry any other character (a raw Chinese keyword, say).
+const IN_APP_ADDRESS = /^\/pages\/[A-Za-z0-9_-]+\/[A-Za-z0-9_-]+(\?[^\s\\#\p{Cc}]*)?$/u
 
 /**
  * The page a backend-supplied link (a banner's `jumplink`, a store type's `link`) may open:
