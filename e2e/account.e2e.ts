@@ -24,7 +24,7 @@ export const journeys: Journey[] = [
       const stored = await page.evaluate(() => ({ token: localStorage.getItem('token'), user: localStorage.getItem('userInfo') }))
       assert(stored.token && JSON.parse(stored.token) !== '', 'no token stored after registering')
       assert(stored.user && (JSON.parse(stored.user) as { mobile?: string }).mobile === mobile, `the stored user is not ${mobile}: ${stored.user}`)
-      const answer = await sandbox.post('/api/User/index', {}, JSON.parse(stored.token) as string)
+      const answer = await sandbox.post('userInfo', {}, JSON.parse(stored.token) as string)
       assert(answer.status === 200, `the stored token is not accepted: ${JSON.stringify(answer)}`)
     },
   },
@@ -44,7 +44,7 @@ export const journeys: Journey[] = [
       await page.locator('.bottom-tabs').waitFor()
       const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
       assert(token !== '', 'the token is gone after the reload')
-      const answer = await sandbox.post('/api/User/index', {}, token)
+      const answer = await sandbox.post('userInfo', {}, token)
       assert(answer.status === 200, `the kept token is refused: ${JSON.stringify(answer)}`)
 
       // The entry page sends a signed-in user straight on to the home tab.

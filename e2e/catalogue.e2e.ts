@@ -1,3 +1,4 @@
+import { isCallTo } from './sandbox'
 import type { Page } from 'playwright-core'
 import { DEMO } from './demo'
 import { assert, type Journey, type JourneyContext } from './journey'
@@ -9,7 +10,7 @@ const onScreen = (page: Page, selector: string, hasText?: string) => page.locato
 const tokenOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
 
 async function cartCount(sandbox: Sandbox, token: string): Promise<number> {
-  const answer = await sandbox.post('/api/Cart/detail', {}, token)
+  const answer = await sandbox.post('cartDetail', {}, token)
   return Number((answer.data as { quantity?: unknown } | undefined)?.quantity)
 }
 
@@ -21,7 +22,7 @@ interface Line {
 }
 
 async function cartLines(sandbox: Sandbox, token: string): Promise<Line[]> {
-  const answer = await sandbox.post('/api/Cart/index', {}, token)
+  const answer = await sandbox.post('goodsCarList', {}, token)
   return (answer.data as Line[] | undefined) ?? []
 }
 
@@ -45,13 +46,13 @@ export const journeys: Journey[] = [
       await page.waitForURL('**/pages/prodDetails/prodDetails?**')
       await onScreen(page, '.details__name', name).waitFor()
       const goodsId = new URL(page.url()).searchParams.get('goods_id') ?? ''
-      const groups = ((await sandbox.post('/api/Goods/getSku', { goods_id: goodsId }, token)).data as { prop: { child: { code: string }[] }[] }).prop
+      const groups = ((await sandbox.post('getSku', { goods_id: goodsId }, token)).data as { prop: { child: { code: string }[] }[] }).prop
       assert(groups.length > 0, `the first mall product ${goodsId} has no specification groups`)
 
       await onScreen(page, '.details__choose').click()
       const panel = onScreen(page, '.sku-choice')
       await panel.waitFor()
-      const asked = page.waitForResponse((response) => response.url().endsWith('/api/Goods/getSkuDetail'))
+      const asked = page.waitForResponse((response) => isCallTo('getSkuDetail')(response))
       await panel.locator('.sku-choice__group').last().locator('.sku-choice__value').nth(1).click()
       const sku = (await (await asked).json()) as { data: { sale_price: string; quantity: number; skucode: string } }
       await panel.locator('.sku-choice__price', { hasText: `￥${sku.data.sale_price}` }).waitFor()
@@ -77,13 +78,13 @@ export const journeys: Journey[] = [
     async run({ openSignedIn, sandbox }) {
       const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/mall/mall')
       const token = await tokenOf(page)
-      const rows = ((await sandbox.post('/api/Goods/index', { page: 1 }, token)).data as { data: { goods_id: number }[] }).data
+      const rows = ((await sandbox.post('goods', { page: 1 }, token)).data as { data: { goods_id: number }[] }).data
       const goodsId = rows[0].goods_id
       await page.goto(new URL(`/pages/prodDetails/prodDetails?goods_id=${goodsId}`, page.url()).href)
       await onScreen(page, '.details__open', '立即购买').click()
       const panel = onScreen(page, '.sku-choice')
       await panel.locator('.sku-choice__value--chosen').first().waitFor()
-      const preview = page.waitForResponse((response) => response.url().endsWith('/api/Cart/preview'))
+      const preview = page.waitForResponse((response) => isCallTo('cartPreview')(response))
       await panel.locator('.sku-choice__button--buy').click()
       const body = (await preview).request().postDataJSON() as { skucode: string; quantity: number }
       await page.waitForURL('**/pages/confirm/confirm?**')
@@ -94,10 +95,10 @@ export const journeys: Journey[] = [
   {
     name: 'catalogue: in the cart change a quantity, delete a line and settle with the selected cid',
     async run({ openSignedIn, sandbox }) {
-      const login = await sandbox.post('/api/User/login', { mobile: DEMO.buyer.mobile, password: DEMO.buyer.password })
+      const login = await sandbox.post('logins', { mobile: DEMO.buyer.mobile, password: DEMO.buyer.password })
       const apiToken = String(login.token ?? '')
       for (const [goods_id, skucode] of [[4, 'p1'], [6, 'p3']] as const) {
-        await sandbox.post('/api/Cart/add', { goods_id, skucode, quantity: 1 }, apiToken)
+        await sandbox.post('addCars', { goods_id, skucode, quantity: 1 }, apiToken)
       }
       const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/shopCar/shopCar')
       const token = await tokenOf(page)
@@ -108,13 +109,13 @@ export const journeys: Journey[] = [
       await onScreen(page, '.cart__delete', `删除(${lines.length})`).waitFor()
 
       const first = lines.findIndex((line) => line.quantity < line.gquantity)
-      const updated = page.waitForResponse((response) => response.url().endsWith('/api/Cart/update'))
+      const updated = page.waitForResponse((response) => isCallTo('cartUpdate')(response))
       // the count is asked again only once the update has been answered
       const recounted = new Promise<void>((resolve) => {
         let answered = false
         page.on('response', (response) => {
-          if (response.url().endsWith('/api/Cart/update')) answered = true
-          else if (answered && response.url().endsWith('/api/Cart/detail')) resolve()
+          if (isCallTo('cartUpdate')(response)) answered = true
+          else if (answered && isCallTo('cartDetail')(response)) resolve()
         })
       })
       await rows.nth(first).locator('.van-stepper__plus').click()
@@ -149,8 +150,8 @@ export const journeys: Journey[] = [
     async run({ openSignedIn, sandbox }) {
       const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/personal/personal')
       const token = await tokenOf(page)
-      const favourites = ((await sandbox.post('/api/User/myfavorite', { page: 1 }, token)).data as { data: { goods_id: number }[] }).data
-      const rows = ((await sandbox.post('/api/Goods/index', { page: 1 }, token)).data as { data: { goods_id: number; goods_name: string }[] }).data
+      const favourites = ((await sandbox.post('myFavorite', { page: 1 }, token)).data as { data: { goods_id: number }[] }).data
+      const rows = ((await sandbox.post('goods', { page: 1 }, token)).data as { data: { goods_id: number; goods_name: string }[] }).data
       const product = rows.find((row) => !favourites.some((favourite) => favourite.goods_id === row.goods_id))
       assert(product, 'every product of the first page is a favourite already')
 

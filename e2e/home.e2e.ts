@@ -1,3 +1,4 @@
+import { isCallTo } from './sandbox'
 import type { Page } from 'playwright-core'
 import { DEMO } from './demo'
 import { assert, type Journey } from './journey'
@@ -6,7 +7,7 @@ const onScreen = (page: Page, selector: string, hasText?: string) => page.locato
 
 /** The body of the next product-list request. */
 async function nextListRequest(page: Page, action: () => Promise<void>): Promise<Record<string, unknown>> {
-  const request = page.waitForRequest((r) => r.url().endsWith('/api/Goods/index'))
+  const request = page.waitForRequest((r) => isCallTo('goods')(r))
   await action()
   return ((await request).postDataJSON() ?? {}) as Record<string, unknown>
 }

@@ -45,7 +45,7 @@ async function main(): Promise<void> {
         browser,
         open,
         async openSignedIn(mobile, password, path) {
-          const answer = await sandbox.post('/api/User/login', { mobile, password })
+          const answer = await sandbox.post('logins', { mobile, password })
           if (answer.status !== 200) throw new Error(`demo login failed: ${JSON.stringify(answer)}`)
           const page = await open('/static/htmls/fwxy')
           await page.evaluate(

@@ -3,13 +3,14 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { contract, type EndpointName } from '../src/core/contract'
 
 export interface Sandbox {
   baseUrl: string
   /** The latest SMS code sent to `mobile`, through the sandbox-only outbox route. */
   smsCode(mobile: string): Promise<string>
-  /** Calls the API as the app would. */
-  post(path: string, body?: Record<string, unknown>, token?: string): Promise<Record<string, unknown>>
+  /** Calls an endpoint of the contract as the app would, and gives its whole envelope. */
+  post(name: EndpointName, body?: Record<string, unknown>, token?: string): Promise<Record<string, unknown>>
   stop(): Promise<void>
 }
 
@@ -54,7 +55,7 @@ export async function startSandbox(): Promise<Sandbox> {
   const baseUrl = `http://127.0.0.1:${port}`
   await waitUntilUp(`${baseUrl}/`, child, () => log)
 
-  const post: Sandbox['post'] = async (path, body = {}, token = '') => {
+  const send = async (path: string, body: Record<string, unknown> = {}, token = '') => {
     const response = await fetch(baseUrl + path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: token },
@@ -62,12 +63,13 @@ export async function startSandbox(): Promise<Sandbox> {
     })
     return (await response.json()) as Record<string, unknown>
   }
+  const post: Sandbox['post'] = (name, body, token) => send(contract[name].path, body, token)
 
   return {
     baseUrl,
     post,
     async smsCode(mobile) {
-      const answer = await post('/sandbox/sms-outbox', { mobile })
+      const answer = await send('/sandbox/sms-outbox', { mobile })
       const data = answer.data as { code?: unknown } | string | undefined
       const code = typeof data === 'string' ? data : data?.code
       if (typeof code !== 'string') throw new Error(`no SMS code for ${mobile}: ${JSON.stringify(answer)}`)
@@ -83,3 +85,6 @@ export async function startSandbox(): Promise<Sandbox> {
     },
   }
 }
+
+/** Whether a request or response seen by the browser is a call to the endpoint `name`. */
+export const isCallTo = (name: EndpointName) => (message: { url(): string }) => new URL(message.url()).pathname === contract[name].path

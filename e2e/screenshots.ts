@@ -27,7 +27,7 @@ try {
   await page.goto(`${sandbox.baseUrl}/static/htmls/fwxy`)
   if (account) {
     const demo = DEMO[account]
-    const answer = await sandbox.post('/api/User/login', { mobile: demo.mobile, password: demo.password })
+    const answer = await sandbox.post('logins', { mobile: demo.mobile, password: demo.password })
     await page.evaluate(
       ({ token, user }) => {
         localStorage.setItem('token', JSON.stringify(token))

@@ -3,9 +3,9 @@ import { createPinia, type Pinia } from 'pinia'
 import type { RouterHistory } from 'vue-router'
 import type { Ports } from './platform/ports'
 import type { Settings } from './core/settings'
-import { defineSessionStore } from './core/session-store'
+import { defineSessionStore } from './shell/session-store'
 import { createServiceClient } from './core/service-client'
-import { createEndpoints, flatten, type Api } from './core/endpoints'
+import { createApi } from './core/api'
 import { makeVersionCheck } from './core/version-check'
 import { Navigator } from './shell/navigator'
 import { APP_KEY, type AppContext } from './shell/context'
@@ -40,22 +40,21 @@ export function createContext({ settings, ports, history }: KestrovaOptions): { 
     baseUrl: settings.baseUrl,
     timeoutMs: settings.requestTimeoutMs,
     http: ports.http,
-    storage: ports.storage,
     notices: ports.notices,
     session: {
       get token() {
         return session.userInfo.token
       },
-      setToken: (value) => session.setToken(value),
+      keepToken: (value) => session.keepToken(value),
     },
   })
-  const api: Api = { ...flatten(createEndpoints(client.post, settings.paths)), post: client.post }
+  const api = createApi(client.post, settings.paths)
   const nav = new Navigator(history)
   const uploads = {
     baseUrl: settings.baseUrl,
     timeoutMs: settings.uploadTimeoutMs,
     upload: ports.upload,
-    storage: ports.storage,
+    token: () => session.userInfo.token,
     picker: ports.picker,
   }
   const context: AppContext = { settings, ports, api, session, nav, uploads, screenOf }

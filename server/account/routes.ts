@@ -1,12 +1,10 @@
 import type { FastifyRequest } from 'fastify'
-import { EmptyBody } from '../../src/core/wire/fields'
-import {
-  BindMobileBody, ForgetPwdBody, LoginBody, RegisterBody, SendSmsBody, UpdateBody,
-  type LoginData, type UserDetailData, type UserIndexData,
-} from '../../src/core/wire/account'
+
+import type { LoginData, UserDetailData, UserIndexData } from '../../src/core/wire/account'
 import type { AreaContext } from '../lib/context'
 import { Refusal, ok } from '../lib/envelope'
-import { publicRoute, userRoute } from '../lib/http'
+import { serve } from '../lib/http'
+import { account } from '../../src/core/contract/account'
 import { Limiter } from '../lib/limiter'
 import { dateTimeText } from '../lib/clock'
 import { hashPassword, newToken, sha256, verifyPassword } from '../lib/security'
@@ -33,7 +31,8 @@ export const userRecord = (u: UserRow): LoginData => ({
   user_id: u.user_id, mobile: u.mobile ?? '', nickname: u.nickname, avatar: u.avatar, level: u.level,
 })
 
-export function accountRoutes({ app, db, guard, clock, sms }: AreaContext) {
+export function accountRoutes(context: AreaContext) {
+  const { db, clock, sms } = context
   const repo = accountRepository(db)
   const codes = smsCodes(repo, sms, clock)
   const failedByMobile = new Limiter(clock, LOGIN_WINDOW_MS, 5)
@@ -46,7 +45,7 @@ export function accountRoutes({ app, db, guard, clock, sms }: AreaContext) {
     return token
   }
 
-  publicRoute(app, guard, '/api/User/sendSms', SendSmsBody, (body, _caller, req) => {
+  serve(context, account.sendSms, (body, _caller, req) => {
     const mobile = body.mobile.trim()
     checkMobile(mobile)
     const purpose = (['0', '1', '2'] as const).find((p) => p === body.source.trim())
@@ -58,7 +57,7 @@ export function accountRoutes({ app, db, guard, clock, sms }: AreaContext) {
     return ok(null, { key })
   })
 
-  publicRoute(app, guard, '/api/User/register', RegisterBody, async (body) => {
+  serve(context, account.regist, async (body) => {
     const mobile = body.mobile.trim()
     checkMobile(mobile)
     checkPassword(body.password)
@@ -72,7 +71,7 @@ export function accountRoutes({ app, db, guard, clock, sms }: AreaContext) {
     return ok(userRecord(user), { token: startSession(userId) })
   })
 
-  publicRoute(app, guard, '/api/User/login', LoginBody, async (body, _caller, req) => {
+  serve(context, account.logins, async (body, _caller, req) => {
     const mobile = body.mobile.trim()
     if (failedByMobile.blocked(mobile) || failedByAddress.blocked(req.ip)) {
       throw new Refusal(429, '登录失败次数过多，请15分钟后再试')
@@ -88,7 +87,7 @@ export function accountRoutes({ app, db, guard, clock, sms }: AreaContext) {
     return ok(userRecord(user), { token: startSession(user.user_id) })
   })
 
-  publicRoute(app, guard, '/api/User/forgetPwd', ForgetPwdBody, async (body, caller, req) => {
+  serve(context, account.forgetPwd, async (body, caller, req) => {
     const mobile = body.mobile.trim()
     checkMobile(mobile)
     checkPassword(body.password)
@@ -104,7 +103,7 @@ export function accountRoutes({ app, db, guard, clock, sms }: AreaContext) {
     return ok(null)
   })
 
-  userRoute(app, guard, '/api/User/index', EmptyBody, (_body, caller) => {
+  serve(context, account.userInfo, (_body, caller) => {
     const u = repo.byId(caller.userId) as UserRow
     const data: UserIndexData = {
       ...userRecord(u),
@@ -116,7 +115,7 @@ export function accountRoutes({ app, db, guard, clock, sms }: AreaContext) {
     return ok(data)
   })
 
-  userRoute(app, guard, '/api/User/detail', EmptyBody, (_body, caller) => {
+  serve(context, account.userDetail, (_body, caller) => {
     const u = repo.byId(caller.userId) as UserRow
     const data: UserDetailData = {
       ...userRecord(u),
@@ -126,14 +125,14 @@ export function accountRoutes({ app, db, guard, clock, sms }: AreaContext) {
     return ok(data)
   })
 
-  userRoute(app, guard, '/api/User/update', UpdateBody, (body, caller) => {
+  serve(context, account.infoUpdate, (body, caller) => {
     const avatar = body.avatar.trim()
     if (avatar && !isOwnPicture(db, caller.userId, avatar)) throw new Refusal(400, '头像图片无效，请重新上传')
     repo.setProfile(caller.userId, body.nickname.trim(), avatar)
     return ok(null)
   })
 
-  userRoute(app, guard, '/api/User/bindMobile', BindMobileBody, (body, caller, req) => {
+  serve(context, account.bindPhone, (body, caller, req) => {
     const mobile = body.mobile.trim()
     checkMobile(mobile)
     const holder = repo.byMobile(mobile)
@@ -144,7 +143,7 @@ export function accountRoutes({ app, db, guard, clock, sms }: AreaContext) {
     return ok(null)
   })
 
-  userRoute(app, guard, '/api/User/logoff', EmptyBody, (_body, caller) => {
+  serve(context, account.logoff, (_body, caller) => {
     repo.close(caller.userId)
     return ok(null)
   })

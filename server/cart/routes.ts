@@ -1,33 +1,30 @@
-import { EmptyBody } from '../../src/core/wire/fields'
-import {
-  CartAddBody, CartDeleteBody, CartPreviewBody, CartSubmitBody, CartUpdateBody,
-  type CartLine, type CartPreviewData,
-} from '../../src/core/wire/cart'
+import type { CartLine, CartPreviewData } from '../../src/core/wire/cart'
 import type { AreaContext } from '../lib/context'
 import { Refusal, ok } from '../lib/envelope'
-import { userRoute } from '../lib/http'
+import { serve } from '../lib/http'
+import { cart } from '../../src/core/contract/cart'
 import { idList, toId } from '../lib/ids'
 import { yuan } from '../lib/money'
 import { catalogueRepository, goodsPicture } from '../catalogue/repository'
 import { cartRepository } from './repository'
 import { PAYMENT_METHODS, checkout, couponRecord } from './checkout'
 
-export function cartRoutes({ app, db, guard, clock }: AreaContext) {
+export function cartRoutes(context: AreaContext) {
+  const { db, clock } = context
   const carts = cartRepository(db)
   const catalogue = catalogueRepository(db)
   const orders = checkout(db, clock)
-  const admitted = 'admitted' as const
 
-  userRoute(app, guard, '/api/Cart/index', EmptyBody, (_body, caller) => {
+  serve(context, cart.goodsCarList, (_body, caller) => {
     const lines: CartLine[] = carts.lines(caller.userId).map((l) => ({
       cart_id: l.cart_id, goods_id: l.goods_id, skucode: l.skucode, goods_name: l.goods_name, picture: goodsPicture(l.goods_id),
       skuname: l.skuname, sale_price: yuan(l.price), quantity: l.quantity, gquantity: l.stock,
     }))
     return ok(lines)
-  }, admitted)
+  })
 
   // the same specification added again joins its line
-  userRoute(app, guard, '/api/Cart/add', CartAddBody, (body, caller) => {
+  serve(context, cart.addCars, (body, caller) => {
     const goods = catalogue.goods(toId(body.goods_id) ?? 0)
     if (!goods) throw new Refusal(404, '商品不存在或已下架')
     const sku = catalogue.sku(goods.goods_id, body.skucode.trim())
@@ -43,26 +40,26 @@ export function cartRoutes({ app, db, guard, clock }: AreaContext) {
       return carts.insert(caller.userId, goods.goods_id, sku.skucode, quantity, clock())
     })()
     return ok({ cart_id: cartId })
-  }, admitted)
+  })
 
-  userRoute(app, guard, '/api/Cart/update', CartUpdateBody, (body, caller) => {
+  serve(context, cart.cartUpdate, (body, caller) => {
     const line = carts.line(caller.userId, toId(body.cart_id) ?? 0)
     if (!line) throw new Refusal(404, '购物车商品不存在')
     if (body.quantity > line.stock) throw new Refusal(400, '库存不足')
     carts.setQuantity(caller.userId, line.cart_id, body.quantity)
     return ok(null)
-  }, admitted)
+  })
 
-  userRoute(app, guard, '/api/Cart/delete', CartDeleteBody, (body, caller) => {
+  serve(context, cart.goodsCarDel, (body, caller) => {
     const ids = idList(body.cart_id)
     if (!ids.length) throw new Refusal(400, '请选择要删除的商品')
     db.transaction(() => ids.forEach((id) => carts.remove(caller.userId, id)))()
     return ok(null)
-  }, admitted)
+  })
 
-  userRoute(app, guard, '/api/Cart/detail', EmptyBody, (_body, caller) => ok({ quantity: carts.count(caller.userId) }), admitted)
+  serve(context, cart.cartDetail, (_body, caller) => ok({ quantity: carts.count(caller.userId) }))
 
-  userRoute(app, guard, '/api/Cart/preview', CartPreviewBody, (body, caller) => {
+  serve(context, cart.cartPreview, (body, caller) => {
     const q = orders.quote(caller.userId, body)
     const data: CartPreviewData = {
       goods: q.lines.map((l) => ({
@@ -79,9 +76,8 @@ export function cartRoutes({ app, db, guard, clock }: AreaContext) {
       ...(q.coupon ? { coupon: couponRecord(q.coupon) } : {}),
     }
     return ok(data)
-  }, admitted)
+  })
 
-  userRoute(app, guard, '/api/Cart/submit', CartSubmitBody, (body, caller) =>
-    ok({ order_id: orders.submit(caller.userId, body) }),
-  admitted)
+  serve(context, cart.cartSubmit, (body, caller) =>
+    ok({ order_id: orders.submit(caller.userId, body) }))
 }

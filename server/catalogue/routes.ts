@@ -1,11 +1,8 @@
-import { EmptyBody } from '../../src/core/wire/fields'
-import {
-  FavoriteBody, GetSkuBody, GetSkuDetailBody, GoodsDetailBody, GoodsIndexBody, GoodscataGoodsBody,
-  type GetSkuDetailData, type GoodsDetailData, type GoodscataTreeData, type SellerData,
-} from '../../src/core/wire/catalogue'
+import type { GetSkuDetailData, GoodsDetailData, GoodscataTreeData, SellerData } from '../../src/core/wire/catalogue'
 import type { AreaContext } from '../lib/context'
 import { Refusal, ok } from '../lib/envelope'
-import { userRoute } from '../lib/http'
+import { serve } from '../lib/http'
+import { catalogue } from '../../src/core/contract/catalogue'
 import { dateText } from '../lib/clock'
 import { toId } from '../lib/ids'
 import { yuan } from '../lib/money'
@@ -14,9 +11,9 @@ import { catalogueRepository, goodsPicture, type GoodsRecord } from './repositor
 export const CUSTOMER_SERVICE = '400-860-1234'
 const PAGE_SIZE = 10
 
-export function catalogueRoutes({ app, db, guard, clock }: AreaContext) {
+export function catalogueRoutes(context: AreaContext) {
+  const { db, clock } = context
   const repo = catalogueRepository(db)
-  const admitted = 'admitted' as const
 
   const findGoods = (id: unknown): GoodsRecord => {
     const goods = repo.goods(toId(id) ?? 0)
@@ -30,25 +27,24 @@ export function catalogueRoutes({ app, db, guard, clock }: AreaContext) {
     return id
   }
 
-  userRoute(app, guard, '/api/Goodscata/index', EmptyBody, () => {
+  serve(context, catalogue.mallHome, () => {
     const rows = repo.groups().map((g) => ({ ...g, cateimg: `/img/ui/cate-${g.class_id}.svg` }))
     return ok({ data: rows, total: rows.length })
-  }, admitted)
+  })
 
-  userRoute(app, guard, '/api/Goodscata/tree', EmptyBody, () => {
+  serve(context, catalogue.goodscataTree, () => {
     const tree: GoodscataTreeData = repo.groups().map((g) => ({
       id: g.class_id,
       name: g.class_name,
       list: repo.children(g.class_id).map((c) => ({ id: c.class_id, name: c.class_name, image: `/img/ui/cate-${c.class_id}.svg` })),
     }))
     return ok(tree)
-  }, admitted)
+  })
 
-  userRoute(app, guard, '/api/Goodscata/goods', GoodscataGoodsBody, (body) =>
-    ok(repo.list({ classId: classFilter(body.class_id), name: '', orderby: 0, recommend: false, page: body.page, size: PAGE_SIZE })),
-  admitted)
+  serve(context, catalogue.goodType, (body) =>
+    ok(repo.list({ classId: classFilter(body.class_id), name: '', orderby: 0, recommend: false, page: body.page, size: PAGE_SIZE })))
 
-  userRoute(app, guard, '/api/Goods/index', GoodsIndexBody, (body) =>
+  serve(context, catalogue.goods, (body) =>
     ok(repo.list({
       classId: classFilter(body.class_id),
       name: body.goods_name.trim(),
@@ -56,10 +52,9 @@ export function catalogueRoutes({ app, db, guard, clock }: AreaContext) {
       recommend: String(body.recommend ?? '') === '1',
       page: body.page,
       size: PAGE_SIZE,
-    })),
-  admitted)
+    })))
 
-  userRoute(app, guard, '/api/Goods/detail', GoodsDetailBody, (body, caller) => {
+  serve(context, catalogue.goodsDetails, (body, caller) => {
     const g = findGoods(body.goods_id)
     const now = clock()
     repo.recordVisit(caller.userId, g.goods_id, dateText(now), now)
@@ -80,11 +75,11 @@ export function catalogueRoutes({ app, db, guard, clock }: AreaContext) {
       customer_service: CUSTOMER_SERVICE,
     }
     return ok(data)
-  }, admitted)
+  })
 
-  userRoute(app, guard, '/api/Goods/getSku', GetSkuBody, (body) => ok({ prop: repo.skuGroups(findGoods(body.goods_id).goods_id) }), admitted)
+  serve(context, catalogue.getSku, (body) => ok({ prop: repo.skuGroups(findGoods(body.goods_id).goods_id) }))
 
-  userRoute(app, guard, '/api/Goods/getSkuDetail', GetSkuDetailBody, (body) => {
+  serve(context, catalogue.getSkuDetail, (body) => {
     const g = findGoods(body.goods_id)
     const sku = repo.sku(g.goods_id, body.skucode.trim())
     if (!sku) throw new Refusal(404, '该规格不存在')
@@ -97,19 +92,18 @@ export function catalogueRoutes({ app, db, guard, clock }: AreaContext) {
       quantity: sku.stock,
     }
     return ok(data)
-  }, admitted)
+  })
 
-  userRoute(app, guard, '/api/Goods/favorite', FavoriteBody, (body, caller) => {
+  serve(context, catalogue.goodFavorite, (body, caller) => {
     const g = findGoods(body.goods_id)
     return ok({ is_favorite: repo.toggleFavorite(caller.userId, g.goods_id, clock()) ? 1 : 0 })
-  }, admitted)
+  })
 
-  userRoute(app, guard, '/api/index/getSeller', EmptyBody, () =>
+  serve(context, catalogue.getSeller, () =>
     ok<SellerData>({
       name: 'Kestrova药业有限公司',
       address: '北京市大兴区生物医药基地天贵街18号',
       jyfw: '化学药制剂、中成药、抗生素制剂、生化药品、第二类医疗器械批发',
       sjzz: [{ url: '/img/ui/seller-licence.svg' }, { url: '/img/ui/seller-gsp.svg' }],
-    }),
-  admitted)
+    }))
 }

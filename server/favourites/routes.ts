@@ -1,9 +1,8 @@
-import {
-  CancelFavoriteBody, DeleteVisitBody, GoodsVisitBody, MyFavoriteBody, type VisitDay,
-} from '../../src/core/wire/favourites'
+import type { VisitDay } from '../../src/core/wire/favourites'
 import type { AreaContext } from '../lib/context'
 import { Refusal, ok } from '../lib/envelope'
-import { userRoute } from '../lib/http'
+import { serve } from '../lib/http'
+import { favourites } from '../../src/core/contract/favourites'
 import { dateText } from '../lib/clock'
 import { idList } from '../lib/ids'
 import { goodsPicture, goodsRow } from '../catalogue/repository'
@@ -13,7 +12,8 @@ const PAGE_SIZE = 10
 const DAYS_PER_PAGE = 5
 const DAY = 86_400_000
 
-export function favouritesRoutes({ app, db, guard, clock }: AreaContext) {
+export function favouritesRoutes(context: AreaContext) {
+  const { db, clock } = context
   const q = {
     favorites: db.prepare(`SELECT g.goods_id, g.goods_name, g.sale_price FROM favorites f JOIN goods g ON g.goods_id = f.goods_id
       WHERE f.user_id = ? ORDER BY f.created_at DESC, g.goods_id LIMIT ? OFFSET ?`),
@@ -25,22 +25,21 @@ export function favouritesRoutes({ app, db, guard, clock }: AreaContext) {
       WHERE v.user_id = ? AND v.visit_date = ? ORDER BY v.visited_at DESC, v.id DESC`),
     removeVisit: db.prepare('DELETE FROM visits WHERE user_id = ? AND id = ?'),
   }
-  const admitted = 'admitted' as const
 
-  userRoute(app, guard, '/api/User/myfavorite', MyFavoriteBody, (body, caller) => {
+  serve(context, favourites.myFavorite, (body, caller) => {
     const rows = q.favorites.all(caller.userId, PAGE_SIZE, (body.page - 1) * PAGE_SIZE) as Parameters<typeof goodsRow>[0][]
     return ok({ data: rows.map(goodsRow), total: (q.favoriteCount.get(caller.userId) as { n: number }).n })
-  }, admitted)
+  })
 
   // ids of other users' records match nothing: every statement is scoped to the caller
-  userRoute(app, guard, '/api/User/cancelfavorite', CancelFavoriteBody, (body, caller) => {
+  serve(context, favourites.delFavorite, (body, caller) => {
     const ids = idList(body.goods_id)
     if (!ids.length) throw new Refusal(400, '请选择要删除的商品')
     db.transaction(() => ids.forEach((id) => q.removeFavorite.run(caller.userId, id)))()
     return ok(null)
-  }, admitted)
+  })
 
-  userRoute(app, guard, '/api/User/goods_visit', GoodsVisitBody, (body, caller) => {
+  serve(context, favourites.goodsVisit, (body, caller) => {
     const today = dateText(clock())
     const yesterday = dateText(clock() - DAY)
     const days = q.days.all(caller.userId, DAYS_PER_PAGE, (body.page - 1) * DAYS_PER_PAGE) as { visit_date: string }[]
@@ -51,12 +50,12 @@ export function favouritesRoutes({ app, db, guard, clock }: AreaContext) {
       ),
     }))
     return ok({ data, total: (q.dayCount.get(caller.userId) as { n: number }).n })
-  }, admitted)
+  })
 
-  userRoute(app, guard, '/api/User/delete_visit', DeleteVisitBody, (body, caller) => {
+  serve(context, favourites.delVisit, (body, caller) => {
     const ids = idList(body.id)
     if (!ids.length) throw new Refusal(400, '请选择要删除的记录')
     db.transaction(() => ids.forEach((id) => q.removeVisit.run(caller.userId, id)))()
     return ok(null)
-  }, admitted)
+  })
 }

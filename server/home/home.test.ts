@@ -51,7 +51,7 @@ describe('messages', () => {
   test("signed out shows public notices; signed in adds the user's own", async () => {
     const t = await build()
     const total = async (token: string) => ((await t.post('/api/index/message', { page: 1 }, token)).data as MessageData).total
-    const publicCount = await total('')
+    const publicCount = Number(await total(''))
     const buyer = (await t.post('/api/index/message', { page: 1 }, await t.login(BUYER))).data as MessageData
     expect(buyer.total).toBe(publicCount + 2)
     expect(buyer.data.some((m) => m.type === 2)).toBe(true)

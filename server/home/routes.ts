@@ -1,11 +1,8 @@
-import { EmptyBody } from '../../src/core/wire/fields'
-import {
-  FeedbackBody, GetWordBody, IntroductionBody, MessageBody, VersionBody,
-  type BannerData, type IntroductionData, type MessageRow, type StartData, type VersionData,
-} from '../../src/core/wire/home'
+import type { BannerData, IntroductionData, MessageRow, StartData, VersionData } from '../../src/core/wire/home'
 import type { AreaContext } from '../lib/context'
 import { Refusal, ok } from '../lib/envelope'
-import { publicRoute, userRoute } from '../lib/http'
+import { serve } from '../lib/http'
+import { home } from '../../src/core/contract/home'
 import { dateTimeText } from '../lib/clock'
 import { toId } from '../lib/ids'
 import { isOwnPicture } from '../upload/repository'
@@ -27,7 +24,8 @@ const withLink = <T extends object>(row: T & { jumplink: string | null }) => {
   return jumplink ? { ...rest, jumplink } : rest
 }
 
-export function homeRoutes({ app, db, guard, clock }: AreaContext) {
+export function homeRoutes(context: AreaContext) {
+  const { db, clock } = context
   const q = {
     word: db.prepare('SELECT content FROM words WHERE code = ?'),
     article: db.prepare('SELECT title, content FROM articles WHERE id = ?'),
@@ -39,9 +37,9 @@ export function homeRoutes({ app, db, guard, clock }: AreaContext) {
     feedback: db.prepare('INSERT INTO feedback (user_id, content, images, create_time) VALUES (?, ?, ?, ?)'),
   }
 
-  publicRoute(app, guard, '/api/index/start', EmptyBody, () => ok<StartData>({ image: '/img/ui/start.svg' }))
+  serve(context, home.guideStart, () => ok<StartData>({ image: '/img/ui/start.svg' }))
 
-  publicRoute(app, guard, '/api/index/version', VersionBody, (body) =>
+  serve(context, home.version, (body) =>
     ok<VersionData>(
       isOlder(body.version, CURRENT_VERSION)
         ? { status: 1, changelog: `新版本${CURRENT_VERSION}：优化下单流程，修复已知问题。`, path: '' }
@@ -49,19 +47,19 @@ export function homeRoutes({ app, db, guard, clock }: AreaContext) {
     ),
   )
 
-  publicRoute(app, guard, '/api/index/getWord', GetWordBody, (body) => {
+  serve(context, home.getWord, (body) => {
     const row = q.word.get(body.code.trim()) as { content: string } | undefined
     if (!row) throw new Refusal(404, '内容不存在')
     return ok(row.content)
   })
 
-  publicRoute(app, guard, '/api/index/introduction', IntroductionBody, (body) => {
+  serve(context, home.introductionInfo, (body) => {
     const row = q.article.get(toId(body.id) ?? 0) as IntroductionData | undefined
     if (!row) throw new Refusal(404, '内容不存在')
     return ok(row)
   })
 
-  publicRoute(app, guard, '/api/index/banner', EmptyBody, () => {
+  serve(context, home.banner, () => {
     type Row = { image: string; jumplink: string | null }
     const data: BannerData = {
       topBanner: (q.banners.all('top') as Row[]).map(withLink),
@@ -72,13 +70,13 @@ export function homeRoutes({ app, db, guard, clock }: AreaContext) {
   })
 
   // signed out, only the public notices; signed in, the user's own messages as well
-  publicRoute(app, guard, '/api/index/message', MessageBody, (body, caller) => {
+  serve(context, home.getMessage, (body, caller) => {
     const user = caller?.userId ?? 0
     const rows = q.messages.all({ user, limit: PAGE_SIZE, offset: (body.page - 1) * PAGE_SIZE }) as MessageRow[]
     return ok({ data: rows, total: (q.messageCount.get({ user }) as { n: number }).n })
   })
 
-  userRoute(app, guard, '/api/index/feedback', FeedbackBody, (body, caller) => {
+  serve(context, home.feedback, (body, caller) => {
     const images = body.images.trim()
     if (images && !isOwnPicture(db, caller.userId, images)) throw new Refusal(400, '图片无效，请重新上传')
     if (!body.content.trim() && !images) throw new Refusal(400, '请输入反馈意见')

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Static, TSchema } from '@sinclair/typebox'
+import type { Access, Entry } from '../../src/core/contract'
 import { NOT_SIGNED_IN } from './envelope'
 
 export interface Caller {
@@ -14,35 +15,36 @@ export interface Guard {
   requireAdmitted(caller: Caller): void
 }
 
+/** Anybody's requests carry a caller only when a valid token came with them. */
+type CallerOf<A extends Access> = A extends 'anyone' ? Caller | null : Caller
+
 type Handler<S extends TSchema, C> = (body: Static<S>, caller: C, req: FastifyRequest) => unknown
 
-/** A POST endpoint open to everyone; the caller is known when a valid token came with it. */
-export function publicRoute<S extends TSchema>(
-  app: FastifyInstance,
-  guard: Guard,
+/** Registers a POST route with its body schema, open to callers of the given access. */
+export function route<S extends TSchema, A extends Access>(
+  { app, guard }: { app: FastifyInstance; guard: Guard },
   path: string,
   body: S,
-  handler: Handler<S, Caller | null>,
-) {
-  app.post(path, { schema: { body } }, async (req) => handler(req.body as Static<S>, guard.caller(req), req))
-}
-
-/** A POST endpoint for signed-in users; `admitted` also needs a store that may buy. */
-export function userRoute<S extends TSchema>(
-  app: FastifyInstance,
-  guard: Guard,
-  path: string,
-  body: S,
-  handler: Handler<S, Caller>,
-  access: 'user' | 'admitted' = 'user',
+  access: A,
+  handler: Handler<S, CallerOf<A>>,
 ) {
   // who may call is settled before the body is judged, so a stranger learns nothing from it
   const preValidation = async (req: FastifyRequest) => {
+    if (access === 'anyone') return
     const caller = guard.caller(req)
     if (!caller) throw NOT_SIGNED_IN()
     if (access === 'admitted') guard.requireAdmitted(caller)
   }
   app.post(path, { schema: { body }, preValidation }, async (req) =>
-    handler(req.body as Static<S>, guard.caller(req) as Caller, req),
+    handler(req.body as Static<S>, guard.caller(req) as CallerOf<A>, req),
   )
+}
+
+/** Serves an endpoint of the contract at its path, with its body schema and its access. */
+export function serve<E extends Entry>(
+  context: { app: FastifyInstance; guard: Guard },
+  entry: E,
+  handler: Handler<E['body'], CallerOf<E['access']>>,
+) {
+  route(context, entry.path, entry.body, entry.access, handler as Handler<E['body'], CallerOf<Access>>)
 }

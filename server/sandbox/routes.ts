@@ -1,15 +1,15 @@
 import { Type } from '@sinclair/typebox'
 import type { AreaContext } from '../lib/context'
 import { Refusal, ok } from '../lib/envelope'
-import { publicRoute } from '../lib/http'
+import { route } from '../lib/http'
 import { readOutbox } from '../sms'
 
 const OutboxBody = Type.Object({ mobile: Type.String({ maxLength: 20 }) })
 
 /** Sandbox only, and only with SANDBOX_OUTBOX_ROUTE=1: the latest SMS code sent to a number. */
-export function sandboxRoutes({ app, db, guard }: AreaContext) {
-  publicRoute(app, guard, '/sandbox/sms-outbox', OutboxBody, (body) => {
-    const [latest] = readOutbox(db, body.mobile.trim(), 1)
+export function sandboxRoutes(context: AreaContext) {
+  route(context, '/sandbox/sms-outbox', OutboxBody, 'anyone', (body) => {
+    const [latest] = readOutbox(context.db, body.mobile.trim(), 1)
     if (!latest) throw new Refusal(404, '没有发往该号码的短信')
     return ok({ mobile: latest.mobile, code: latest.code, text: latest.text, created_at: latest.created_at })
   })

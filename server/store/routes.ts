@@ -1,13 +1,9 @@
-import { EmptyBody } from '../../src/core/wire/fields'
 import type { VerifyStoreData } from '../../src/core/wire/home'
-import {
-  APPLICATION_PICTURES, APPLICATION_SCOPES, APPLICATION_TEXTS, AreaBody, StoreAddBody, StoreCategoryBody,
-  StoreIndexBody, VerifyPictureBody, ZizhiBody,
-  type GetSourceData, type StoreIndexData, type VerifyYlzData, type VerifyYyzzData,
-} from '../../src/core/wire/store'
+import { APPLICATION_PICTURES, APPLICATION_SCOPES, APPLICATION_TEXTS, type GetSourceData, type StoreIndexData, type VerifyYlzData, type VerifyYyzzData } from '../../src/core/wire/store'
 import type { AreaContext } from '../lib/context'
 import { Refusal, ok } from '../lib/envelope'
-import { publicRoute, userRoute } from '../lib/http'
+import { serve } from '../lib/http'
+import { store } from '../../src/core/contract/store'
 import { dateTimeText } from '../lib/clock'
 import { toId } from '../lib/ids'
 import { samplePictures, type SamplePicture } from '../lib/pictures'
@@ -37,7 +33,8 @@ export const RECOGNISED_YLZ: VerifyYlzData = {
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
-export function storeRoutes({ app, db, guard, clock }: AreaContext) {
+export function storeRoutes(context: AreaContext) {
+  const { db, clock } = context
   const repo = storeRepository(db)
   const accounts = accountRepository(db)
 
@@ -48,11 +45,11 @@ export function storeRoutes({ app, db, guard, clock }: AreaContext) {
     return name !== null && isOwnPicture(db, userId, picture) && findUpload(db, name)?.sha256 === sample.sha256
   }
 
-  userRoute(app, guard, '/api/index/verifyStore', EmptyBody, (_body, caller) =>
+  serve(context, store.verifyStore, (_body, caller) =>
     ok<VerifyStoreData>({ status: repo.status(caller.userId) }),
   )
 
-  userRoute(app, guard, '/api/Store/index', StoreIndexBody, (_body, caller) => {
+  serve(context, store.storeIndex, (_body, caller) => {
     const application = repo.application(caller.userId)
     const stored: ApplicationFields = application ? JSON.parse(application.data) : {}
     const user = accounts.byId(caller.userId)
@@ -74,7 +71,7 @@ export function storeRoutes({ app, db, guard, clock }: AreaContext) {
     return ok(data)
   })
 
-  userRoute(app, guard, '/api/Store/add', StoreAddBody, (body, caller) => {
+  serve(context, store.storeAdd, (body, caller) => {
     const [first, ...rest] = body.category_id.split(',').map((p) => p.trim())
     const top = repo.category(toId(first) ?? 0)
     if (!top || top.pid !== 0) throw new Refusal(400, '请选择经营范围')
@@ -113,7 +110,7 @@ export function storeRoutes({ app, db, guard, clock }: AreaContext) {
     return ok(null)
   })
 
-  userRoute(app, guard, '/api/Store/zizhi', ZizhiBody, (body, caller) => {
+  serve(context, store.storeZizhi, (body, caller) => {
     const application = repo.application(caller.userId)
     if (!application) throw new Refusal(400, '请先提交入驻申请')
     const pictures = [body.yljgzyxkz.trim(), body.cgwts.trim()]
@@ -131,32 +128,32 @@ export function storeRoutes({ app, db, guard, clock }: AreaContext) {
     return ok(null)
   })
 
-  publicRoute(app, guard, '/api/Store/getSource', EmptyBody, () =>
+  serve(context, store.storeGetSource, () =>
     ok<GetSourceData>([
       { image: '/img/ui/store-pharmacy.svg', link: '/pages/join/join?source=1' },
       { image: '/img/ui/store-clinic.svg', link: '/pages/join/joinzhensuo?source=2' },
     ]),
   )
 
-  publicRoute(app, guard, '/api/Index/getStoreCategory', StoreCategoryBody, (body) =>
+  serve(context, store.storeCategory, (body) =>
     ok(body.level === 1 ? repo.firstLevel('pharmacy') : repo.secondLevel(body.pid)),
   )
 
-  publicRoute(app, guard, '/api/index/getArea', AreaBody, (body) => {
+  serve(context, store.getAreaData, (body) => {
     const blank = body.pid === undefined || body.pid === '' || body.pid === 0
     const pid = blank ? null : toId(body.pid)
     if (!blank && pid === null) throw new Refusal(400, '请求参数有误')
     return ok(areasUnder(pid))
   })
 
-  userRoute(app, guard, '/api/index/verifyYyzz', VerifyPictureBody, (body, caller) => {
+  serve(context, store.verifyYyzz, (body, caller) => {
     if (!isSample(caller.userId, body.picture.trim(), samplePictures().yyzz)) {
       throw new Refusal(400, '未能识别，请上传清晰的证件照片')
     }
     return ok(RECOGNISED_YYZZ)
   })
 
-  userRoute(app, guard, '/api/index/verifyYlz', VerifyPictureBody, (body, caller) => {
+  serve(context, store.verifyYlz, (body, caller) => {
     if (!isSample(caller.userId, body.picture.trim(), samplePictures().ylz)) {
       throw new Refusal(400, '未能识别，请上传清晰的证件照片')
     }

@@ -5,6 +5,7 @@ import path from 'node:path'
 import type { AreaContext } from '../lib/context'
 import { NOT_SIGNED_IN, Refusal, ok } from '../lib/envelope'
 import { sha256 } from '../lib/security'
+import { upload } from '../../src/core/contract/upload'
 import { FILES_PREFIX, recordUpload } from './repository'
 import { MIME_BY_EXT, sniffImage } from './sniff'
 
@@ -15,10 +16,11 @@ interface UploadError {
   statusCode?: number
 }
 
-export function uploadRoutes({ app, db, guard, clock, settings, uploadDir }: AreaContext) {
+export function uploadRoutes(context: AreaContext) {
+  const { app, db, guard, clock, settings, uploadDir } = context
   const limitMb = Math.round(settings.uploadLimitBytes / 1024 / 1024)
 
-  app.post('/api/Upload/upload', async (req) => {
+  app.post(upload.upload.path, async (req) => {
     const caller = guard.caller(req)
     if (!caller) throw NOT_SIGNED_IN()
     if (!req.isMultipart()) throw new Refusal(400, '请选择要上传的图片')

@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { SkuGroup } from '../core/wire/catalogue'
-import type { Envelope } from '../core/wire/envelope'
+import type { Post } from '../core/service-client'
+import { createApi } from '../core/api'
+import { makeSettings } from '../core/settings'
 import { chooseValue, getSkuCode, panelDisplay, useSkuChoice, withFirstChosen, type SkuMode } from './sku-choice'
 
 const group = (code: string, ...values: string[]): SkuGroup => ({ name: code, code, child: values.map((value) => ({ name: value, code: value })) })
@@ -56,11 +58,11 @@ describe('specification requests', () => {
     { name: 'the points mall adds mode 1 to the groups and to every specification request', mode: 1 as SkuMode, extra: { mode: 1 } },
   ])('$name', async ({ mode, extra }) => {
     const sent: [string, unknown][] = []
-    const answer = (path: string, body: unknown): Promise<Envelope> => {
+    const post: Post = async (path, body) => {
       sent.push([path, body])
-      return Promise.resolve({ status: 200, data: path === '/api/Goods/getSku' ? { prop: [group('gg', 'A', 'A2'), group('bz', 'B')] } : { quantity: 3 } })
+      return { status: 200, data: path === '/api/Goods/getSku' ? { prop: [group('gg', 'A', 'A2'), group('bz', 'B')] } : { quantity: 3 } }
     }
-    const api = { post: answer, getSku: (body?: Record<string, unknown>) => answer('/api/Goods/getSku', body) }
+    const api = createApi(post, makeSettings({}).paths)
     const choice = useSkuChoice({ api, goodsId: () => '7', mode })
     await choice.loadGroups()
     choice.selectSpecification(0, 1)

@@ -1,8 +1,7 @@
 import { ref, type Ref } from 'vue'
-import type { TSchema, Static } from '@sinclair/typebox'
-import { GetSkuData, GetSkuDetailData, type SkuGroup } from '../core/wire/catalogue'
-import { read } from '../core/wire/read'
-import type { Api } from '../core/endpoints'
+import type { GetSkuDetailData, SkuGroup } from '../core/wire/catalogue'
+import type { Api } from '../core/api'
+import { quietly } from '../core/quietly'
 
 /** 0 for the purchasing mall, 1 for the points mall, whose requests carry `mode` 1. */
 export type SkuMode = 0 | 1
@@ -67,12 +66,10 @@ export function panelDisplay(skuInfo: PanelSku, goods: PanelGoods, mode: SkuMode
   return { picture, title: String(goods.goods_name ?? ''), price, stock: stockText }
 }
 
-interface SkuChoiceOptions<S extends TSchema> {
-  api: Pick<Api, 'post' | 'getSku'>
+interface SkuChoiceOptions {
+  api: Pick<Api, 'getSku' | 'getSkuDetail'>
   goodsId: () => string
   mode?: SkuMode
-  /** The record of the chosen specification; the points mall's carries its points price. */
-  skuSchema?: S
 }
 
 /**
@@ -80,23 +77,20 @@ interface SkuChoiceOptions<S extends TSchema> {
  * specification (`skuInfo`) and the screen operations over them. Answers are applied in arrival
  * order, so the last one to arrive decides what the panel shows.
  */
-export function useSkuChoice<S extends TSchema = typeof GetSkuDetailData>(options: SkuChoiceOptions<S>) {
-  const schema = (options.skuSchema ?? GetSkuDetailData) as S
-  const withMode = (body: Record<string, unknown>) => (options.mode === 1 ? { ...body, mode: 1 } : body)
+export function useSkuChoice(options: SkuChoiceOptions) {
+  const withMode = <B extends object>(body: B): B & { mode?: 1 } => (options.mode === 1 ? { ...body, mode: 1 } : body)
   const types: Ref<SkuGroup[]> = ref([])
-  const skuInfo = ref({ quantity: '' }) as Ref<SkuInfo<Static<S>>>
+  const skuInfo = ref<SkuInfo>({ quantity: '' })
 
   const skucode = () => getSkuCode(types.value)
 
   function load_sku(): Promise<void> {
-    return options.api
-      .post('/api/Goods/getSkuDetail', withMode({ goods_id: options.goodsId(), skucode: skucode() }))
-      .then((envelope) => {
-        skuInfo.value = read(schema, envelope.data) as SkuInfo<Static<S>>
-      })
-      .catch(() => {
-        // no answer: the panel keeps the specification it showed
-      })
+    // no answer: the panel keeps the specification it showed
+    return quietly(
+      options.api.getSkuDetail(withMode({ goods_id: options.goodsId(), skucode: skucode() })).then((sku) => {
+        skuInfo.value = sku
+      }),
+    )
   }
 
   function selectSpecification(groupIndex: number, valueIndex: number): void {
@@ -106,15 +100,13 @@ export function useSkuChoice<S extends TSchema = typeof GetSkuDetailData>(option
 
   /** Asks for the groups; when they arrive the first values are chosen and their price is asked. */
   function loadGroups(): Promise<void> {
-    return options.api
-      .getSku(withMode({ goods_id: options.goodsId() }))
-      .then((envelope) => {
-        types.value = withFirstChosen(read(GetSkuData, envelope.data).prop)
+    // no answer: no groups are shown
+    return quietly(
+      options.api.getSku(withMode({ goods_id: options.goodsId() })).then(({ prop }) => {
+        types.value = withFirstChosen(prop)
         return load_sku()
-      })
-      .catch(() => {
-        // no answer: no groups are shown
-      })
+      }),
+    )
   }
 
   return { types, skuInfo, getSkuCode: skucode, load_sku, selectSpecification, loadGroups }

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { NoticesPort } from '../platform/ports'
-import type { Envelope } from '../core/wire/envelope'
+import type { SendSmsEnvelope } from '../core/wire/account'
+import { createApi } from '../core/api'
+import { makeSettings } from '../core/settings'
 import { createSmsSender, emptySmsForm, smsState } from './sms-sender'
 
-function makeSender(sendSms: (body: { mobile: string; source: string }) => Promise<Envelope>, mobile = '13900000001') {
+function makeSender(sendSms: (body: { mobile: string; source: string }) => Promise<SendSmsEnvelope>, mobile = '13900000001') {
   const notices = { toasts: [] as string[], loading: '' as string | null }
   const port: NoticesPort = {
     toast: (message) => void notices.toasts.push(message),
@@ -24,7 +26,7 @@ function makeSender(sendSms: (body: { mobile: string; source: string }) => Promi
   return { state, sender, notices, sent }
 }
 
-const answered = (key: unknown) => async (): Promise<Envelope> => ({ status: 200, msg: '', data: null, key })
+const answered = (key: string) => async (): Promise<SendSmsEnvelope> => ({ key })
 
 describe('SMS code sender', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -60,7 +62,7 @@ describe('SMS code sender', () => {
   })
 
   test('shows the loading text while the send is under way, and a refused send leaves the button enabled', async () => {
-    const { state, sender, notices } = makeSender(() => new Promise<Envelope>(() => undefined))
+    const { state, sender, notices } = makeSender(() => new Promise<SendSmsEnvelope>(() => undefined))
     void sender.sendYZM()
     await Promise.resolve()
     expect(notices.loading).toBe('正在获取验证码')
@@ -77,7 +79,8 @@ describe('SMS code sender', () => {
   })
 
   test('an answer without a key sends no code id along', async () => {
-    const { state, sender } = makeSender(answered(undefined))
+    const api = createApi(async () => ({ status: 200, msg: '', data: null }), makeSettings({}).paths)
+    const { state, sender } = makeSender((body) => api.sendSms(body))
     await sender.sendYZM()
     expect(state.form.verify_id).toBe('')
   })

@@ -1,8 +1,6 @@
 import { onBeforeUnmount, reactive } from 'vue'
 import type { NoticesPort } from '../platform/ports'
-import type { Envelope } from '../core/wire/envelope'
-import { SendSmsEnvelope } from '../core/wire/account'
-import { read } from '../core/wire/read'
+import type { SendSmsEnvelope } from '../core/wire/account'
 import { useApi, usePorts } from '../shell/context'
 
 export const SEND_TEXT = '发送验证码'
@@ -26,7 +24,7 @@ export interface SmsState<F extends SmsForm = SmsForm> {
 }
 
 export interface SmsDeps {
-  sendSms: (body: { mobile: string; source: string }) => Promise<Envelope>
+  sendSms: (body: { mobile: string; source: string }) => Promise<SendSmsEnvelope>
   notices: NoticesPort
   /** "0" registration, "1" recovery from the login screen and phone binding, "2" password change. */
   source: () => string
@@ -66,16 +64,16 @@ export function createSmsSender<F extends SmsForm>(state: SmsState<F>, deps: Sms
       return
     }
     deps.notices.showLoading('正在获取验证码')
-    let envelope: Envelope
+    let answer: SendSmsEnvelope
     try {
-      envelope = await deps.sendSms({ mobile: state.form.mobile, source: deps.source() })
+      answer = await deps.sendSms({ mobile: state.form.mobile, source: deps.source() })
     } catch {
       // A transport failure leaves the button enabled and must not leave the indicator up.
       deps.notices.hideLoading()
       return
     }
     deps.notices.hideLoading()
-    state.form.verify_id = read(SendSmsEnvelope, envelope).key
+    state.form.verify_id = answer.key
     state.status = true
     countdown()
   }

@@ -1,8 +1,6 @@
 import { ref } from 'vue'
 import { onShow, useApi } from '../shell/context'
-import { paths } from '../core/endpoints'
-import { read } from '../core/wire/read'
-import { CartDetailData } from '../core/wire/cart'
+import { quietly } from '../core/quietly'
 
 /**
  * The cart count for the mall's tab bar, asked again every time the screen is shown; `reload`
@@ -12,14 +10,11 @@ export function useCartNum() {
   const api = useApi()
   const cartNum = ref(0)
   const reload = () =>
-    api
-      .post(paths.cartDetail)
-      .then((envelope) => {
-        cartNum.value = read(CartDetailData, envelope.data).quantity
-      })
-      .catch(() => {
-        // no answer: the badge keeps its count
-      })
+    quietly(
+      api.cartDetail().then(({ quantity }) => {
+        cartNum.value = quantity
+      }),
+    )
   onShow(() => void reload())
   return { cartNum, reload }
 }

@@ -1,25 +1,27 @@
 import { describe, expect, test } from 'vitest'
 import { Type } from '@sinclair/typebox'
 import { createPagedList, type PagedState } from './paged-list'
-import type { Envelope } from './wire/envelope'
+import { PageOf } from './wire/envelope'
+import { read } from './wire/read'
 
 const Row = Type.Object({ id: Type.Number(), name: Type.String() })
+const RowPage = PageOf(Row)
 
 function makeList(pages: Record<number, unknown>, options: { replaceOnFirstPage?: boolean } = {}) {
   const asked: Array<Record<string, unknown>> = []
   const held: Array<() => void> = []
   let holdNext = false
   const state: PagedState<{ id: number; name: string }, { sort: number }> = { query: { sort: 0, page: 1 }, rows: [], total: 0 }
+  // the page arrives read through its schema, as the typed calls deliver it
   const list = createPagedList({
-    row: Row,
     state,
     ...options,
     fetch: (query) => {
       asked.push({ ...query })
-      const envelope = { status: 200, data: pages[query.page] } as Envelope
-      if (!holdNext) return Promise.resolve(envelope)
+      const answer = read(RowPage, pages[query.page])
+      if (!holdNext) return Promise.resolve(answer)
       holdNext = false
-      return new Promise((resolve) => held.push(() => resolve(envelope)))
+      return new Promise((resolve) => held.push(() => resolve(answer)))
     },
   })
   return { list, state, asked, held, holdNext: () => (holdNext = true) }
@@ -77,9 +79,9 @@ describe('paged list', () => {
     expect(state.total).toBe(0)
   })
 
-  test('rows of the wrong shape are read with defaults', async () => {
+  test('rows of the wrong shape are read with defaults, and rows that are no record are left out', async () => {
     const { list, state } = makeList({ 1: { data: [{ id: '7' }, null], total: 2 } })
     await list.load()
-    expect(state.rows).toEqual([{ id: 7, name: '' }, { id: 0, name: '' }])
+    expect(state.rows).toEqual([{ id: 7, name: '' }])
   })
 })

@@ -1,6 +1,4 @@
-import type { TSchema, Static } from '@sinclair/typebox'
-import type { Envelope } from './wire/envelope'
-import { read } from './wire/read'
+import type { Page } from './wire/envelope'
 
 export interface PagedState<Row, Filters> {
   query: Filters & { page: number }
@@ -8,19 +6,13 @@ export interface PagedState<Row, Filters> {
   total: number
 }
 
-export interface PagedListOptions<R extends TSchema, Filters> {
-  row: R
-  fetch: (query: Filters & { page: number }) => Promise<Envelope>
+export interface PagedListOptions<Row, Filters> {
+  /** One page of rows, already read through the endpoint's answer schema. */
+  fetch: (query: Filters & { page: number }) => Promise<Page<Row>>
   /** Favourites show page 1 as a fresh list rather than appending to what is shown. */
   replaceOnFirstPage?: boolean
   /** The state record to fill; pass a reactive one from a screen. */
-  state: PagedState<Static<R>, Filters>
-}
-
-function pageRows(data: unknown): { rows: unknown[]; total: number | undefined } {
-  const record = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {}
-  const total = record.total === undefined || record.total === null ? NaN : Number(record.total)
-  return { rows: Array.isArray(record.data) ? record.data : [], total: Number.isFinite(total) ? total : undefined }
+  state: PagedState<Row, Filters>
 }
 
 /**
@@ -28,20 +20,18 @@ function pageRows(data: unknown): { rows: unknown[]; total: number | undefined }
  * next page (the total never stops it), a filter change starts again at page 1 with no rows.
  * Answers arrive in any order; only those asked for before the last filter change are dropped.
  */
-export function createPagedList<R extends TSchema, Filters extends object>(options: PagedListOptions<R, Filters>) {
+export function createPagedList<Row, Filters extends object>(options: PagedListOptions<Row, Filters>) {
   const { state } = options
   let generation = 0
 
   async function load(): Promise<void> {
     const asked = generation
     const query = { ...state.query }
-    const envelope = await options.fetch(query)
+    const page = await options.fetch(query)
     if (asked !== generation) return
-    const { rows, total } = pageRows(envelope.data)
-    const typed = rows.map((row) => read(options.row, row))
-    if (total !== undefined) state.total = total
-    if (options.replaceOnFirstPage && query.page === 1) state.rows = typed
-    else state.rows.push(...typed)
+    if (page.total !== null) state.total = page.total
+    if (options.replaceOnFirstPage && query.page === 1) state.rows = page.data
+    else state.rows.push(...page.data)
   }
 
   /** Reaching the bottom. */

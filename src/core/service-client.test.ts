@@ -3,9 +3,8 @@ import { createServiceClient, type RequestOptions } from './service-client'
 import type { HttpAnswer } from '../platform/ports'
 
 function makeClient(answer: HttpAnswer | Error, token = 'stored-token') {
-  const stored = new Map<string, unknown>()
   const toasts: string[] = []
-  const session = { token, setToken: vi.fn((value: string) => (session.token = value)) }
+  const session = { token, keepToken: vi.fn((value: string) => void (session.token = value)) }
   const sent: Array<{ url: string; body: unknown; headers: Record<string, string> }> = []
   const client = createServiceClient({
     baseUrl: 'https://api.test',
@@ -17,11 +16,10 @@ function makeClient(answer: HttpAnswer | Error, token = 'stored-token') {
         return answer
       },
     },
-    storage: { get: (key) => stored.get(key), set: (key, value) => void stored.set(key, value), remove: (key) => void stored.delete(key) },
     notices: { toast: (message) => void toasts.push(message), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn() },
     session,
   })
-  return { client, stored, toasts, session, sent }
+  return { client, toasts, session, sent }
 }
 
 type Outcome = 'completes' | 'never' | 'fails'
@@ -54,29 +52,13 @@ describe('service client answers', () => {
     { name: 'an HTTP error without an envelope is a transport failure', answer: { status: 502, body: undefined }, outcome: 'fails', toasts: [], token: '' },
     { name: 'a transport failure rejects without a toast', answer: new Error('offline'), outcome: 'fails', toasts: [], token: '' },
   ])('$name', async ({ answer, options, outcome, toasts, token }) => {
-    const { client, stored, toasts: shown, session } = makeClient(answer)
+    const { client, toasts: shown, session } = makeClient(answer)
     const result = await outcomeOf(client.post('/api/Goods/index', { page: 1 }, options))
     expect(result.outcome).toBe(outcome)
     expect(shown).toEqual(toasts)
-    if (token === '') {
-      expect(stored.has('token')).toBe(false)
-      expect(session.setToken).not.toHaveBeenCalled()
-    } else {
-      expect(stored.get('token')).toBe(token)
-      expect(session.token).toBe(token)
-    }
+    if (token === '') expect(session.keepToken).not.toHaveBeenCalled()
+    else expect(session.keepToken).toHaveBeenCalledWith(token)
     if (outcome === 'completes' && answer instanceof Error === false && answer.body === undefined) expect(result.value).toEqual({})
-  })
-
-  test('the token is stored before the session is told, so its fallback agrees', async () => {
-    const order: string[] = []
-    const { client, stored, session } = makeClient({ status: 200, body: { status: 200, data: {}, token: 't2' } })
-    session.setToken.mockImplementation((value: string) => {
-      order.push(`commit after store=${String(stored.get('token'))}`)
-      return value
-    })
-    await client.post('/api/User/login')
-    expect(order).toEqual(['commit after store=t2'])
   })
 })
 

@@ -1,6 +1,5 @@
-import type { HttpPort, NoticesPort, StoragePort } from '../platform/ports'
+import type { HttpPort, NoticesPort } from '../platform/ports'
 import type { Envelope } from './wire/envelope'
-import { TOKEN_KEY } from './session-store'
 
 export interface RequestOptions {
   /** When false, a refusal shows no toast. */
@@ -17,9 +16,9 @@ export interface ServiceClientDeps {
   baseUrl: string
   timeoutMs: number
   http: HttpPort
-  storage: StoragePort
   notices: NoticesPort
-  session: { readonly token: string; setToken(value: string): void }
+  /** The session: its token goes out with each request, and a token an answer brings is kept. */
+  session: { readonly token: string; keepToken(value: string): void }
 }
 
 /** A refused call stays pending for good, so a screen only ever runs its success path. */
@@ -44,8 +43,7 @@ export function createServiceClient(deps: ServiceClientDeps): { post: Post } {
       return {} as Envelope
     }
     if (typeof envelope.token === 'string' && envelope.token !== '') {
-      deps.storage.set(TOKEN_KEY, envelope.token)
-      deps.session.setToken(envelope.token)
+      deps.session.keepToken(envelope.token)
     }
     if (envelope.status !== 200) {
       if (options.toast !== false) deps.notices.toast(typeof envelope.msg === 'string' ? envelope.msg : '请求失败')

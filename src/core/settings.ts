@@ -1,3 +1,5 @@
+import { home } from './contract/home'
+
 /** The handful of settings the client runs with; every one comes from the build environment. */
 export interface Settings {
   /** Origin of the API, the uploads, the version check and the agreement pages; empty = the page's own origin. */
@@ -33,9 +35,9 @@ export function makeSettings(env: SettingsEnv, pageOrigin = ''): Settings {
     serviceTel: text(env, 'VITE_SERVICE_TEL', '400-800-1234'),
     brandColor: text(env, 'VITE_BRAND_COLOR', '#009b4c'),
     paths: {
-      banner: text(env, 'VITE_PATH_BANNER', '/api/index/banner'),
-      getMessage: text(env, 'VITE_PATH_MESSAGE', '/api/index/message'),
-      introductionInfo: text(env, 'VITE_PATH_INTRODUCTION', '/api/index/introduction'),
+      banner: text(env, 'VITE_PATH_BANNER', home.banner.path),
+      getMessage: text(env, 'VITE_PATH_MESSAGE', home.getMessage.path),
+      introductionInfo: text(env, 'VITE_PATH_INTRODUCTION', home.introductionInfo.path),
     },
   }
 }

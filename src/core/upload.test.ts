@@ -10,7 +10,7 @@ function deps(upload: UploadPort['upload'], token = 'tk') {
     baseUrl: 'https://api.test',
     timeoutMs: 60000,
     upload: { upload },
-    storage: { get: (key: string) => (key === 'token' ? token : undefined), set: vi.fn(), remove: vi.fn() },
+    token: () => token,
   }
 }
 

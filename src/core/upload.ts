@@ -1,18 +1,13 @@
-import type { ImagePickerPort, PickedImage, StoragePort, UploadPort } from '../platform/ports'
-import { TOKEN_KEY } from './session-store'
-import { paths } from './endpoints'
+import type { ImagePickerPort, PickedImage, UploadPort } from '../platform/ports'
+import { contract } from './contract'
 
 export interface UploadDeps {
   baseUrl: string
   timeoutMs: number
   upload: UploadPort
-  storage: StoragePort
+  /** The session's token at the moment of the upload. */
+  token: () => string
   picker: ImagePickerPort
-}
-
-function storedToken(storage: StoragePort): string {
-  const token = storage.get(TOKEN_KEY)
-  return typeof token === 'string' ? token : ''
 }
 
 /** The stored picture's address from an upload answer, or undefined when there is none. */
@@ -28,11 +23,11 @@ export function addressOf(answerText: string): string | undefined {
 
 export function sendPicture(deps: Omit<UploadDeps, 'picker'>, picture: PickedImage, formData?: Record<string, string>): Promise<string> {
   return deps.upload.upload({
-    url: deps.baseUrl + paths.upload,
+    url: deps.baseUrl + contract.upload.path,
     file: picture.file,
     fileName: picture.name,
     field: 'file',
-    headers: { Authorization: storedToken(deps.storage) },
+    headers: { Authorization: deps.token() },
     formData,
     timeoutMs: deps.timeoutMs,
   })

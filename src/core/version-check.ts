@@ -1,5 +1,5 @@
 import type { HttpPort, UpdateOffer } from '../platform/ports'
-import { paths } from './endpoints'
+import { contract } from './contract'
 
 /**
  * The check handed to the updater. It goes around the service client on purpose: no token,
@@ -8,7 +8,7 @@ import { paths } from './endpoints'
 export function makeVersionCheck(http: HttpPort, baseUrl: string, timeoutMs: number) {
   return async (version: string): Promise<UpdateOffer | undefined> => {
     try {
-      const answer = await http.postJson(baseUrl + paths.version, { version, mode: 0 }, {}, timeoutMs)
+      const answer = await http.postJson(baseUrl + contract.version.path, { version, mode: 0 }, {}, timeoutMs)
       const data = (answer.body as { data?: unknown } | undefined)?.data
       if (answer.status !== 200 || data === null || typeof data !== 'object') return undefined
       const { changelog, status, path } = data as Record<string, unknown>

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { routeTable } from '../shell/routes'
-import { paths } from '../core/endpoints'
+import { contract } from '../core/contract'
 import { makeSettings } from '../core/settings'
 import { createFakeBackend, ok } from '../test-support/fake-backend'
 import { mountPage } from '../test-support/mount-page'
@@ -10,7 +10,7 @@ import type { Envelope } from '../core/wire/envelope'
 // (the test setup fails on any Vue warning or console error, and on unhandled rejections).
 const built = Object.keys(import.meta.glob('./*/*.vue')).map((file) => `/pages/${file.slice(2, -4)}`)
 const routes = routeTable.map((route) => route.path).filter((path) => built.includes(path))
-const everyPath = [...Object.values(paths), ...Object.values(makeSettings({}).paths)]
+const everyPath = [...Object.values(contract).map((entry) => entry.path), ...Object.values(makeSettings({}).paths)]
 
 const oddAnswers: Array<[string, Envelope]> = [
   ['no data', { status: 200, msg: '' }],

@@ -1,4 +1,4 @@
-import type { SessionStore } from '../core/session-store'
+import type { SessionStore } from './session-store'
 import type { Navigator } from './navigator'
 import { LOGIN_PAGE } from './routes'
 

@@ -36,8 +36,12 @@ export const LoginData = Type.Object({
 })
 export type LoginData = Static<typeof LoginData>
 
-export const RegisterData = LoginData
-export type RegisterData = Static<typeof RegisterData>
+/**
+ * The login and registration answers: the session token beside `data`, and the user record,
+ * which the client keeps whole as the backend sent it (`LoginData` names the fields it reads).
+ */
+export const SignInAnswer = Type.Object({ token: Type.String(), data: Type.Unknown() })
+export type SignInAnswer = Static<typeof SignInAnswer>
 
 /** The personal centre's profile record. */
 export const UserIndexData = Type.Object({

@@ -26,6 +26,9 @@ export const CartAddBody = Type.Object({
 })
 export type CartAddBody = Static<typeof CartAddBody>
 
+export const CartAddData = Type.Object({ cart_id: Type.Number() })
+export type CartAddData = Static<typeof CartAddData>
+
 export const CartUpdateBody = Type.Object({
   cart_id: NumberLike(),
   quantity: Type.Integer({ minimum: 1, maximum: 99999 }),

@@ -86,7 +86,10 @@ export type SkuValue = Static<typeof SkuValue>
 export const SkuGroup = Type.Object({ name: Type.String(), code: Type.String(), child: Type.Array(SkuValue) })
 export type SkuGroup = Static<typeof SkuGroup>
 
-export const GetSkuBody = GoodsIdBody
+/** 1 asks for the points mall's version of a product. */
+const PointsMode = () => Type.Optional(Type.Integer({ minimum: 0, maximum: 1 }))
+
+export const GetSkuBody = Type.Object({ goods_id: NumberLike(), mode: PointsMode() })
 export type GetSkuBody = Static<typeof GetSkuBody>
 
 /** `prop` is empty for a product without specification groups. */
@@ -97,6 +100,7 @@ export type GetSkuData = Static<typeof GetSkuData>
 export const GetSkuDetailBody = Type.Object({
   goods_id: NumberLike(),
   skucode: Type.String({ maxLength: 100, default: '' }),
+  mode: PointsMode(),
 })
 export type GetSkuDetailBody = Static<typeof GetSkuDetailBody>
 
@@ -107,6 +111,9 @@ export const GetSkuDetailData = Type.Object({
   picture: Type.String(),
   sale_price: Type.String(),
   quantity: Type.Number(),
+  /** the points mall's price: points, and a cash part above 0 when there is one */
+  integral: Type.Optional(Type.String()),
+  integral_price: Type.Optional(Type.String()),
 })
 export type GetSkuDetailData = Static<typeof GetSkuDetailData>
 

@@ -1,13 +1,5 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox'
 
-/** The JSON object every API answer carries; `status` 200 (the number) means success. */
-export const ResponseEnvelope = Type.Object({
-  status: Type.Unknown(),
-  msg: Type.Optional(Type.String()),
-  data: Type.Optional(Type.Unknown()),
-  token: Type.Optional(Type.String()),
-})
-
 export interface Envelope<D = unknown> {
   status: unknown
   msg?: string
@@ -16,14 +8,10 @@ export interface Envelope<D = unknown> {
   [extra: string]: unknown
 }
 
-/** Envelope of a success answer whose `data` follows `schema`; used by the server's reply schemas. */
-export const successOf = <T extends TSchema>(data: T) =>
-  Type.Object({ status: Type.Literal(200), msg: Type.String(), data })
-
-/** The rows-and-total record of every paged answer. */
+/** The rows-and-total record of every paged answer; a missing total reads as null, never as 0. */
 export const PageOf = <T extends TSchema>(row: T) =>
-  Type.Object({ data: Type.Array(row), total: Type.Number() })
+  Type.Object({ data: Type.Array(row), total: Type.Union([Type.Number(), Type.Null()], { default: null }) })
 
-export type Page<T> = { data: T[]; total: number }
+export type Page<T> = { data: T[]; total: number | null }
 
 export type { Static }

@@ -20,3 +20,6 @@ export function texts<const K extends string>(keys: readonly K[]) {
 
 export const EmptyBody = Type.Object({})
 export const PageBody = Type.Object({ page: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }) })
+
+/** The answer of a write that carries nothing back: its call resolves with null, so test completion, not the value. */
+export const NoData = Type.Null()

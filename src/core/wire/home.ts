@@ -69,6 +69,6 @@ export type IntroductionBody = Static<typeof IntroductionBody>
 export const IntroductionData = Type.Object({ title: Type.String(), content: Type.String() })
 export type IntroductionData = Static<typeof IntroductionData>
 
-/** -1 no application, 0 in review, 1 admitted, 2 rejected, 4 documents about to expire. */
-export const VerifyStoreData = Type.Object({ status: Type.Number() })
+/** -1 no application, 0 in review, 1 admitted, 2 rejected, 4 documents about to expire; a missing status is null, never 0. */
+export const VerifyStoreData = Type.Object({ status: Type.Union([Type.Number(), Type.Null()], { default: null }) })
 export type VerifyStoreData = Static<typeof VerifyStoreData>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
-import { fill, onScreen } from '../login/parts/fill'
+import { fill, onScreen } from '../../test-support/fill'
 
 const backendFor = (forgetPwd = ok(null)) =>
   createFakeBackend({

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { makePicture } from '../../test-support/fake-ports'
 import { mountPage, TEST_BASE } from '../../test-support/mount-page'
-import { fill, onScreen } from '../login/parts/fill'
+import { fill, onScreen } from '../../test-support/fill'
 
 const open = (answer = ok(null)) => mountPage('/pages/help/help', {}, { backend: createFakeBackend({ '/api/index/feedback': answer }), token: 'tok' })
 const picture = (harness: Awaited<ReturnType<typeof open>>) => onScreen(harness).querySelector('.help__picture img')?.getAttribute('src')

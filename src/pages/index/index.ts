@@ -1,6 +1,3 @@
-import { Type } from '@sinclair/typebox'
-import { MessageData, VerifyStoreData } from '../../core/wire/home'
-
 export const PURCHASE_ENTRY = '药采购'
 export const STORE_TYPE_PAGE = '/pages/drugstoreType/drugstoreType'
 
@@ -22,11 +19,3 @@ const admissions: Record<number, Admission> = {
 export function admissionOf(status: number | null): Admission | undefined {
   return status === null ? undefined : admissions[status]
 }
-
-// A missing status must not read as 0 ("in review"), nor a missing total as a badge of "0".
-export const AdmissionAnswer = Type.Object({
-  status: Type.Union([VerifyStoreData.properties.status, Type.Null()], { default: null }),
-})
-export const MessageCount = Type.Object({
-  total: Type.Union([MessageData.properties.total, Type.Null()], { default: null }),
-})

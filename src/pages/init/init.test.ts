@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, TEST_BASE } from '../../test-support/mount-page'
-import { onScreen } from '../login/parts/fill'
+import { onScreen } from '../../test-support/fill'
 
 const startBackend = (answer = ok({ image: '/img/ui/start.svg' })) =>
   createFakeBackend({ '/api/index/start': answer, '/api/index/banner': ok({}), '/api/index/message': ok({ data: [], total: 0 }) })

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage } from '../../test-support/mount-page'
-import { onScreen } from '../login/parts/fill'
+import { onScreen } from '../../test-support/fill'
 
 const open = (id: string, answer: ReturnType<typeof ok>) =>
   mountPage('/pages/introduction/introduction', { id }, { backend: createFakeBackend({ '/api/index/introduction': answer }) })

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, standIn } from '../../test-support/mount-page'
-import { fill, onScreen, tickAgreement } from './parts/fill'
+import { fill, onScreen, tickAgreement } from '../../test-support/fill'
 
 // Stored whole, as sent: fields the screens do not read, and a null avatar, stay as they are.
 const USER = { user_id: 7, mobile: '13900000007', nickname: '七号', avatar: null, level: 1, company: { name: '七号药房' }, create_time: '2024-05-01' }

@@ -1,6 +1,7 @@
-import type { NoticesPort, StoragePort } from '../../platform/ports'
-import type { SessionStore, UserRecord } from '../../core/session-store'
-import { USER_KEY } from '../../core/session-store'
+import type { NoticesPort } from '../../platform/ports'
+import { isUserRecord } from '../../core/session-rules'
+import type { SignInAnswer } from '../../core/wire/account'
+import type { SessionStore } from '../../shell/session-store'
 import type { Navigator } from '../../shell/navigator'
 
 export const HOME_PAGE = '/pages/index/index'
@@ -17,20 +18,12 @@ export function loginCheck(form: LoginForm, radio: string): string | undefined {
   return undefined
 }
 
-const isRecord = (value: unknown): value is UserRecord => value !== null && typeof value === 'object' && !Array.isArray(value)
-
 /**
- * Keeps the login answer's user record whole, as the backend sent it (an answer that is no record
- * keeps an empty one), and enters the app. The token is already stored by the service client; the
- * record is stored before it is committed, so the store's fallback agrees.
+ * Signs in with the login answer's token and its user record kept whole, as the backend sent it
+ * (an answer that is no record keeps an empty one), and enters the app.
  */
-export function enterSignedIn(
-  deps: { storage: StoragePort; session: SessionStore; notices: NoticesPort; nav: Navigator },
-  data: unknown,
-): void {
-  const user: UserRecord = isRecord(data) ? data : {}
-  deps.storage.set(USER_KEY, user)
-  deps.session.setUserInfo(user)
+export function enterSignedIn(deps: { session: SessionStore; notices: NoticesPort; nav: Navigator }, answer: SignInAnswer): void {
+  deps.session.signIn(answer.token, isUserRecord(answer.data) ? answer.data : {})
   deps.notices.toast('登录成功')
   deps.nav.reLaunch(HOME_PAGE)
 }

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage } from '../../test-support/mount-page'
-import { onScreen } from '../login/parts/fill'
+import { onScreen } from '../../test-support/fill'
 
 const open = (type: string, answer = ok('<p>条款正文</p>')) =>
   mountPage('/pages/protocol/protocol', { type }, { backend: createFakeBackend({ '/api/index/getWord': answer }) })

@@ -3,7 +3,7 @@ import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
 
 const screens = { '/pages/index/index': standIn('首页') }
-import { fill, onScreen, tickAgreement } from '../login/parts/fill'
+import { fill, onScreen, tickAgreement } from '../../test-support/fill'
 
 const USER = { user_id: 21, mobile: '13900000021', nickname: '', avatar: '', level: 1 }
 

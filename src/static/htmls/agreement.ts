@@ -1,6 +1,6 @@
 import { sanitizeHtml } from '../../components/rich-text'
 import { makeSettings } from '../../core/settings'
-import { paths } from '../../core/endpoints'
+import { home } from '../../core/contract/home'
 
 /**
  * A stand-alone agreement page: one plain POST for its text, outside the app's client (no
@@ -9,7 +9,7 @@ import { paths } from '../../core/endpoints'
 export async function showAgreement(code: string, target: HTMLElement): Promise<void> {
   const settings = makeSettings(import.meta.env, window.location.origin)
   try {
-    const response = await fetch(settings.baseUrl + paths.getWord, {
+    const response = await fetch(settings.baseUrl + home.getWord.path, {
       method: 'POST',
       headers: { 'Content-type': 'application/json' },
       body: JSON.stringify({ code }),

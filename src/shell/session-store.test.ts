@@ -63,4 +63,27 @@ describe('session store', () => {
   test('a stored user that is not a record reads as empty', () => {
     expect(makeStore(memoryStorage({ userInfo: 'broken', token: 5 })).userInfo).toMatchObject({ user: {}, token: '' })
   })
+
+  test.each([
+    { name: 'signIn', act: (store: ReturnType<typeof makeStore>) => store.signIn('t2', { mobile: '2' }) },
+    { name: 'keepToken', act: (store: ReturnType<typeof makeStore>) => store.keepToken('t2') },
+  ])('$name stores before it commits, so the fallbacks read back what was just written', ({ act }) => {
+    const storage = memoryStorage({ token: 't1', userInfo: { mobile: '1' } })
+    const store = makeStore(storage)
+    act(store)
+    expect(storage.get('token')).toBe('t2')
+    expect(store.userInfo.token).toBe('t2')
+    store.setToken('')
+    store.setUserInfo(null)
+    expect(store.userInfo.token).toBe('t2')
+    expect(store.userInfo.user).toEqual(storage.get('userInfo'))
+  })
+
+  test('signIn without a token keeps the stored one and still records the user', () => {
+    const storage = memoryStorage({ token: 't1' })
+    const store = makeStore(storage)
+    store.signIn('', { mobile: '3' })
+    expect(store.userInfo).toMatchObject({ token: 't1', user: { mobile: '3' } })
+    expect(storage.get('userInfo')).toEqual({ mobile: '3' })
+  })
 })

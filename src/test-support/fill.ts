@@ -1,4 +1,4 @@
-import type { PageHarness } from '../../../test-support/mount-page'
+import type { PageHarness } from './mount-page'
 
 /** The page on screen as an element. */
 export const onScreen = (harness: PageHarness): HTMLElement => harness.page() as HTMLElement

@@ -1,0 +1,31 @@
+import { describe, expect, test } from 'vitest'
+import { contract, type EndpointName } from '../src/core/contract'
+import { build } from './testing'
+
+/** Endpoints the sandbox does not serve yet; each area's work takes its names off this list. */
+const pending: EndpointName[] = [
+  'orderpay', 'orderList', 'orderDetail', 'cancelOrder', 'orderfinish', 'wuliuOrderexpress', 'submitrefund', 'canclerefund',
+  'goodsEvaluation', 'goodsEvaluationDetail', 'releaseEvaluation',
+  'addInvoice', 'invoiceDetail', 'getCompanyInfo',
+  'getCoupon', 'getBalanceDetail', 'getTopup', 'rechargepay',
+  'getIntegral', 'integGoods', 'orderPoints',
+  'myCustomers', 'customerOrder', 'guwen',
+]
+
+describe('the sandbox and the contract', () => {
+  test('every endpoint is served at its path, or is pending', async () => {
+    const { app } = await build()
+    await app.ready()
+    const unserved = Object.entries(contract)
+      .filter(([, entry]) => !app.hasRoute({ method: 'POST', url: entry.path }))
+      .map(([name]) => name)
+    expect(unserved.sort()).toEqual([...pending].sort())
+  })
+
+  test('every served endpoint that needs a session refuses a caller without one, before reading the body', async () => {
+    const t = await build()
+    const guarded = Object.entries(contract).filter(([name, entry]) => entry.access !== 'anyone' && !pending.includes(name as EndpointName))
+    const answers = await Promise.all(guarded.map(async ([name, entry]) => ({ name, answer: await t.post(entry.path, { page: 'x' }) })))
+    expect(answers.filter(({ answer }) => answer.status !== 401).map(({ name }) => name)).toEqual([])
+  })
+})

@@ -1,0 +1,57 @@
+import { describe, expect, test } from 'vitest'
+import { createApi } from './api'
+import { makeSettings } from './settings'
+import type { Body, Post } from './service-client'
+import { contract } from './contract'
+import type { Envelope } from './wire/envelope'
+
+function recordingApi(answer: Envelope = { status: 200 }, env = {}) {
+  const sent: Array<{ path: string; body: Body | null | undefined }> = []
+  const post: Post = async (path, body) => {
+    sent.push({ path, body })
+    return answer
+  }
+  return { api: createApi(post, makeSettings(env).paths), sent }
+}
+
+describe('typed calls', () => {
+  test.each([
+    ['logins', '/api/User/login'],
+    ['userInfo', '/api/User/index'],
+    ['goodsCarDel', '/api/Cart/delete'],
+    ['cartUpdate', '/api/Cart/update'],
+    ['getAreaData', '/api/index/getArea'],
+    ['cancelOrder', '/api/Order/ordercancle'],
+    ['banner', '/api/index/banner'],
+  ] as const)('%s posts to %s, with an empty record when called without a body', async (name, path) => {
+    const { api, sent } = recordingApi()
+    await api[name]()
+    expect(sent).toEqual([{ path, body: {} }])
+  })
+
+  test('every entry but the upload and the version check has a call', () => {
+    const { api } = recordingApi()
+    const uncalled = Object.keys(contract).filter((name) => !(name in api))
+    expect(uncalled.sort()).toEqual(['upload', 'version'])
+  })
+
+  test('the deployment-specific paths come from the settings', async () => {
+    const { api, sent } = recordingApi({ status: 200 }, { VITE_PATH_BANNER: '/api/home/slides' })
+    await api.banner()
+    expect(sent[0].path).toBe('/api/home/slides')
+  })
+
+  test.each([
+    { name: 'a missing data gives the defaults', data: undefined, expected: { quantity: 0 } },
+    { name: 'a number sent as text is converted', data: { quantity: '7' }, expected: { quantity: 7 } },
+    { name: 'a field of the wrong shape falls back', data: { quantity: { n: 1 } }, expected: { quantity: 0 } },
+  ])('answers are read through their schema: $name', async ({ data, expected }) => {
+    const { api } = recordingApi({ status: 200, data })
+    await expect(api.cartDetail()).resolves.toEqual(expected)
+  })
+
+  test('answers with fields beside data are read from the whole envelope', async () => {
+    const { api } = recordingApi({ status: 200, data: null, key: 'k-1' })
+    await expect(api.sendSms({ mobile: '13800000001', source: '0' })).resolves.toMatchObject({ key: 'k-1' })
+  })
+})
