@@ -66,6 +66,7 @@ describe('specification requests', () => {
     const choice = useSkuChoice({ api, goodsId: () => '7', mode })
     await choice.loadGroups()
     choice.selectSpecification(0, 1)
+    await new Promise((resolve) => setTimeout(resolve))
     expect(sent).toEqual([
       ['/api/Goods/getSku', { goods_id: '7', ...extra }],
       ['/api/Goods/getSkuDetail', { goods_id: '7', skucode: 'A_B', ...extra }],

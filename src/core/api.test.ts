@@ -29,10 +29,19 @@ describe('typed calls', () => {
     expect(sent).toEqual([{ path, body: {} }])
   })
 
-  test('every entry but the upload and the version check has a call', () => {
-    const { api } = recordingApi()
-    const uncalled = Object.keys(contract).filter((name) => !(name in api))
-    expect(uncalled.sort()).toEqual(['upload', 'version'])
+  test('every entry but the upload and the version check posts to its own path', async () => {
+    const { api, sent } = recordingApi()
+    const calls = api as unknown as Record<string, () => Promise<unknown>>
+    const refused: string[] = []
+    for (const name of Object.keys(contract)) await calls[name]().catch(() => refused.push(name))
+    expect(refused).toEqual(['version', 'upload'])
+    expect(sent.map((request) => request.path)).toEqual(
+      Object.values(contract).filter((entry) => entry.transport === 'post').map((entry) => entry.path),
+    )
+  })
+
+  test('the calls are no promise', () => {
+    expect((recordingApi().api as unknown as { then?: unknown }).then).toBeUndefined()
   })
 
   test('the deployment-specific paths come from the settings', async () => {

@@ -1,7 +1,7 @@
 import type { Post, RequestOptions } from './service-client'
 import type { Settings } from './settings'
-import { read } from './wire/read'
-import { contract, type Answer, type Contract, type Entry, type Sendable } from './contract'
+import type { Answer, Contract, Entry, Sendable } from './contract'
+import { loadContract } from './contract/load'
 
 /** The names of the endpoints a screen calls through the service client. */
 export type PostedName = { [N in keyof Contract]: Contract[N]['transport'] extends 'post' ? N : never }[keyof Contract]
@@ -17,15 +17,24 @@ export type Api = { readonly [N in PostedName]: Call<Contract[N]> }
  * missing or odd answer arrives as typed defaults.
  */
 export function createApi(post: Post, configured: Settings['paths']): Api {
+  void loadContract()
   const paths: Partial<Record<string, string>> = configured
-  const calls: Record<string, Call<Entry>> = {}
-  for (const [name, entry] of Object.entries(contract) as [string, Entry][]) {
-    if (entry.transport !== 'post') continue
-    const path = paths[name] ?? entry.path
-    calls[name] = async (body, options) => {
-      const envelope = await post(path, body ?? {}, options)
+  const call =
+    (name: string): Call<Entry> =>
+    async (body, options) => {
+      const { contract, read } = await loadContract()
+      const entry: Entry | undefined = (contract as Record<string, Entry>)[name]
+      if (entry?.transport !== 'post') throw new Error(`no endpoint "${name}" to post to`)
+      const envelope = await post(paths[name] ?? entry.path, body ?? {}, options)
       return read(entry.answer, entry.reads === 'envelope' ? envelope : envelope.data)
     }
-  }
-  return calls as unknown as Api
+  const calls = new Map<string, Call<Entry>>()
+  // Calls are made on first use, by name; `then` stays undefined so the record is never taken for a promise.
+  return new Proxy({} as Api, {
+    get(_target, name) {
+      if (typeof name !== 'string' || name === 'then') return undefined
+      if (!calls.has(name)) calls.set(name, call(name))
+      return calls.get(name)
+    },
+  })
 }

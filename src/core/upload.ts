@@ -1,5 +1,5 @@
 import type { ImagePickerPort, PickedImage, UploadPort } from '../platform/ports'
-import { contract } from './contract'
+import { loadContract } from './contract/load'
 
 export interface UploadDeps {
   baseUrl: string
@@ -21,7 +21,8 @@ export function addressOf(answerText: string): string | undefined {
   }
 }
 
-export function sendPicture(deps: Omit<UploadDeps, 'picker'>, picture: PickedImage, formData?: Record<string, string>): Promise<string> {
+export async function sendPicture(deps: Omit<UploadDeps, 'picker'>, picture: PickedImage, formData?: Record<string, string>): Promise<string> {
+  const { contract } = await loadContract()
   return deps.upload.upload({
     url: deps.baseUrl + contract.upload.path,
     file: picture.file,

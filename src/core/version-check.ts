@@ -1,5 +1,5 @@
 import type { HttpPort, UpdateOffer } from '../platform/ports'
-import { contract } from './contract'
+import { loadContract } from './contract/load'
 
 /**
  * The check handed to the updater. It goes around the service client on purpose: no token,
@@ -8,6 +8,7 @@ import { contract } from './contract'
 export function makeVersionCheck(http: HttpPort, baseUrl: string, timeoutMs: number) {
   return async (version: string): Promise<UpdateOffer | undefined> => {
     try {
+      const { contract } = await loadContract()
       const answer = await http.postJson(baseUrl + contract.version.path, { version, mode: 0 }, {}, timeoutMs)
       const data = (answer.body as { data?: unknown } | undefined)?.data
       if (answer.status !== 200 || data === null || typeof data !== 'object') return undefined

@@ -1,0 +1,7 @@
+/**
+ * The entries and their schemas stay out of the first script the phone downloads: they come as
+ * a chunk of their own, asked for as soon as the app starts, while the first screen loads.
+ */
+let loading: Promise<typeof import('./reader')> | undefined
+
+export const loadContract = () => (loading ??= import('./reader'))
