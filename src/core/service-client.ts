@@ -6,6 +6,8 @@ export interface RequestOptions {
   toast?: boolean
   /** When true, a refusal rejects with the envelope instead of never completing. */
   catch?: boolean
+  /** Told once when the request has ended, answered, refused or lost; a refusal never completes otherwise. */
+  ended?: () => void
 }
 
 export type Body = Record<string, unknown>
@@ -30,12 +32,12 @@ function asEnvelope(body: unknown): Envelope | undefined {
 
 export function createServiceClient(deps: ServiceClientDeps): { post: Post } {
   const post: Post = async (path, body, options = {}) => {
-    const answer = await deps.http.postJson(
-      deps.baseUrl + path,
-      body ?? {},
-      { Authorization: deps.session.token },
-      deps.timeoutMs,
-    )
+    let answer: Awaited<ReturnType<HttpPort['postJson']>>
+    try {
+      answer = await deps.http.postJson(deps.baseUrl + path, body ?? {}, { Authorization: deps.session.token }, deps.timeoutMs)
+    } finally {
+      options.ended?.()
+    }
     const envelope = asEnvelope(answer.body)
     if (!envelope) {
       // An HTTP error without an envelope is a transport failure; a 2xx without a body is success.
