@@ -1,5 +1,6 @@
 import type { Api } from './api'
 import type { RequestOptions } from './service-client'
+import { quietly } from './quietly'
 
 type AnyCall = (body?: unknown, options?: RequestOptions) => Promise<unknown>
 
@@ -57,12 +58,9 @@ export function createSingleFlight<A extends unknown[]>(
   function run(...args: A): void {
     if (busy) return
     setBusy(true)
-    void Promise.resolve()
-      .then(() => action(tracked, ...args))
-      .catch(() => undefined)
-      .finally(() => {
-        if (inFlight === 0) setBusy(false)
-      })
+    void quietly(Promise.resolve().then(() => action(tracked, ...args))).finally(() => {
+      if (inFlight === 0) setBusy(false)
+    })
   }
 
   return { run, isBusy: () => busy }
