@@ -3,11 +3,14 @@ import { createKestrova, launch } from './app'
 import { makeSettings } from './core/settings'
 import { webPorts } from './platform/web'
 import { endLaunchScreenWhenRendered } from './shell/launch-screen'
+import { loadContract } from './core/contract/load'
 import './styles/base.css'
 
 const settings = makeSettings(import.meta.env, window.location.origin)
 document.documentElement.style.setProperty('--brand-green', settings.brandColor)
 
+// fetched beside the first screen's chunk, so its first requests need not wait for it
+void loadContract()
 const history = createWebHistory()
 const { app, context } = createKestrova({ settings, ports: webPorts(settings), history })
 launch(context)

@@ -17,7 +17,6 @@ export type Api = { readonly [N in PostedName]: Call<Contract[N]> }
  * missing or odd answer arrives as typed defaults.
  */
 export function createApi(post: Post, configured: Settings['paths']): Api {
-  void loadContract()
   const paths: Partial<Record<string, string>> = configured
   const call =
     (name: string): Call<Entry> =>
