@@ -7,6 +7,9 @@ const USAGE = `Commands:
   approve <mobile>                admit the store (status 1)
   reject <mobile> [reason]        reject the application (status 2)
   expiring <mobile>               mark the documents as about to expire (status 4)
+  renewals                        list renewed documents waiting for review
+  approve-renewal <mobile>        take the renewed documents (an expiring store is admitted again, status 1)
+  reject-renewal <mobile>         drop the renewed documents; the store keeps its current ones
   sms [mobile]                    read the SMS outbox, newest first
   message <mobile> <title> <text> [type]   post a message to a user (type 2: about orders)`
 
@@ -33,6 +36,33 @@ function setStatus(db: Database, mobile: string | undefined, status: number, rea
   if (!changed) throw new Error(`${mobile} has not applied`)
 }
 
+interface RenewalRow {
+  user_id: number
+  mobile: string
+  data: string
+  submitted_at: string
+}
+
+function renewal(db: Database, mobile: string | undefined): RenewalRow {
+  const row = db
+    .prepare('SELECT r.user_id, u.mobile, r.data, r.submitted_at FROM renewals r JOIN users u ON u.user_id = r.user_id WHERE r.user_id = ?')
+    .get(userId(db, mobile)) as RenewalRow | undefined
+  if (!row) throw new Error(`${mobile ?? ''} has no renewal waiting for review`)
+  return row
+}
+
+function decideRenewal(db: Database, mobile: string | undefined, approve: boolean, now: number) {
+  const row = renewal(db, mobile)
+  db.transaction(() => {
+    if (approve) {
+      const { data } = db.prepare('SELECT data FROM applications WHERE user_id = ?').get(row.user_id) as { data: string }
+      db.prepare('UPDATE applications SET data = ?, status = CASE WHEN status = 4 THEN 1 ELSE status END, reviewed_at = ? WHERE user_id = ?')
+        .run(JSON.stringify({ ...JSON.parse(data), ...JSON.parse(row.data) }), dateTimeText(now), row.user_id)
+    }
+    db.prepare('DELETE FROM renewals WHERE user_id = ?').run(row.user_id)
+  })()
+}
+
 /** Runs one admin command against the database and answers the text to print. */
 export function runAdmin(db: Database, args: string[], now = Date.now()): string {
   const [command, ...rest] = args
@@ -57,6 +87,21 @@ export function runAdmin(db: Database, args: string[], now = Date.now()): string
     case 'expiring':
       setStatus(db, rest[0], 4, '', now)
       return `${rest[0]} marked as expiring`
+    case 'renewals': {
+      const rows = db
+        .prepare('SELECT r.user_id, u.mobile, r.data, r.submitted_at FROM renewals r JOIN users u ON u.user_id = r.user_id ORDER BY r.submitted_at')
+        .all() as RenewalRow[]
+      if (!rows.length) return 'no renewals'
+      return rows
+        .map((r) => `${r.mobile}\t${r.submitted_at}\t${Object.entries(JSON.parse(r.data) as object).map(([k, v]) => `${k}=${String(v)}`).join(' ')}`)
+        .join('\n')
+    }
+    case 'approve-renewal':
+      decideRenewal(db, rest[0], true, now)
+      return `${rest[0]} renewed documents taken`
+    case 'reject-renewal':
+      decideRenewal(db, rest[0], false, now)
+      return `${rest[0]} renewed documents dropped`
     case 'sms': {
       const entries = readOutbox(db, rest[0])
       if (!entries.length) return 'outbox is empty'

@@ -3,6 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import Fastify, { type FastifyError, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import type { Database } from 'better-sqlite3'
 import { openDatabase } from './db/open'
 import { readSettings, type Settings } from './settings'
@@ -12,6 +13,10 @@ import type { Caller, Guard } from './lib/http'
 import type { AreaContext } from './lib/context'
 import { sha256 } from './lib/security'
 import { serveClient } from './lib/client'
+import { connectionOptions } from './lib/connections'
+import { pageHeaders } from './lib/page-headers'
+import { hasMalformedText, nonFiniteField } from './lib/body-checks'
+import { answerFrameworkError, refusalOfFailure } from './lib/failures'
 import { outboxSms, type SmsPort } from './sms'
 import { accountRepository } from './account/repository'
 import { storeRepository } from './store/repository'
@@ -65,8 +70,12 @@ export async function buildApp(options: AppOptions) {
       : false,
     bodyLimit: 256 * 1024,
     trustProxy: false,
-    ajv: { customOptions: { removeAdditional: 'all', coerceTypes: true, useDefaults: true, allErrors: false } },
+    ...connectionOptions(settings.limits),
+    // "Infinity" and "1e400" are numbers to JavaScript, never to SQL
+    ajv: { customOptions: { removeAdditional: 'all', coerceTypes: true, useDefaults: true, allErrors: false, strictNumbers: true } },
+    frameworkErrors: answerFrameworkError,
   })
+  app.server.maxConnections = settings.limits.maxConnections
   app.decorate('db', db)
   app.addHook('onClose', async () => db.close())
 
@@ -83,16 +92,21 @@ export async function buildApp(options: AppOptions) {
   })
   app.addHook('preValidation', async (req) => {
     if (req.body === undefined || req.body === null) req.body = {}
+    if (hasMalformedText(req.body)) throw new Refusal(400, '内容含有无法保存的字符，请修改后重试')
+  })
+  app.addHook('preHandler', async (req) => {
+    const field = nonFiniteField(req.body)
+    if (field !== null) throw new Refusal(400, `请求参数有误：${field}须为有效范围内的数字`)
   })
   await app.register(multipart, { limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 5, fieldSize: 1024 } })
+  await app.register(rateLimit, { global: false })
+  await pageHeaders(app, options.distDir)
 
   app.setErrorHandler((error: FastifyError | Refusal, req, reply) => {
     if (error instanceof Refusal) return reply.code(200).send({ ...error.extra, ...refusal(error.status, error.message) })
-    if (error.validation) return reply.code(200).send(refusal(400, '请求参数有误'))
-    if (error.statusCode === 413) return reply.code(200).send(refusal(413, '提交的内容过大'))
-    if (error.statusCode && error.statusCode < 500) return reply.code(200).send(refusal(400, '请求格式有误'))
-    req.log.error({ err: error }, 'request failed')
-    return reply.code(200).send(refusal(500, '服务器繁忙，请稍后再试'))
+    const answer = refusalOfFailure(error)
+    if (answer.status === 500) req.log.error({ err: error }, 'request failed')
+    return reply.code(200).send(answer)
   })
   app.setNotFoundHandler((req, reply) =>
     reply.code(req.url.startsWith('/api/') || req.method === 'POST' ? 200 : 404).send(refusal(404, '接口不存在')),

@@ -15,6 +15,29 @@ export interface Settings {
   /** exposes POST /sandbox/sms-outbox for browser tests; off unless SANDBOX_OUTBOX_ROUTE=1 */
   sandboxOutboxRoute: boolean
   demo: { buyer: DemoAccount; consultant: DemoAccount; newcomer: DemoAccount }
+  limits: Limits
+}
+
+/** What one caller may do and how long a connection may take; each is read from the environment. */
+export interface Limits {
+  /** failed logins per number from one address, per 15 minutes */
+  loginFailsPerNumberAndAddress: number
+  /** failed logins from one address, per 15 minutes */
+  loginFailsPerAddress: number
+  /** failed logins per number from all addresses, per hour */
+  loginFailsPerNumber: number
+  smsPerNumberHour: number
+  smsPerNumberDay: number
+  smsPerAddressHour: number
+  uploadsPerHour: number
+  uploadTotalBytes: number
+  feedbackPerHour: number
+  feedbackMaxChars: number
+  headersTimeoutMs: number
+  requestTimeoutMs: number
+  idleTimeoutMs: number
+  keepAliveTimeoutMs: number
+  maxConnections: number
 }
 
 export const DEFAULT_DEMO = {
@@ -36,6 +59,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     distDir: path.resolve(env.DIST_DIR || './dist'),
     uploadLimitBytes: whole(env.UPLOAD_LIMIT_MB, 10) * 1024 * 1024,
     sandboxOutboxRoute: env.SANDBOX_OUTBOX_ROUTE === '1',
+    limits: readLimits(env),
     demo: {
       buyer: {
         mobile: env.DEMO_BUYER_MOBILE || DEFAULT_DEMO.buyer.mobile,
@@ -50,6 +74,27 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         password: env.DEMO_NEWCOMER_PASSWORD || DEFAULT_DEMO.newcomer.password,
       },
     },
+  }
+}
+
+function readLimits(env: NodeJS.ProcessEnv): Limits {
+  const seconds = (value: string | undefined, fallback: number) => whole(value, fallback) * 1000
+  return {
+    loginFailsPerNumberAndAddress: whole(env.LOGIN_FAILS_PER_NUMBER_ADDRESS, 5),
+    loginFailsPerAddress: whole(env.LOGIN_FAILS_PER_ADDRESS, 20),
+    loginFailsPerNumber: whole(env.LOGIN_FAILS_PER_NUMBER, 30),
+    smsPerNumberHour: whole(env.SMS_PER_NUMBER_HOUR, 5),
+    smsPerNumberDay: whole(env.SMS_PER_NUMBER_DAY, 10),
+    smsPerAddressHour: whole(env.SMS_PER_ADDRESS_HOUR, 10),
+    uploadsPerHour: whole(env.UPLOADS_PER_HOUR, 30),
+    uploadTotalBytes: whole(env.UPLOAD_TOTAL_MB, 200) * 1024 * 1024,
+    feedbackPerHour: whole(env.FEEDBACK_PER_HOUR, 10),
+    feedbackMaxChars: whole(env.FEEDBACK_MAX_CHARS, 1000),
+    headersTimeoutMs: seconds(env.HEADERS_TIMEOUT_S, 10),
+    requestTimeoutMs: seconds(env.REQUEST_TIMEOUT_S, 60),
+    idleTimeoutMs: seconds(env.IDLE_TIMEOUT_S, 10),
+    keepAliveTimeoutMs: seconds(env.KEEP_ALIVE_TIMEOUT_S, 5),
+    maxConnections: whole(env.MAX_CONNECTIONS, 500),
   }
 }
 

@@ -1,11 +1,11 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { LoginData, UserDetailData, UserIndexData } from '../../src/core/wire/account'
 import { BUYER, CONSULTANT, NEWCOMER, build, expectShape, type TestApp } from '../testing'
 
 const NEW = '13912345678'
 
-async function sendCode(t: TestApp, mobile = NEW, source = '0') {
-  const answer = await t.post('/api/User/sendSms', { mobile, source })
+async function sendCode(t: TestApp, mobile = NEW, source = '0', token = '') {
+  const answer = await t.post('/api/User/sendSms', { mobile, source }, token)
   expect(answer.status, answer.msg).toBe(200)
   return { key: answer.key as string, code: t.lastCode(mobile) }
 }
@@ -29,12 +29,24 @@ describe('sign-in', () => {
     }
   })
 
-  test('locks a number after five failed logins, even for the right password', async () => {
-    const t = await build()
-    for (let i = 0; i < 5; i++) await t.post('/api/User/login', { ...BUYER, password: 'wrong-one' })
-    expect(await t.post('/api/User/login', BUYER)).toMatchObject({ status: 429 })
-    t.advance(16 * 60_000)
-    expect((await t.post('/api/User/login', BUYER)).status).toBe(200)
+  test('five failed logins lock the number at that address only, for 15 minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const t = await build()
+      for (let i = 0; i < 5; i++) await t.post('/api/User/login', { ...BUYER, password: 'wrong-one' }, '', '10.0.0.1')
+      expect(await t.post('/api/User/login', BUYER, '', '10.0.0.1')).toMatchObject({ status: 429 })
+      expect((await t.post('/api/User/login', BUYER, '', '10.0.0.2')).status).toBe(200)
+      vi.setSystemTime(Date.now() + 16 * 60_000)
+      expect((await t.post('/api/User/login', BUYER, '', '10.0.0.1')).status).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  test('failed logins from many addresses lock the number alone only after the slower limit', async () => {
+    const t = await build({ LOGIN_FAILS_PER_NUMBER: '12' })
+    for (let i = 0; i < 12; i++) await t.post('/api/User/login', { ...BUYER, password: 'wrong-one' }, '', `10.0.1.${i}`)
+    expect(await t.post('/api/User/login', BUYER, '', '10.0.2.1')).toEqual({ status: 429, msg: '该账号登录失败次数过多，请1小时后再试' })
   })
 
   test('limits failed logins per address across numbers', async () => {
@@ -181,9 +193,11 @@ describe('SMS codes', () => {
   test('binds a free number and refuses one that belongs to another account', async () => {
     const t = await build()
     const token = await t.login(NEWCOMER)
-    const taken = await sendCode(t, BUYER.mobile, '1')
-    expect((await t.post('/api/User/bindMobile', { mobile: BUYER.mobile, verify: taken.code, verify_id: taken.key }, token)).status).toBe(400)
-    const free = await sendCode(t, NEW, '1')
+    const taken = await t.post('/api/User/sendSms', { mobile: BUYER.mobile, source: '1' }, token)
+    expect(taken).toEqual({ status: 400, msg: '该手机号已被其他账户绑定' })
+    expect(t.lastCode(BUYER.mobile)).toBe('')
+    expect((await t.post('/api/User/bindMobile', { mobile: BUYER.mobile, verify: '000000', verify_id: 'x' }, token)).status).toBe(400)
+    const free = await sendCode(t, NEW, '1', token)
     expect((await t.post('/api/User/bindMobile', { mobile: NEW, verify: free.code, verify_id: free.key }, token)).status).toBe(200)
     expect((await t.post('/api/User/index', {}, token)).data).toMatchObject({ mobile: NEW })
   })

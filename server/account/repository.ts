@@ -49,6 +49,8 @@ export function accountRepository(db: Database) {
     ),
     code: db.prepare('SELECT * FROM sms_codes WHERE key = ? AND mobile = ?'),
     lastCodeAt: db.prepare('SELECT MAX(created_at) AS at FROM sms_codes WHERE mobile = ?'),
+    codesSince: db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND created_at > ?'),
+    expireCodes: db.prepare('UPDATE sms_codes SET expires_at = MIN(expires_at, ?) WHERE mobile = ? AND used = 0'),
     failCode: db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE key = ?'),
     useCode: db.prepare('UPDATE sms_codes SET used = 1 WHERE key = ? AND used = 0'),
     usableCoupons: db.prepare('SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND state = 0 AND expire_at > ?'),
@@ -71,8 +73,12 @@ export function accountRepository(db: Database) {
     userBySession: (tokenHash: string, now: number) => q.session.get(tokenHash, now) as UserRow | undefined,
     revokeAll: (userId: number) => q.revokeAll.run(userId),
     revokeOthers: (userId: number, keepHash: string) => q.revokeOthers.run(userId, keepHash),
-    insertCode: (c: Omit<SmsCodeRow, 'tries' | 'used'>) =>
-      q.insertCode.run(c.key, c.mobile, c.purpose, c.code_hash, c.created_at, c.expires_at),
+    /** Stores a new code; the number's earlier codes stop working. */
+    replaceCode: db.transaction((c: Omit<SmsCodeRow, 'tries' | 'used'>) => {
+      q.expireCodes.run(c.created_at, c.mobile)
+      q.insertCode.run(c.key, c.mobile, c.purpose, c.code_hash, c.created_at, c.expires_at)
+    }),
+    codesSince: (mobile: string, since: number) => (q.codesSince.get(mobile, since) as { n: number }).n,
     code: (key: string, mobile: string) => q.code.get(key, mobile) as SmsCodeRow | undefined,
     lastCodeAt: (mobile: string) => (q.lastCodeAt.get(mobile) as { at: number | null }).at,
     failCode: (key: string) => q.failCode.run(key),

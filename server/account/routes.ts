@@ -5,9 +5,9 @@ import type { AreaContext } from '../lib/context'
 import { Refusal, ok } from '../lib/envelope'
 import { serve } from '../lib/http'
 import { account } from '../../src/core/contract/account'
-import { Limiter } from '../lib/limiter'
+import { loginThrottle } from './login-throttle'
 import { dateTimeText } from '../lib/clock'
-import { hashPassword, newToken, sha256, verifyPassword } from '../lib/security'
+import { hashPassword, newKey, newToken, sha256, verifyPassword } from '../lib/security'
 import { yuan } from '../lib/money'
 import { accountRepository, RANKS, type UserRow } from './repository'
 import { smsCodes, type Purpose } from './sms-codes'
@@ -15,7 +15,6 @@ import { isOwnPicture } from '../upload/repository'
 
 const SESSION_TTL_MS = 30 * 86_400_000
 const MOBILE = /^1[3-9]\d{9}$/
-const LOGIN_WINDOW_MS = 15 * 60_000
 
 const checkMobile = (mobile: string) => {
   if (!MOBILE.test(mobile)) throw new Refusal(400, '请输入正确的手机号')
@@ -32,12 +31,13 @@ export const userRecord = (u: UserRow): LoginData => ({
 })
 
 export function accountRoutes(context: AreaContext) {
-  const { db, clock, sms } = context
+  const { app, db, clock, sms, settings } = context
   const repo = accountRepository(db)
-  const codes = smsCodes(repo, sms, clock)
-  const failedByMobile = new Limiter(clock, LOGIN_WINDOW_MS, 5)
-  const failedByAddress = new Limiter(clock, LOGIN_WINDOW_MS, 20)
-  const smsByAddress = new Limiter(clock, 60 * 60_000, 10)
+  const codes = smsCodes(repo, sms, clock, settings.limits)
+  const throttle = loginThrottle(app, settings.limits)
+  const smsByAddress = app.createRateLimit({ max: settings.limits.smsPerAddressHour, timeWindow: 3_600_000, keyGenerator: (req) => `sms|${req.ip}` })
+  // an unknown number costs a hash all the same, so the time taken does not tell which numbers exist
+  let decoy: Promise<string> | undefined
 
   const startSession = (userId: number) => {
     const token = newToken()
@@ -45,15 +45,21 @@ export function accountRoutes(context: AreaContext) {
     return token
   }
 
-  serve(context, account.sendSms, (body, _caller, req) => {
+  serve(context, account.sendSms, async (body, caller, req) => {
     const mobile = body.mobile.trim()
     checkMobile(mobile)
     const purpose = (['0', '1', '2'] as const).find((p) => p === body.source.trim())
     if (!purpose) throw new Refusal(400, '请求参数有误')
-    if (purpose === '0' && repo.byMobile(mobile)) throw new Refusal(400, '该手机号已注册，请直接登录')
-    if (smsByAddress.blocked(req.ip)) throw new Refusal(429, '验证码发送过于频繁，请稍后再试')
+    const holder = repo.byMobile(mobile)
+    if (purpose === '0' && holder) throw new Refusal(400, '该手机号已注册，请直接登录')
+    // "1" is recovery for a signed-out user and binding for a signed-in one
+    if (purpose !== '0' && !caller && !holder) throw new Refusal(400, '该手机号未注册')
+    if (purpose === '1' && caller && holder && holder.user_id !== caller.userId) throw new Refusal(400, '该手机号已被其他账户绑定')
+    if (purpose === '2' && !holder) throw new Refusal(400, '该手机号未注册')
+    const sent = await smsByAddress(req, { increment: false })
+    if (!sent.isAllowed && sent.isExceeded) throw new Refusal(429, '验证码发送过于频繁，请稍后再试')
     const key = codes.send(mobile, purpose)
-    smsByAddress.hit(req.ip)
+    await smsByAddress(req)
     return ok(null, { key })
   })
 
@@ -73,17 +79,13 @@ export function accountRoutes(context: AreaContext) {
 
   serve(context, account.logins, async (body, _caller, req) => {
     const mobile = body.mobile.trim()
-    if (failedByMobile.blocked(mobile) || failedByAddress.blocked(req.ip)) {
-      throw new Refusal(429, '登录失败次数过多，请15分钟后再试')
-    }
+    // the attempt is counted before the hash runs, so a burst sent at once is held to the limit
+    const attempt = await throttle.take(req)
     const user = repo.byMobile(mobile)
-    const valid = user ? await verifyPassword(body.password, user.password_hash) : false
-    if (!user || !valid) {
-      failedByMobile.hit(mobile)
-      failedByAddress.hit(req.ip)
-      throw new Refusal(400, '手机号或密码错误')
-    }
-    failedByMobile.clear(mobile)
+    decoy ??= hashPassword(newKey())
+    const valid = await verifyPassword(body.password, user?.password_hash ?? (await decoy))
+    if (!user || !valid) throw new Refusal(400, '手机号或密码错误')
+    await attempt.succeeded()
     return ok(userRecord(user), { token: startSession(user.user_id) })
   })
 
@@ -99,7 +101,6 @@ export function accountRoutes(context: AreaContext) {
     // the user who changes it from the profile stays signed in there
     if (caller?.userId === user.user_id) repo.revokeOthers(user.user_id, tokenHash(req))
     else repo.revokeAll(user.user_id)
-    failedByMobile.clear(mobile)
     return ok(null)
   })
 

@@ -3,6 +3,7 @@ import type { Clock } from '../lib/clock'
 import { newKey, sameText, sha256, sixDigits } from '../lib/security'
 import type { SmsPort } from '../sms'
 import type { AccountRepository } from './repository'
+import type { Limits } from '../settings'
 
 export const CODE_TTL_MS = 5 * 60_000
 export const RESEND_AFTER_MS = 30_000
@@ -14,16 +15,20 @@ export type Purpose = '0' | '1' | '2'
 // the code is kept only as a hash bound to its key, so reading the table does not reveal it
 const codeHash = (key: string, code: string) => sha256(`${key}:${code}`)
 
-export function smsCodes(repo: AccountRepository, sms: SmsPort, clock: Clock) {
+const HOUR = 3_600_000
+
+export function smsCodes(repo: AccountRepository, sms: SmsPort, clock: Clock, limits: Pick<Limits, 'smsPerNumberHour' | 'smsPerNumberDay'>) {
   return {
-    /** Sends a fresh code and answers its key; one send per number per 30 s. */
+    /** Sends a fresh code in place of the number's earlier ones and answers its key; one send per number per 30 s. */
     send(mobile: string, purpose: Purpose): string {
       const now = clock()
       const last = repo.lastCodeAt(mobile)
       if (last !== null && now - last < RESEND_AFTER_MS) throw new Refusal(429, '验证码发送过于频繁，请稍后再试')
+      if (repo.codesSince(mobile, now - HOUR) >= limits.smsPerNumberHour) throw new Refusal(429, '该手机号本小时获取验证码次数已达上限，请稍后再试')
+      if (repo.codesSince(mobile, now - 24 * HOUR) >= limits.smsPerNumberDay) throw new Refusal(429, '该手机号今日获取验证码次数已达上限，请明天再试')
       const key = newKey()
       const code = sixDigits()
-      repo.insertCode({ key, mobile, purpose, code_hash: codeHash(key, code), created_at: now, expires_at: now + CODE_TTL_MS })
+      repo.replaceCode({ key, mobile, purpose, code_hash: codeHash(key, code), created_at: now, expires_at: now + CODE_TTL_MS })
       sms.send(mobile, `【Kestrova】您的验证码为${code}，5分钟内有效，请勿泄露给他人。`, code)
       return key
     },

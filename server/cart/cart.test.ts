@@ -27,7 +27,7 @@ describe('cart', () => {
   test.each([
     { name: 'more than the stock', body: { goods_id: 59, skucode: '', quantity: 1 }, status: 400, msg: '库存不足' },
     { name: 'an unknown specification', body: { goods_id: 1, skucode: 's20', quantity: 1 }, status: 404, msg: '该规格不存在' },
-    { name: 'a quantity of 0', body: { goods_id: 20, skucode: '', quantity: 0 }, status: 400, msg: '请求参数有误' },
+    { name: 'a quantity of 0', body: { goods_id: 20, skucode: '', quantity: 0 }, status: 400, msg: '请求参数有误：quantity须为有效范围内的数字' },
     { name: 'an unknown product', body: { goods_id: 999, skucode: '', quantity: 1 }, status: 404, msg: '商品不存在或已下架' },
   ])('refuses to add $name', async ({ body, status, msg }) => {
     const t = await build()

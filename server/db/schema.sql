@@ -49,6 +49,7 @@ CREATE TABLE IF NOT EXISTS uploads (
   size INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id, created_at);
 
 -- one application per user; the form's many fields live in `data` as JSON
 CREATE TABLE IF NOT EXISTS applications (
@@ -59,6 +60,13 @@ CREATE TABLE IF NOT EXISTS applications (
   reason TEXT NOT NULL DEFAULT '',
   submitted_at TEXT NOT NULL,
   reviewed_at TEXT
+);
+
+-- renewed documents of an admitted store, waiting for review; `data` holds only the renewed fields
+CREATE TABLE IF NOT EXISTS renewals (
+  user_id INTEGER PRIMARY KEY REFERENCES applications(user_id),
+  data TEXT NOT NULL,
+  submitted_at TEXT NOT NULL
 );
 
 CREATE TABLE IF NOT EXISTS store_categories (

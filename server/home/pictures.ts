@@ -4,7 +4,7 @@ import { samplePictures } from '../lib/pictures'
 import { catalogueRepository } from '../catalogue/repository'
 
 /** The pictures the sandbox draws itself: label, size and colour per name. */
-const UI: Record<string, [string, number, number, string?]> = {
+const UI = new Map<string, [string, number, number, string?]>(Object.entries({
   start: ['Kestrova 药品采购', 750, 1200, '专业 · 高效 · 优惠'],
   'banner-top-1': ['感冒发烧 专区特惠', 750, 330],
   'banner-top-2': ['连花清瘟 限时直降', 750, 330],
@@ -38,7 +38,7 @@ const UI: Record<string, [string, number, number, string?]> = {
   'doc-zlbzxy': ['质量保证协议', 480, 320, '示例'],
   'doc-gxht': ['购销合同', 480, 320, '示例'],
   'doc-report': ['年度公示报告', 480, 320, '示例'],
-}
+} satisfies Record<string, [string, number, number, string?]>))
 
 const SVG_HEADERS = {
   'Content-Type': 'image/svg+xml; charset=utf-8',
@@ -59,7 +59,7 @@ export function pictureRoutes({ app, db }: AreaContext) {
       if (!row) return reply.callNotFound()
       return reply.headers(SVG_HEADERS).send(drawCard(row.class_name, { width: 160, height: 160, color: tint(Number(cate[1])) }))
     }
-    const spec = UI[name]
+    const spec = UI.get(name)
     if (!spec) return reply.callNotFound()
     const [label, width, height, line] = spec
     return reply.headers(SVG_HEADERS).send(drawCard(label, { width, height, line, color: tint(label.length) }))

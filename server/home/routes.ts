@@ -25,7 +25,7 @@ const withLink = <T extends object>(row: T & { jumplink: string | null }) => {
 }
 
 export function homeRoutes(context: AreaContext) {
-  const { db, clock } = context
+  const { app, db, guard, clock, settings } = context
   const q = {
     word: db.prepare('SELECT content FROM words WHERE code = ?'),
     article: db.prepare('SELECT title, content FROM articles WHERE id = ?'),
@@ -36,6 +36,13 @@ export function homeRoutes(context: AreaContext) {
     messageCount: db.prepare('SELECT COUNT(*) AS n FROM notices WHERE user_id IS NULL OR user_id = @user'),
     feedback: db.prepare('INSERT INTO feedback (user_id, content, images, create_time) VALUES (?, ?, ?, ?)'),
   }
+
+  const { feedbackPerHour, feedbackMaxChars } = settings.limits
+  const feedbackLimit = app.createRateLimit({
+    max: feedbackPerHour,
+    timeWindow: 3_600_000,
+    keyGenerator: (req) => `feedback|${guard.caller(req)?.userId ?? req.ip}`,
+  })
 
   serve(context, home.guideStart, () => ok<StartData>({ image: '/img/ui/start.svg' }))
 
@@ -76,10 +83,13 @@ export function homeRoutes(context: AreaContext) {
     return ok({ data: rows, total: (q.messageCount.get({ user }) as { n: number }).n })
   })
 
-  serve(context, home.feedback, (body, caller) => {
+  serve(context, home.feedback, async (body, caller, req) => {
     const images = body.images.trim()
     if (images && !isOwnPicture(db, caller.userId, images)) throw new Refusal(400, '图片无效，请重新上传')
     if (!body.content.trim() && !images) throw new Refusal(400, '请输入反馈意见')
+    if ([...body.content.trim()].length > feedbackMaxChars) throw new Refusal(400, `反馈内容不能超过${feedbackMaxChars}字`)
+    const counted = await feedbackLimit(req)
+    if (!counted.isAllowed && counted.isExceeded) throw new Refusal(429, '反馈提交过于频繁，请稍后再试')
     q.feedback.run(caller.userId, body.content.trim(), images, dateTimeText(clock()))
     return ok(null)
   })

@@ -29,6 +29,8 @@ export function storeRepository(db: Database) {
     counts: db.prepare(`SELECT (SELECT COUNT(*) FROM favorites WHERE user_id = ?) AS favorite,
       (SELECT COUNT(*) FROM visits WHERE user_id = ?) AS visit`),
     linkConsultant: db.prepare('UPDATE users SET consultant_id = ? WHERE user_id = ?'),
+    submitRenewal: db.prepare(`INSERT INTO renewals (user_id, data, submitted_at) VALUES (?, ?, ?)
+      ON CONFLICT(user_id) DO UPDATE SET data = excluded.data, submitted_at = excluded.submitted_at`),
   }
   return {
     application: (userId: number) => q.get.get(userId) as ApplicationRow | undefined,
@@ -42,6 +44,8 @@ export function storeRepository(db: Database) {
     category: (id: number) => q.category.get(id) as { category_id: number; pid: number; kind: Kind } | undefined,
     counts: (userId: number) => q.counts.get(userId, userId) as { favorite: number; visit: number },
     linkConsultant: (userId: number, consultantId: number) => q.linkConsultant.run(consultantId, userId),
+    /** Renewed documents wait for review; a second renewal before the decision replaces the first. */
+    submitRenewal: (userId: number, data: ApplicationFields, at: string) => q.submitRenewal.run(userId, JSON.stringify(data), at),
   }
 }
 

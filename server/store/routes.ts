@@ -6,6 +6,7 @@ import { serve } from '../lib/http'
 import { store } from '../../src/core/contract/store'
 import { dateTimeText } from '../lib/clock'
 import { toId } from '../lib/ids'
+import { isCalendarDate, isMobileNumber } from '../lib/body-checks'
 import { samplePictures, type SamplePicture } from '../lib/pictures'
 import { accountRepository } from '../account/repository'
 import { fileName, findUpload, isOwnPicture } from '../upload/repository'
@@ -13,7 +14,6 @@ import { areaName, areasUnder } from './areas'
 import { storeRepository, type ApplicationFields, type Kind } from './repository'
 
 const CLINIC_CATEGORY = 9
-const DATE = /^\d{4}-\d{2}-\d{2}$/
 const INCOMPLETE = '请完善资料后,再提交'
 
 const REQUIRED: Record<Kind, string[]> = {
@@ -91,7 +91,8 @@ export function storeRoutes(context: AreaContext) {
     }
     for (const key of APPLICATION_TEXTS) {
       const value = text(data[key])
-      if (value && /_(expire|date|start|end)$/.test(key) && !DATE.test(value)) throw new Refusal(400, '日期格式有误')
+      if (value && /_(expire|date|start|end)$/.test(key) && !isCalendarDate(value)) throw new Refusal(400, '日期格式有误')
+      if (value && key.endsWith('_mobile') && !isMobileNumber(value)) throw new Refusal(400, '请输入正确的手机号')
     }
     for (const level of ['province', 'city', 'region'] as const) {
       const id = text(data[level])
@@ -116,15 +117,15 @@ export function storeRoutes(context: AreaContext) {
     const pictures = [body.yljgzyxkz.trim(), body.cgwts.trim()]
     if (pictures.some((p) => !p)) throw new Refusal(400, INCOMPLETE)
     if (pictures.some((p) => !isOwnPicture(db, caller.userId, p))) throw new Refusal(400, '证件图片无效，请重新上传')
-    const data: ApplicationFields = {
-      ...JSON.parse(application.data),
+    const renewed: ApplicationFields = {
       yljgzyxkz: pictures[0],
       cgwts: pictures[1],
       yl_address: body.yl_address.trim(),
       yl_code: body.yl_code.trim(),
     }
-    // renewed documents of a store marked as expiring go back to review
-    repo.update(caller.userId, data, application.status === 4 ? 0 : application.status)
+    // an admitted store keeps buying on its current documents until the renewed ones are reviewed
+    if (application.status === 1 || application.status === 4) repo.submitRenewal(caller.userId, renewed, dateTimeText(clock()))
+    else repo.update(caller.userId, { ...JSON.parse(application.data), ...renewed }, application.status)
     return ok(null)
   })
 

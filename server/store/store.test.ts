@@ -52,6 +52,10 @@ describe('application', () => {
     { name: 'an unknown scope', change: { category_id: '77,' }, msg: '请选择经营范围' },
     { name: 'a picture from another site', change: { idcard1: 'https://elsewhere.example/id.png' }, msg: '证件图片无效，请重新上传' },
     { name: 'a malformed date', change: { cgwts_expire: '31/01/2027' }, msg: '日期格式有误' },
+    { name: 'a date off the calendar', change: { cgwts_expire: '2024-99-99' }, msg: '日期格式有误' },
+    { name: 'the 29th of February of a common year', change: { cgwts_expire: '2027-02-29' }, msg: '日期格式有误' },
+    { name: 'a mobile that is not a phone number', change: { cgwts_mobile: 'not a phone' }, msg: '请输入正确的手机号' },
+    { name: 'a mobile of ten digits', change: { shwts_mobile: '1391234000' }, msg: '请输入正确的手机号' },
     { name: 'an unknown area', change: { province: '999999' }, msg: '所在地区有误' },
     { name: 'an unknown invitation code', change: { yqm: 'NOPE' }, msg: '邀请码不存在' },
   ])('refuses $name', async ({ change, msg }) => {
@@ -76,13 +80,36 @@ describe('application', () => {
     expect(t.app.db.prepare('SELECT consultant_id FROM users WHERE mobile = ?').get(NEWCOMER.mobile)).toEqual({ consultant_id: consultant.user_id })
   })
 
-  test('renewed documents of an expiring store go back to review', async () => {
+  test.each([
+    { name: 'an admitted store', status: 1, mark: [] },
+    { name: 'a store whose documents expire', status: 4, mark: ['expiring', BUYER.mobile] },
+  ])('renewed documents of $name wait for review while it keeps buying on its current ones', async ({ status, mark }) => {
     const t = await build()
     const token = await t.login(BUYER)
-    runAdmin(t.app.db, ['expiring', BUYER.mobile])
+    if (mark.length) runAdmin(t.app.db, mark)
+    const before = (await t.post('/api/Store/index', {}, token)).data as StoreIndexData
     const { ylz } = samplePictures()
-    expect((await t.post('/api/Store/zizhi', { yljgzyxkz: ylz.path, cgwts: ylz.path, yl_address: '', yl_code: '' }, token)).status).toBe(200)
-    expect((await t.post('/api/index/verifyStore', {}, token)).data).toEqual({ status: 0 })
+    const renewal = { yljgzyxkz: ylz.path, cgwts: ylz.path, yl_address: '新地址', yl_code: 'NEW-1' }
+    expect((await t.post('/api/Store/zizhi', renewal, token)).status).toBe(200)
+    expect((await t.post('/api/index/verifyStore', {}, token)).data).toEqual({ status })
+    expect((await t.post('/api/Goods/index', { page: 1 }, token)).status).toBe(200)
+    expect((await t.post('/api/Store/index', {}, token)).data).toMatchObject({ yljgzyxkz: before.yljgzyxkz, cgwts: before.cgwts })
+    expect(runAdmin(t.app.db, ['renewals'])).toContain(`${BUYER.mobile}\t`)
+
+    runAdmin(t.app.db, ['approve-renewal', BUYER.mobile])
+    expect((await t.post('/api/Store/index', {}, token)).data).toMatchObject({ yljgzyxkz: ylz.path, cgwts: ylz.path, status: 1 })
+    expect(runAdmin(t.app.db, ['renewals'])).toBe('no renewals')
+  })
+
+  test('a rejected renewal leaves the current documents in place', async () => {
+    const t = await build()
+    const token = await t.login(BUYER)
+    const before = (await t.post('/api/Store/index', {}, token)).data as StoreIndexData
+    const { ylz } = samplePictures()
+    await t.post('/api/Store/zizhi', { yljgzyxkz: ylz.path, cgwts: ylz.path, yl_address: '', yl_code: '' }, token)
+    runAdmin(t.app.db, ['reject-renewal', BUYER.mobile])
+    expect((await t.post('/api/Store/index', {}, token)).data).toEqual(before)
+    expect(() => runAdmin(t.app.db, ['approve-renewal', BUYER.mobile])).toThrow('no renewal')
     expect((await t.post('/api/Store/zizhi', { yljgzyxkz: ylz.path, cgwts: '' }, await t.login(NEWCOMER))).msg).toBe('请先提交入驻申请')
   })
 })
