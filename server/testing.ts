@@ -9,6 +9,9 @@ export const BUYER = { mobile: '13800000001', password: 'kestrova123' }
 export const CONSULTANT = { mobile: '13800000002', password: 'kestrova123' }
 export const NEWCOMER = { mobile: '13800000003', password: 'kestrova123' }
 
+/** The first bytes of a JPEG: enough for the upload to take it as a picture. */
+export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
+
 export interface Answer {
   status: unknown
   msg?: string

@@ -3,10 +3,9 @@ import os from 'node:os'
 import path from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { pagePolicy } from '../lib/page-headers'
-import { BUYER, CONSULTANT, NEWCOMER, build, multipart, upload } from '../testing'
+import { BUYER, CONSULTANT, JPEG, NEWCOMER, build, multipart, upload } from '../testing'
 import { listening } from './loopback'
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 describe('login', () => {

@@ -1,9 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { CartIndexData } from '../../src/core/wire/cart'
 import type { GoodsVisitData } from '../../src/core/wire/favourites'
-import { BUYER, NEWCOMER, build, upload, type TestApp } from '../testing'
+import { BUYER, JPEG, NEWCOMER, build, upload, type TestApp } from '../testing'
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
 
 /** The buyer's records and a second admitted buyer who goes after them. */
 async function twoBuyers(t: TestApp) {

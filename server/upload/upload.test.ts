@@ -1,9 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { samplePictures } from '../lib/pictures'
-import { BUYER, build, multipart, upload } from '../testing'
+import { BUYER, JPEG, build, multipart, upload } from '../testing'
 
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([4, 0, 0, 0]), Buffer.from('WEBPVP8 ')])
 
 describe('upload', () => {
