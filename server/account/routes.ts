@@ -56,11 +56,15 @@ export function accountRoutes(context: AreaContext) {
     if (purpose !== '0' && !caller && !holder) throw new Refusal(400, '该手机号未注册')
     if (purpose === '1' && caller && holder && holder.user_id !== caller.userId) throw new Refusal(400, '该手机号已被其他账户绑定')
     if (purpose === '2' && !holder) throw new Refusal(400, '该手机号未注册')
-    const sent = await smsByAddress(req, { increment: false })
-    if (!sent.isAllowed && sent.isExceeded) throw new Refusal(429, '验证码发送过于频繁，请稍后再试')
-    const key = codes.send(mobile, purpose)
-    await smsByAddress(req)
-    return ok(null, { key })
+    // counted before sending, so requests sent at once are held to the limit; a send refused later is given back
+    const counted = await smsByAddress(req)
+    if (!counted.isAllowed && counted.isExceeded) throw new Refusal(429, '验证码发送过于频繁，请稍后再试')
+    try {
+      return ok(null, { key: codes.send(mobile, purpose) })
+    } catch (err) {
+      await smsByAddress(req, { refund: true })
+      throw err
+    }
   })
 
   serve(context, account.regist, async (body) => {

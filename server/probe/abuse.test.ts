@@ -200,6 +200,15 @@ describe('SMS codes', () => {
     expect((await send('10.1.0.6')).status).toBe(200)
   })
 
+  test('codes asked at once from one address for many numbers are held to the address limit', async () => {
+    const t = await build({ SMS_PER_ADDRESS_HOUR: '4' })
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => t.post('/api/User/sendSms', { mobile: `139000000${String(i).padStart(2, '0')}`, source: '0' })),
+    )
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(4)
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM sms_outbox').get()).toEqual({ n: 4 })
+  })
+
   test.each([
     { name: 'a recovery code to a number without an account', mobile: '13912345678', signedIn: false, msg: '该手机号未注册' },
     { name: 'a binding code to a number another account holds', mobile: BUYER.mobile, signedIn: true, msg: '该手机号已被其他账户绑定' },
