@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { dateTimeText } from './lib/clock'
 import { readOutbox } from './sms'
+import { invoiceRepository, type InvoiceReview } from './invoice/repository'
 
 const USAGE = `Commands:
   applications [status]           list applications (status -1/0/1/2/4 filters)
@@ -11,7 +12,9 @@ const USAGE = `Commands:
   approve-renewal <mobile>        take the renewed documents (an expiring store is admitted again, status 1)
   reject-renewal <mobile>         drop the renewed documents; the store keeps its current ones
   sms [mobile]                    read the SMS outbox, newest first
-  message <mobile> <title> <text> [type]   post a message to a user (type 2: about orders)`
+  message <mobile> <title> <text> [type]   post a message to a user (type 2: about orders)
+  invoices [status]               list invoice data (status 0 waiting for review, 1 approved, 2 rejected)
+  invoice <mobile> approve|reject decide on the invoice data`
 
 interface ApplicationListRow {
   mobile: string
@@ -61,6 +64,31 @@ function decideRenewal(db: Database, mobile: string | undefined, approve: boolea
     }
     db.prepare('DELETE FROM renewals WHERE user_id = ?').run(row.user_id)
   })()
+}
+
+const INVOICE_DECISIONS: Record<string, InvoiceReview> = { approve: 1, reject: 2 }
+
+function invoiceList(db: Database, filter: string | undefined): string {
+  const status = filter === undefined ? null : Number(filter)
+  const rows = db
+    .prepare(`SELECT u.mobile, i.status, i.data FROM invoices i JOIN users u ON u.user_id = i.user_id
+      WHERE (@status IS NULL OR i.status = @status) ORDER BY u.mobile`)
+    .all({ status }) as { mobile: string; status: number; data: string }[]
+  if (!rows.length) return 'no invoice data'
+  return rows
+    .map((r) => {
+      const data = JSON.parse(r.data) as Record<string, unknown>
+      const kind = data.type === 1 ? 'special' : 'ordinary'
+      return `${r.mobile}\tstatus ${r.status}\t${kind}\t${String(data.company_name ?? '')}\t${String(data.code ?? '')}`
+    })
+    .join('\n')
+}
+
+function decideInvoice(db: Database, mobile: string | undefined, decision: string | undefined): string {
+  const status = INVOICE_DECISIONS[decision ?? '']
+  if (status === undefined) throw new Error('invoice needs <mobile> approve|reject')
+  if (!invoiceRepository(db).review(userId(db, mobile), status)) throw new Error(`${mobile ?? ''} has no invoice data`)
+  return `invoice data of ${mobile ?? ''} ${status === 1 ? 'approved' : 'rejected'}`
 }
 
 /** Runs one admin command against the database and answers the text to print. */
@@ -116,6 +144,10 @@ export function runAdmin(db: Database, args: string[], now = Date.now()): string
       )
       return `message posted to ${mobile}`
     }
+    case 'invoices':
+      return invoiceList(db, rest[0])
+    case 'invoice':
+      return decideInvoice(db, rest[0], rest[1])
     default:
       return USAGE
   }

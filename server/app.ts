@@ -28,6 +28,8 @@ import { catalogueRoutes } from './catalogue/routes'
 import { favouritesRoutes } from './favourites/routes'
 import { cartRoutes } from './cart/routes'
 import { uploadRoutes } from './upload/routes'
+import { invoiceRoutes } from './invoice/routes'
+import { couponRoutes } from './coupons/routes'
 import { sandboxRoutes } from './sandbox/routes'
 
 export interface AppOptions {
@@ -131,7 +133,8 @@ export async function buildApp(options: AppOptions) {
   }
 
   const context: AreaContext = { app, db, guard, clock, sms, settings, uploadDir }
-  for (const area of [accountRoutes, homeRoutes, pictureRoutes, storeRoutes, catalogueRoutes, favouritesRoutes, cartRoutes, uploadRoutes]) {
+  for (const area of [accountRoutes, homeRoutes, pictureRoutes, storeRoutes, catalogueRoutes, favouritesRoutes, cartRoutes, uploadRoutes,
+    invoiceRoutes, couponRoutes]) {
     area(context)
   }
   if (settings.sandboxOutboxRoute) sandboxRoutes(context)

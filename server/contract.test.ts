@@ -6,8 +6,7 @@ import { build } from './testing'
 const pending: EndpointName[] = [
   'orderpay', 'orderList', 'orderDetail', 'cancelOrder', 'orderfinish', 'wuliuOrderexpress', 'submitrefund', 'canclerefund',
   'goodsEvaluation', 'goodsEvaluationDetail', 'releaseEvaluation',
-  'addInvoice', 'invoiceDetail', 'getCompanyInfo',
-  'getCoupon', 'getBalanceDetail', 'getTopup', 'rechargepay',
+  'getBalanceDetail', 'getTopup', 'rechargepay',
   'getIntegral', 'integGoods', 'orderPoints',
   'myCustomers', 'customerOrder', 'guwen',
 ]

@@ -204,6 +204,7 @@ CREATE TABLE IF NOT EXISTS user_coupons (
   user_id INTEGER NOT NULL REFERENCES users(user_id),
   coupon_id INTEGER NOT NULL REFERENCES coupons(coupon_id),
   state INTEGER NOT NULL DEFAULT 0,
+  start_at INTEGER NOT NULL DEFAULT 0,
   expire_at INTEGER NOT NULL,
   order_id INTEGER
 );
@@ -247,4 +248,11 @@ CREATE TABLE IF NOT EXISTS order_goods (
   picture TEXT NOT NULL,
   price INTEGER NOT NULL,
   quantity INTEGER NOT NULL
+);
+
+-- registered companies the invoice form looks up by name
+CREATE TABLE IF NOT EXISTS companies (
+  company_name TEXT PRIMARY KEY,
+  credit_code TEXT NOT NULL UNIQUE,
+  address TEXT NOT NULL
 );

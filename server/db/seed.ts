@@ -196,7 +196,7 @@ function seedPeople(db: Database, settings: Settings, now: number) {
   }
 
   db.prepare("INSERT INTO invoices (user_id, status, data) VALUES (?, 1, ?)").run(
-    buyerId, JSON.stringify({ name: '北京康泰大药房有限公司', number: '91110101MA01KV0001' }),
+    buyerId, JSON.stringify(sampleInvoice(buyer.mobile)),
   )
 
   const coupon = db.prepare('INSERT INTO coupons (coupon_id, name, price, min_spend) VALUES (?, ?, ?, ?)')
@@ -204,12 +204,12 @@ function seedPeople(db: Database, settings: Settings, now: number) {
   coupon.run(2, '满300减30', 3000, 30000)
   coupon.run(3, '满50减5', 500, 5000)
   coupon.run(4, '新人券 满20减3', 300, 2000)
-  const ucoupon = db.prepare('INSERT INTO user_coupons (user_id, coupon_id, state, expire_at) VALUES (?, ?, ?, ?)')
-  ucoupon.run(buyerId, 1, 0, now + 180 * DAY)
-  ucoupon.run(buyerId, 2, 0, now + 180 * DAY)
-  ucoupon.run(buyerId, 3, 0, now + 180 * DAY)
-  ucoupon.run(buyerId, 4, 1, now + 180 * DAY)
-  ucoupon.run(buyerId, 3, 0, now - DAY)
+  const ucoupon = db.prepare('INSERT INTO user_coupons (user_id, coupon_id, state, start_at, expire_at) VALUES (?, ?, ?, ?, ?)')
+  ucoupon.run(buyerId, 1, 0, now - 10 * DAY, now + 180 * DAY)
+  ucoupon.run(buyerId, 2, 0, now - 10 * DAY, now + 180 * DAY)
+  ucoupon.run(buyerId, 3, 0, now - 10 * DAY, now + 180 * DAY)
+  ucoupon.run(buyerId, 4, 1, now - 60 * DAY, now + 180 * DAY)
+  ucoupon.run(buyerId, 3, 0, now - 90 * DAY, now - DAY)
 
   const fav = db.prepare('INSERT INTO favorites (user_id, goods_id, created_at) VALUES (?, ?, ?)')
   ;[5, 12, 26, 39].forEach((g, i) => fav.run(buyerId, g, now - i * DAY))
@@ -226,6 +226,28 @@ function seedPeople(db: Database, settings: Settings, now: number) {
   notice.run(buyerId, '订单待付款', '您有一笔订单尚未付款，超时将自动取消。', ui('msg-order'), dateTimeText(now - 3 * DAY))
 }
 
+/** The buyer's approved invoice data: an ordinary invoice for the sample licence's company. */
+function sampleInvoice(mobile: string) {
+  return {
+    type: 0, source: 1, company_name: '北京康泰大药房有限公司', code: '91110101MA01KV0001', address: '北京市东城区东直门南大街12号',
+    name: '李敏', mobile, bank_number: '6222020200112345678', bank: '中国工商银行北京东直门支行', image: '',
+  }
+}
+
+/** Companies the invoice form's lookup knows by name, the sample licence's among them. */
+const COMPANIES: [string, string, string][] = [
+  ['北京康泰大药房有限公司', '91110101MA01KV0001', '北京市东城区东直门南大街12号'],
+  ['北京仁心药店有限公司', '91110105MA02RX0015', '北京市朝阳区朝阳北路101号'],
+  ['北京百姓健康药房有限公司', '91110108MA03BX0027', '北京市海淀区中关村大街35号'],
+  ['北京安康诊所有限公司', '91110102MA04AK0039', '北京市西城区西单北大街66号'],
+  ['天津同济医药连锁有限公司', '91120101MA05TJ0041', '天津市和平区南京路208号'],
+]
+
+function seedCompanies(db: Database) {
+  const company = db.prepare('INSERT INTO companies (company_name, credit_code, address) VALUES (?, ?, ?)')
+  for (const row of COMPANIES) company.run(...row)
+}
+
 export function seed(db: Database, settings: Settings, clock: Clock) {
   const now = clock()
   db.transaction(() => {
@@ -233,5 +255,6 @@ export function seed(db: Database, settings: Settings, clock: Clock) {
     seedCatalogue(db)
     seedHome(db, now)
     seedPeople(db, settings, now)
+    seedCompanies(db)
   })()
 }

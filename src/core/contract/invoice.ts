@@ -1,8 +1,9 @@
+import { CompanyInfoBody, CompanyInfoData, InvoiceBody, InvoiceData } from '../wire/invoice'
+import { EmptyBody, NoData } from '../wire/fields'
 import { entry } from './entry'
-import { undescribed } from './undescribed'
 
 export const invoice = {
-  addInvoice: entry({ path: '/api/Store/invoice', ...undescribed, access: 'user' }),
-  invoiceDetail: entry({ path: '/api/Store/invoice_detail', ...undescribed, access: 'user' }),
-  getCompanyInfo: entry({ path: '/api/index/getCompanyInfo', ...undescribed, access: 'user' }),
+  addInvoice: entry({ path: '/api/Store/invoice', body: InvoiceBody, answer: NoData, access: 'user' }),
+  invoiceDetail: entry({ path: '/api/Store/invoice_detail', body: EmptyBody, answer: InvoiceData, access: 'user' }),
+  getCompanyInfo: entry({ path: '/api/index/getCompanyInfo', body: CompanyInfoBody, answer: CompanyInfoData, access: 'user' }),
 }
