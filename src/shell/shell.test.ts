@@ -13,8 +13,8 @@ const tabs = {
 
 describe('shell view', () => {
   test('a route without its screen yet says so, under the system title bar', async () => {
-    const harness = await mountPage('/pages/coupon/coupon')
-    expect(harness.text()).toContain('我的优惠券')
+    const harness = await mountPage('/pages/pointMall/pointMall')
+    expect(harness.text()).toContain('积分商城')
     expect(harness.text()).toContain('此页面尚未开放')
   })
 
