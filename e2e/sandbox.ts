@@ -1,4 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process'
+import { execFile, spawn, type ChildProcess } from 'node:child_process'
+import { promisify } from 'node:util'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -11,6 +12,8 @@ export interface Sandbox {
   smsCode(mobile: string): Promise<string>
   /** Calls an endpoint of the contract as the app would, and gives its whole envelope. */
   post(name: EndpointName, body?: Record<string, unknown>, token?: string): Promise<Record<string, unknown>>
+  /** Runs a command of the admin CLI against the sandbox's database and gives what it printed. */
+  admin(...args: string[]): Promise<string>
   stop(): Promise<void>
 }
 
@@ -65,9 +68,17 @@ export async function startSandbox(): Promise<Sandbox> {
   }
   const post: Sandbox['post'] = (name, body, token) => send(contract[name].path, body, token)
 
+  const admin: Sandbox['admin'] = async (...args) => {
+    const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/admin.ts', ...args], {
+      env: { ...process.env, DATA_DIR: dataDir },
+    })
+    return stdout.trim()
+  }
+
   return {
     baseUrl,
     post,
+    admin,
     async smsCode(mobile) {
       const answer = await send('/sandbox/sms-outbox', { mobile })
       const data = answer.data as { code?: unknown } | string | undefined
