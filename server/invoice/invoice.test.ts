@@ -69,7 +69,7 @@ describe('invoice data', () => {
     { name: 'a special invoice without bank', body: { ...SPECIAL, bank: '', image: '/img/ui/doc-cgwts.svg' }, msg: '请全部填写完成' },
     { name: 'a special invoice without certificate', body: SPECIAL, msg: '请全部填写完成' },
     { name: 'a certificate on another site', body: { ...SPECIAL, image: 'https://elsewhere.example/a.png' }, msg: '证明图片无效，请重新上传' },
-    { name: 'a type other than 0 or 1', body: { ...ORDINARY, type: 2 }, msg: '请求参数有误' },
+    { name: 'a type other than 0 or 1', body: { ...ORDINARY, type: 2 }, msg: '请求参数有误：type须为有效范围内的数字' },
   ])('refuses $name and keeps what was on file', async ({ body, msg }) => {
     const t = await build()
     const token = await t.login(BUYER)
