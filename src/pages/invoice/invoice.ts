@@ -16,18 +16,20 @@ export interface InvoiceRow {
   placeholder: string
   /** required always, or only while the special invoice is chosen */
   required: 'always' | 'special'
+  /** as long as the backend keeps it */
+  maxlength: number
   inputmode?: 'tel' | 'numeric'
 }
 
 /** The text rows of the form, in order; the certificate picture follows them. */
 export const INVOICE_ROWS: InvoiceRow[] = [
-  { key: 'company_name', label: '公司名称', hint: '(营业执照上的“公司名称”)', placeholder: '这里是公司名称', required: 'always' },
-  { key: 'code', label: '纳税人识别号', hint: '(营业执照上的“统一社会信用代码”)', placeholder: '请输入营业执照上的统一社会信用代码', required: 'always' },
-  { key: 'address', label: '地址', placeholder: '这里是公司地址', required: 'always' },
-  { key: 'name', label: '姓名', placeholder: '请输入联系人姓名', required: 'special' },
-  { key: 'mobile', label: '手机号', placeholder: '请输入手机号', required: 'special', inputmode: 'tel' },
-  { key: 'bank_number', label: '银行卡号', placeholder: '请输入银行卡号', required: 'special', inputmode: 'numeric' },
-  { key: 'bank', label: '开户行地址', placeholder: '请输入银行卡开户行', required: 'special' },
+  { key: 'company_name', label: '公司名称', hint: '(营业执照上的“公司名称”)', placeholder: '这里是公司名称', required: 'always', maxlength: 100 },
+  { key: 'code', label: '纳税人识别号', hint: '(营业执照上的“统一社会信用代码”)', placeholder: '请输入营业执照上的统一社会信用代码', required: 'always', maxlength: 30 },
+  { key: 'address', label: '地址', placeholder: '这里是公司地址', required: 'always', maxlength: 200 },
+  { key: 'name', label: '姓名', placeholder: '请输入联系人姓名', required: 'special', maxlength: 50 },
+  { key: 'mobile', label: '手机号', placeholder: '请输入手机号', required: 'special', maxlength: 20, inputmode: 'tel' },
+  { key: 'bank_number', label: '银行卡号', placeholder: '请输入银行卡号', required: 'special', maxlength: 40, inputmode: 'numeric' },
+  { key: 'bank', label: '开户行地址', placeholder: '请输入银行卡开户行', required: 'special', maxlength: 100 },
 ]
 
 export type InvoiceForm = Omit<InvoiceBody, 'image'>
