@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mountPage, standIn as stand } from '../test-support/mount-page'
 import { onLoad, useNav, useSession } from './context'
 import { loginGate } from './login-gate'
+import OwnHeader from './OwnHeader.vue'
 
 const tabs = {
   '/pages/index/index': stand('home'),
@@ -53,3 +54,30 @@ describe('login gate', () => {
     expect(harness.stack()).toEqual(stack)
   })
 })
+
+describe('a page with nothing below it', () => {
+  const home = (harness: Awaited<ReturnType<typeof mountPage>>) => harness.page().querySelector<HTMLAnchorElement>('a.home-link')
+
+  test.each([
+    ['under the shell’s title bar', '/pages/prodDetails/prodDetails'],
+    ['in its own header', '/pages/collectGoods/collectGoods'],
+  ])('offers a home link in place of the back arrow %s, which leads to the home tab', async (_name, path) => {
+    const harness = await mountPage(path, {}, { screens: { [path]: path.includes('collect') ? ownHeaderPage : stand('alone'), ...tabs } })
+    expect(harness.page().querySelector('[aria-label="返回"], .own-header__back:not(.home-link)')).toBeNull()
+    expect(home(harness)?.textContent?.trim()).toBe('首页')
+    home(harness)?.click()
+    await harness.settle()
+    expect(harness.stack()).toEqual(['/pages/index/index'])
+  })
+
+  test('opened over another page, it offers the back arrow instead; tab pages offer neither', async () => {
+    const harness = await mountPage('/pages/index/index', {}, { screens: { ...tabs, '/pages/prodDetails/prodDetails': stand('details') } })
+    expect(home(harness)).toBeNull()
+    harness.context.nav.navigateTo('/pages/prodDetails/prodDetails')
+    await harness.settle()
+    expect(home(harness)).toBeNull()
+    expect(harness.page().querySelector('[aria-label="返回"]')).not.toBeNull()
+  })
+})
+
+const ownHeaderPage = defineComponent(() => () => h(OwnHeader, { title: '我的收藏' }))

@@ -198,7 +198,7 @@ describe('buy now', () => {
 
   test.each([
     { name: 'a refused preview', setup: (backend: ReturnType<typeof createFakeBackend>) => backend.answer('/api/Cart/preview', refused('库存不足')), toasts: ['库存不足'] },
-    { name: 'a preview without an answer', setup: (backend: ReturnType<typeof createFakeBackend>) => backend.failTransport('/api/Cart/preview'), toasts: [] },
+    { name: 'a preview without an answer', setup: (backend: ReturnType<typeof createFakeBackend>) => backend.failTransport('/api/Cart/preview'), toasts: ['网络不给力，请稍后再试'] },
   ])('$name keeps the buyer in the panel', async ({ setup, toasts }) => {
     const harness = await openDetails()
     setup(harness.backend)

@@ -174,7 +174,7 @@ describe('cart quantities', () => {
 
   test.each([
     { name: 'a refusal shows its message', fail: (h: PageHarness) => h.backend.answer('/api/Cart/update', refused('库存不足')), toasts: ['库存不足'] },
-    { name: 'no answer is silent', fail: (h: PageHarness) => h.backend.failTransport('/api/Cart/update'), toasts: [] },
+    { name: 'no answer shows the network notice', fail: (h: PageHarness) => h.backend.failTransport('/api/Cart/update'), toasts: ['网络不给力，请稍后再试'] },
   ])('a failed update keeps the new quantity: $name', async ({ fail, toasts }) => {
     const harness = await openCart()
     fail(harness)
