@@ -86,4 +86,18 @@ export const journeys: Journey[] = [
       await page.locator('.van-toast', { hasText: '图片不能超过10MB' }).waitFor()
     },
   },
+  {
+    name: 'addresses: the mall search "布洛芬 &x=1" reaches the order list whole, also after a reload',
+    async run({ openSignedIn }) {
+      const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/mall/mall')
+      await onScreen(page, '.mall__search input').fill('布洛芬 &x=1')
+      await onScreen(page, '.mall__search-button').click()
+      await page.waitForURL('**/pages/orderList/orderList?**')
+      const query = () => Object.fromEntries(new URL(page.url()).searchParams)
+      assert(JSON.stringify(query()) === JSON.stringify({ id: '0', keywords: '布洛芬 &x=1' }), `the address carried ${JSON.stringify(query())}`)
+      await page.reload()
+      await onScreen(page, '.system-bar', '订单列表').waitFor()
+      assert(query().keywords === '布洛芬 &x=1' && !('x' in query()), `after a reload the address carried ${JSON.stringify(query())}`)
+    },
+  },
 ]
