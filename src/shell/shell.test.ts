@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, standIn as stand } from '../test-support/mount-page'
-import { onLoad, useNav, useSession } from './context'
+import { onLoad, onReachBottom, useNav, useSession } from './context'
 import { loginGate } from './login-gate'
 import OwnHeader from './OwnHeader.vue'
 
@@ -81,3 +81,25 @@ describe('a page with nothing below it', () => {
 })
 
 const ownHeaderPage = defineComponent(() => () => h(OwnHeader, { title: '我的收藏' }))
+
+describe('reaching the bottom of a page', () => {
+  test('a page that grew its content, then one jump to the new end, asks for the next page', async () => {
+    let asked = 0
+    const list = defineComponent(() => {
+      onReachBottom(() => (asked += 1))
+      return () => h('p', 'list')
+    })
+    const harness = await mountPage('/pages/prodList/prodList', {}, { screens: { '/pages/prodList/prodList': list } })
+    const scroller = harness.page().querySelector<HTMLElement>('.page__scroll')!
+    const scrollTo = (top: number, height: number) => {
+      Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: height })
+      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 })
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(400, 1000)
+    expect(asked).toBe(1)
+    scrollTo(1000, 1600)
+    expect(asked).toBe(2)
+  })
+})
