@@ -12,6 +12,8 @@ export interface JourneyContext {
 
 export interface Journey {
   name: string
+  /** Console errors the journey causes on purpose (failed loads while offline). */
+  allowedConsoleErrors?: RegExp
   run(context: JourneyContext): Promise<void>
 }
 

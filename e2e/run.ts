@@ -33,7 +33,7 @@ async function main(): Promise<void> {
         const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
         const page = await context.newPage()
         page.on('console', (message) => {
-          if (message.type() === 'error') problems.push(`console error: ${message.text()}`)
+          if (message.type() === 'error' && !journey.allowedConsoleErrors?.test(message.text())) problems.push(`console error: ${message.text()}`)
         })
         page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
         pages.push(page)

@@ -1,4 +1,4 @@
-// `npm run screenshots -- [--as buyer|consultant|newcomer] [--out folder] /pages/a/a /pages/b/b?x=1 ...`
+// `npm run screenshots -- [--as buyer|consultant|newcomer] [--out folder] [--scene name] /pages/a/a /pages/b/b?x=1 ...`
 // starts the sandbox with the built app and saves a 375×812 PNG of each address.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -6,6 +6,7 @@ import { launchBrowser } from './browser'
 import { startSandbox } from './sandbox'
 import { DEMO } from './demo'
 import { PHONE } from './journey'
+import { scenes } from './scenes'
 
 const args = process.argv.slice(2)
 const option = (name: string) => {
@@ -16,6 +17,8 @@ const option = (name: string) => {
 }
 const account = option('--as') as keyof typeof DEMO | undefined
 const out = option('--out') ?? 'docs/screens'
+const scene = option('--scene')
+if (scene !== undefined && !scenes[scene]) throw new Error(`no scene "${scene}"; there are ${Object.keys(scenes).join(', ')}`)
 const addresses = args
 
 mkdirSync(out, { recursive: true })
@@ -35,6 +38,12 @@ try {
       },
       { token: String(answer.token ?? ''), user: answer.data ?? {} },
     )
+  }
+  if (scene !== undefined) {
+    await scenes[scene](page, sandbox.baseUrl)
+    const file = join(out, `scene_${scene}.png`)
+    await page.screenshot({ path: file })
+    console.log(`saved ${file}`)
   }
   for (const address of addresses) {
     await page.goto(sandbox.baseUrl + address)

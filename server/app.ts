@@ -12,6 +12,7 @@ import { Refusal, refusal } from './lib/envelope'
 import type { Caller, Guard } from './lib/http'
 import type { AreaContext } from './lib/context'
 import { sha256 } from './lib/security'
+import { NOT_FOUND_PAGE } from './lib/not-found-page'
 import { serveClient } from './lib/client'
 import { connectionOptions } from './lib/connections'
 import { pageHeaders } from './lib/page-headers'
@@ -42,7 +43,8 @@ export interface AppOptions {
   settings?: Settings
   clock?: Clock
   sms?: SmsPort
-  logger?: boolean
+  /** request logs and warnings at this level and above ('warn' keeps only warnings and errors) */
+  logger?: boolean | { level: string }
 }
 
 declare module 'fastify' {
@@ -68,7 +70,7 @@ export async function buildApp(options: AppOptions) {
 
   const app = Fastify({
     logger: options.logger
-      ? { redact: ['req.headers.authorization'], serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) } }
+      ? { level: typeof options.logger === 'object' ? options.logger.level : 'info', redact: ['req.headers.authorization'], serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) } }
       : false,
     bodyLimit: 256 * 1024,
     trustProxy: false,
@@ -110,9 +112,12 @@ export async function buildApp(options: AppOptions) {
     if (answer.status === 500) req.log.error({ err: error }, 'request failed')
     return reply.code(200).send(answer)
   })
-  app.setNotFoundHandler((req, reply) =>
-    reply.code(req.url.startsWith('/api/') || req.method === 'POST' ? 200 : 404).send(refusal(404, '接口不存在')),
-  )
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/') || req.method === 'POST') return reply.code(200).send(refusal(404, '接口不存在'))
+    // a browser that wandered outside the app gets a page of the app, not the API's envelope
+    if (String(req.headers.accept ?? '').includes('text/html')) return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE)
+    return reply.code(404).send(refusal(404, '接口不存在'))
+  })
 
   const accounts = accountRepository(db)
   const stores = storeRepository(db)

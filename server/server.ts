@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { buildApp } from './app'
-import { DB_FILE_NAME, readSettings } from './settings'
+import { DB_FILE_NAME, adminCommand, readSettings } from './settings'
 
 const settings = readSettings()
 mkdirSync(settings.dataDir, { recursive: true })
@@ -10,7 +10,7 @@ const app = await buildApp({
   dataDir: settings.dataDir,
   distDir: settings.distDir,
   settings,
-  logger: true,
+  logger: { level: settings.logLevel },
 })
 await app.listen({ port: settings.port, host: settings.host })
 
@@ -21,7 +21,7 @@ Demo accounts (mobile / password):
   admitted pharmacy buyer  ${buyer.mobile} / ${buyer.password}
   consultant (level 3)     ${consultant.mobile} / ${consultant.password}
   new user, no application ${newcomer.mobile} / ${newcomer.password}
-SMS codes are not sent: read them with "npm run admin -- sms <mobile>".
+SMS codes are not sent: read them with "${adminCommand(settings, 'sms <mobile>')}".
 `)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -9,6 +9,8 @@ export interface Settings {
   port: number
   host: string
   dataDir: string
+  /** LOG_LEVEL: 'warn' prints warnings and errors only, 'info' adds a line per request */
+  logLevel: string
   /** the built client served at / (DIST_DIR lets parallel builds each serve their own) */
   distDir: string
   uploadLimitBytes: number
@@ -46,6 +48,8 @@ export const DEFAULT_DEMO = {
   newcomer: { mobile: '13800000003', password: 'kestrova123' },
 } as const
 
+export const DEFAULT_DATA_DIR = './data'
+
 function whole(value: string | undefined, fallback: number): number {
   const n = Number(value)
   return value !== undefined && value !== '' && Number.isInteger(n) && n > 0 ? n : fallback
@@ -55,7 +59,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: whole(env.PORT, 8080),
     host: env.HOST || '127.0.0.1',
-    dataDir: path.resolve(env.DATA_DIR || './data'),
+    dataDir: path.resolve(env.DATA_DIR || DEFAULT_DATA_DIR),
+    logLevel: env.LOG_LEVEL || 'warn',
     distDir: path.resolve(env.DIST_DIR || './dist'),
     uploadLimitBytes: whole(env.UPLOAD_LIMIT_MB, 10) * 1024 * 1024,
     sandboxOutboxRoute: env.SANDBOX_OUTBOX_ROUTE === '1',
@@ -99,3 +104,15 @@ function readLimits(env: NodeJS.ProcessEnv): Limits {
 }
 
 export const DB_FILE_NAME = 'kestrova.db'
+
+/** The admin command as the operator must type it: with the server's DATA_DIR when that is not the default. */
+export function adminCommand(settings: Pick<Settings, 'dataDir'>, args: string): string {
+  const prefix = settings.dataDir === path.resolve(DEFAULT_DATA_DIR) ? '' : `DATA_DIR=${shellQuoted(settings.dataDir)} `
+  return `${prefix}npm run admin -- ${args}`
+}
+
+const shellQuoted = (text: string) => (/^[\w./:@%+=-]+$/.test(text) ? text : `'${text.replace(/'/g, `'\\''`)}'`)
+
+/** Which setting chose the data folder, for the admin CLI's errors. */
+export const dataDirSource = (env: NodeJS.ProcessEnv = process.env): string =>
+  env.DATA_DIR ? `DATA_DIR=${env.DATA_DIR}` : `DATA_DIR is not set, so the default ${DEFAULT_DATA_DIR}`

@@ -6,6 +6,7 @@ import type { Settings } from './core/settings'
 import { defineSessionStore } from './shell/session-store'
 import { createServiceClient } from './core/service-client'
 import { createApi } from './core/api'
+import { throttledNotice } from './core/transport-failure'
 import { makeVersionCheck } from './core/version-check'
 import { Navigator } from './shell/navigator'
 import { APP_KEY, type AppContext } from './shell/context'
@@ -14,6 +15,9 @@ import { screenOf } from './shell/page-loaders'
 import pkg from '../package.json'
 
 export const APP_VERSION: string = pkg.version
+
+/** A weak network loses many requests at once; the notice says so once in this time. */
+export const LOST_NOTICE_INTERVAL_MS = 4000
 
 export interface KestrovaOptions {
   settings: Settings
@@ -36,6 +40,7 @@ export function createContext({ settings, ports, history }: KestrovaOptions): { 
   const pinia = createPinia()
   const session = defineSessionStore(ports.storage)(pinia)
 
+  const lost = throttledNotice((message) => ports.notices.toast(message), LOST_NOTICE_INTERVAL_MS)
   const client = createServiceClient({
     baseUrl: settings.baseUrl,
     timeoutMs: settings.requestTimeoutMs,
@@ -47,8 +52,9 @@ export function createContext({ settings, ports, history }: KestrovaOptions): { 
       },
       keepToken: (value) => session.keepToken(value),
     },
+    lost,
   })
-  const api = createApi(client.post, settings.paths)
+  const api = createApi(client.post, settings.paths, lost)
   const nav = new Navigator(history)
   const uploads = {
     baseUrl: settings.baseUrl,
@@ -56,6 +62,8 @@ export function createContext({ settings, ports, history }: KestrovaOptions): { 
     upload: ports.upload,
     token: () => session.userInfo.token,
     picker: ports.picker,
+    notices: ports.notices,
+    lost,
   }
   const context: AppContext = { settings, ports, api, session, nav, uploads, screenOf }
   return { context, pinia }

@@ -56,6 +56,20 @@ describe('cart', () => {
     expect(await cartOf(t, token)).toEqual([])
     expect((await t.post('/api/Cart/delete', { cart_id: '' }, token)).status).toBe(400)
   })
+
+  test('a line above a stock that fell since steps down freely; only an increase past the stock is refused', async () => {
+    const t = await build()
+    const token = await t.login(BUYER)
+    const [line] = await cartOf(t, token)
+    const above = line.gquantity + 3
+    t.app.db.prepare('UPDATE cart SET quantity = ? WHERE cart_id = ?').run(above, line.cart_id)
+    const update = async (quantity: number) => (await t.post('/api/Cart/update', { cart_id: line.cart_id, quantity }, token)).msg
+    expect(await update(above + 1)).toBe('库存不足')
+    expect(await update(above - 1)).toBe('成功')
+    expect(await update(above)).toBe('库存不足')
+    expect(await update(line.gquantity)).toBe('成功')
+    expect((await cartOf(t, token)).find((l) => l.cart_id === line.cart_id)?.quantity).toBe(line.gquantity)
+  })
 })
 
 describe('preview and submission', () => {

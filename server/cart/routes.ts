@@ -45,7 +45,8 @@ export function cartRoutes(context: AreaContext) {
   serve(context, cart.cartUpdate, (body, caller) => {
     const line = carts.line(caller.userId, toId(body.cart_id) ?? 0)
     if (!line) throw new Refusal(404, '购物车商品不存在')
-    if (body.quantity > line.stock) throw new Refusal(400, '库存不足')
+    // A line above a stock that fell since may step down; only an increase past the stock is refused.
+    if (body.quantity > line.stock && body.quantity > line.quantity) throw new Refusal(400, '库存不足')
     carts.setQuantity(caller.userId, line.cart_id, body.quantity)
     return ok(null)
   })

@@ -2,6 +2,8 @@ import { onBeforeUnmount, reactive } from 'vue'
 import type { NoticesPort } from '../platform/ports'
 import type { SendSmsEnvelope } from '../core/wire/account'
 import { useApi, usePorts } from '../shell/context'
+import { useSingleFlight } from '../shell/use-single-flight'
+import { tellLost } from '../core/transport-failure'
 
 export const SEND_TEXT = '发送验证码'
 export const COUNTDOWN_SECONDS = 30
@@ -58,7 +60,7 @@ export function createSmsSender<F extends SmsForm>(state: SmsState<F>, deps: Sms
     }, 1000)
   }
 
-  async function sendYZM(): Promise<void> {
+  async function sendYZM(send: SmsDeps['sendSms'] = deps.sendSms): Promise<void> {
     if (state.form.mobile === '') {
       deps.notices.toast('请输入手机号')
       return
@@ -66,10 +68,11 @@ export function createSmsSender<F extends SmsForm>(state: SmsState<F>, deps: Sms
     deps.notices.showLoading('正在获取验证码')
     let answer: SendSmsEnvelope
     try {
-      answer = await deps.sendSms({ mobile: state.form.mobile, source: deps.source() })
-    } catch {
+      answer = await send({ mobile: state.form.mobile, source: deps.source() })
+    } catch (error) {
       // A transport failure leaves the button enabled and must not leave the indicator up.
       deps.notices.hideLoading()
+      tellLost(error)
       return
     }
     deps.notices.hideLoading()
@@ -95,5 +98,6 @@ export function useSmsSender<F extends SmsForm = SmsForm>(source: string | (() =
     source: typeof source === 'function' ? source : () => source,
   })
   onBeforeUnmount(sender.stop)
-  return { sms, sendYZM: sender.sendYZM, countdown: sender.countdown }
+  const { run: sendYZM } = useSingleFlight((tracked) => sender.sendYZM((body) => tracked.sendSms(body)))
+  return { sms, sendYZM, countdown: sender.countdown }
 }

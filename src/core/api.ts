@@ -2,6 +2,7 @@ import type { Post, RequestOptions } from './service-client'
 import type { Settings } from './settings'
 import type { Answer, Contract, Entry, Sendable } from './contract'
 import { loadContract } from './contract/load'
+import { TransportFailure } from './transport-failure'
 
 /** The names of the endpoints a screen calls through the service client. */
 export type PostedName = { [N in keyof Contract]: Contract[N]['transport'] extends 'post' ? N : never }[keyof Contract]
@@ -16,12 +17,15 @@ export type Api = { readonly [N in PostedName]: Call<Contract[N]> }
  * failure rejects, as `post` does; a success is read through the entry's answer schema, so a
  * missing or odd answer arrives as typed defaults.
  */
-export function createApi(post: Post, configured: Settings['paths']): Api {
+export function createApi(post: Post, configured: Settings['paths'], lost: () => void = () => undefined): Api {
   const paths: Partial<Record<string, string>> = configured
   const call =
     (name: string): Call<Entry> =>
     async (body, options) => {
-      const { contract, read } = await loadContract()
+      const { contract, read } = await loadContract().catch((error: unknown) => {
+        options?.ended?.()
+        throw new TransportFailure(error, lost)
+      })
       const entry: Entry | undefined = (contract as Record<string, Entry>)[name]
       if (entry?.transport !== 'post') throw new Error(`no endpoint "${name}" to post to`)
       const envelope = await post(paths[name] ?? entry.path, body ?? {}, options)

@@ -4,6 +4,8 @@ export interface PagedState<Row, Filters> {
   query: Filters & { page: number }
   rows: Row[]
   total: number
+  /** On once an answer for the current filters has arrived, so an empty list can say so. */
+  loaded?: boolean
 }
 
 export interface PagedListOptions<Row, Filters> {
@@ -29,6 +31,7 @@ export function createPagedList<Row, Filters extends object>(options: PagedListO
     const query = { ...state.query }
     const page = await options.fetch(query)
     if (asked !== generation) return
+    state.loaded = true
     if (page.total !== null) state.total = page.total
     if (options.replaceOnFirstPage && query.page === 1) state.rows = page.data
     else state.rows.push(...page.data)
@@ -45,6 +48,7 @@ export function createPagedList<Row, Filters extends object>(options: PagedListO
     generation += 1
     Object.assign(state.query, changes, { page: 1 })
     state.rows = []
+    state.loaded = false
     return load()
   }
 

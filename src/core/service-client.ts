@@ -1,5 +1,6 @@
 import type { HttpPort, NoticesPort } from '../platform/ports'
 import type { Envelope } from './wire/envelope'
+import { TransportFailure } from './transport-failure'
 
 export interface RequestOptions {
   /** When false, a refusal shows no toast. */
@@ -21,6 +22,8 @@ export interface ServiceClientDeps {
   notices: NoticesPort
   /** The session: its token goes out with each request, and a token an answer brings is kept. */
   session: { readonly token: string; keepToken(value: string): void }
+  /** The shell's notice for a lost request, shown by whoever handles the failure without a message. */
+  lost?: () => void
 }
 
 /** A refused call stays pending for good, so a screen only ever runs its success path. */
@@ -30,18 +33,21 @@ function asEnvelope(body: unknown): Envelope | undefined {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope) : undefined
 }
 
-export function createServiceClient(deps: ServiceClientDeps): { post: Post } {
+export function createServiceClient(deps: ServiceClientDeps): { post: Post; lost: () => void } {
+  const lost = deps.lost ?? (() => undefined)
   const post: Post = async (path, body, options = {}) => {
     let answer: Awaited<ReturnType<HttpPort['postJson']>>
     try {
       answer = await deps.http.postJson(deps.baseUrl + path, body ?? {}, { Authorization: deps.session.token }, deps.timeoutMs)
+    } catch (error) {
+      throw new TransportFailure(error, lost)
     } finally {
       options.ended?.()
     }
     const envelope = asEnvelope(answer.body)
     if (!envelope) {
       // An HTTP error without an envelope is a transport failure; a 2xx without a body is success.
-      if (answer.status < 200 || answer.status >= 300) throw new Error(`HTTP ${answer.status} for ${path}`)
+      if (answer.status < 200 || answer.status >= 300) throw new TransportFailure(new Error(`HTTP ${answer.status} for ${path}`), lost)
       return {} as Envelope
     }
     if (typeof envelope.token === 'string' && envelope.token !== '') {
@@ -54,5 +60,5 @@ export function createServiceClient(deps: ServiceClientDeps): { post: Post } {
     }
     return envelope
   }
-  return { post }
+  return { post, lost }
 }

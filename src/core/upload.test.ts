@@ -34,6 +34,28 @@ describe('single-picture upload', () => {
     expect(calls).toMatchObject([{ url: 'https://api.test/api/Upload/upload', field: 'file', headers: { Authorization: 'tk' } }])
   })
 
+  test.each([
+    { name: 'a refusal shows its message', upload: async () => JSON.stringify({ status: 400, msg: '图片不能超过10MB', data: '' }), told: ['toast:图片不能超过10MB'] },
+    { name: 'a lost upload shows the network notice', upload: async () => Promise.reject(new Error('offline')), told: ['lost'] },
+    { name: 'a stored picture says nothing more', upload: async () => answer('/files/a.png'), told: [] },
+  ])('an upload under way shows "上传中" until it ends; $name', async ({ upload, told }) => {
+    const events: string[] = []
+    await uploadPicture({
+      ...deps(async () => {
+        events.push('sending')
+        return upload()
+      }),
+      picker: { choose: async () => [picked] },
+      notices: {
+        showLoading: (message) => void events.push(`loading:${message}`),
+        hideLoading: () => void events.push('hidden'),
+        toast: (message) => void events.push(`toast:${message}`),
+      },
+      lost: () => void events.push('lost'),
+    })
+    expect(events).toEqual(['loading:上传中', 'sending', 'hidden', ...told])
+  })
+
   test('a cancelled choice uploads nothing', async () => {
     const upload = vi.fn()
     expect(await uploadPicture({ ...deps(upload), picker: { choose: async () => [] } })).toBeUndefined()
@@ -79,14 +101,17 @@ describe('list-form upload', () => {
     expect(forms).toEqual([{ user: 'test' }, { user: 'test' }, { user: 'test' }])
   })
 
-  test('a failed picture is marked failed and the next one still uploads', async () => {
+  test('a failed or refused picture is marked failed (the refusal says why) and the next one still uploads', async () => {
     const lists: Record<string, ListEntry[]> = { fileListPz: [{ status: 'success', message: '', url: '/files/old.png' }] }
-    const answers = [Promise.reject(new Error('offline')), Promise.resolve('not json'), Promise.resolve(answer('/files/ok.png'))]
+    const answers = [Promise.reject(new Error('offline')), Promise.resolve(JSON.stringify({ status: 400, msg: '只能上传图片（JPEG、PNG、WebP、GIF）' })), Promise.resolve(answer('/files/ok.png'))]
     answers.forEach((promise) => promise.catch(() => undefined))
-    const { afterRead } = createListUpload(deps(() => answers.shift() as Promise<string>), lists)
+    const toasts: string[] = []
+    const notices = { toast: (message: string) => void toasts.push(message), showLoading: vi.fn(), hideLoading: vi.fn() }
+    const { afterRead } = createListUpload({ ...deps(() => answers.shift() as Promise<string>), notices }, lists)
     const done = afterRead({ file: [file('a'), file('b'), file('c')], name: 'Pz' })
     await vi.advanceTimersByTimeAsync(500)
     await done
+    expect(toasts).toEqual(['只能上传图片（JPEG、PNG、WebP、GIF）'])
     expect(lists.fileListPz.map((entry) => [entry.status, entry.message, entry.url])).toEqual([
       ['success', '', '/files/old.png'],
       ['failed', '上传失败', undefined],

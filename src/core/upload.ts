@@ -1,4 +1,4 @@
-import type { ImagePickerPort, PickedImage, UploadPort } from '../platform/ports'
+import type { ImagePickerPort, NoticesPort, PickedImage, UploadPort } from '../platform/ports'
 import { loadContract } from './contract/load'
 
 export interface UploadDeps {
@@ -8,17 +8,46 @@ export interface UploadDeps {
   /** The session's token at the moment of the upload. */
   token: () => string
   picker: ImagePickerPort
+  /** The upload under way is shown, and a refusal's message told, like any other request's. */
+  notices?: Pick<NoticesPort, 'toast' | 'showLoading' | 'hideLoading'>
+  /** The shell's notice when the upload got no answer. */
+  lost?: () => void
 }
 
 /** The stored picture's address from an upload answer, or undefined when there is none. */
 export function addressOf(answerText: string): string | undefined {
+  return readUploadAnswer(answerText).address
+}
+
+/** An upload answer: the stored address, or the backend's message when it refused the picture. */
+export function readUploadAnswer(answerText: string): { address?: string; refusal?: string } {
+  let envelope: { status?: unknown; msg?: unknown; data?: unknown } | null
   try {
-    const envelope: unknown = JSON.parse(answerText)
-    const data = (envelope as { data?: unknown } | null)?.data
-    return typeof data === 'string' && data !== '' ? data : undefined
+    envelope = JSON.parse(answerText) as typeof envelope
   } catch {
+    return {}
+  }
+  if (envelope === null || typeof envelope !== 'object') return {}
+  if (envelope.status !== undefined && envelope.status !== 200) {
+    return { refusal: typeof envelope.msg === 'string' && envelope.msg !== '' ? envelope.msg : '上传失败' }
+  }
+  return typeof envelope.data === 'string' && envelope.data !== '' ? { address: envelope.data } : {}
+}
+
+/** Sends one picture and tells the user what became of it; resolves with the address or undefined. */
+async function sendAndTell(deps: Omit<UploadDeps, 'picker'>, picture: PickedImage, formData?: Record<string, string>): Promise<string | undefined> {
+  let text: string
+  try {
+    text = await sendPicture(deps, picture, formData)
+  } catch {
+    deps.notices?.hideLoading()
+    deps.lost?.()
     return undefined
   }
+  deps.notices?.hideLoading()
+  const { address, refusal } = readUploadAnswer(text)
+  if (refusal !== undefined) deps.notices?.toast(refusal)
+  return address
 }
 
 export async function sendPicture(deps: Omit<UploadDeps, 'picker'>, picture: PickedImage, formData?: Record<string, string>): Promise<string> {
@@ -41,11 +70,8 @@ export async function sendPicture(deps: Omit<UploadDeps, 'picker'>, picture: Pic
 export async function uploadPicture(deps: UploadDeps): Promise<string | undefined> {
   const [picture] = await deps.picker.choose({ count: 1, sources: ['camera', 'album'] })
   if (!picture) return undefined
-  try {
-    return addressOf(await sendPicture(deps, picture))
-  } catch {
-    return undefined
-  }
+  deps.notices?.showLoading('上传中')
+  return sendAndTell(deps, picture)
 }
 
 /** An entry of the picture-list control, in the control's own shape. */
@@ -83,8 +109,7 @@ export function createListUpload(deps: Omit<UploadDeps, 'picker'>, lists: Record
   async function uploadFilePromise(entry: ChosenFile): Promise<string | undefined> {
     if (!(entry.file instanceof Blob)) return undefined
     const name = entry.file instanceof File ? entry.file.name : 'picture'
-    const text = await sendPicture(deps, { file: entry.file, name, previewUrl: '' }, { user: 'test' })
-    return addressOf(text)
+    return sendAndTell(deps, { file: entry.file, name, previewUrl: '' }, { user: 'test' })
   }
 
   async function afterRead(event: { file: ChosenFile | ChosenFile[]; name: string }): Promise<void> {
@@ -93,12 +118,7 @@ export function createListUpload(deps: Omit<UploadDeps, 'picker'>, lists: Record
     const start = list.length
     for (const file of files) list.push({ ...file, status: 'uploading', message: '上传中' })
     for (let i = 0; i < files.length; i++) {
-      let url: string | undefined
-      try {
-        url = await uploadFilePromise(files[i])
-      } catch {
-        url = undefined
-      }
+      const url = await uploadFilePromise(files[i])
       await delay(UPLOAD_DONE_DELAY_MS)
       const position = start + i
       const current = list[position]

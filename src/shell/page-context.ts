@@ -7,6 +7,7 @@ export class PageContext {
   private loads: Array<(query: Query) => void> = []
   private shows: Hook[] = []
   private bottoms: Hook[] = []
+  private fronts: Hook[] = []
   private started = false
 
   constructor(readonly query: Query) {}
@@ -23,6 +24,11 @@ export class PageContext {
     this.bottoms.push(hook)
   }
 
+  /** Runs at every return to the front, also before the page has started (a screen still loading). */
+  onFront(hook: Hook): void {
+    this.fronts.push(hook)
+  }
+
   /** First appearance: load with a copy of the parameters, then the first show. */
   start(): void {
     if (this.started) return
@@ -33,6 +39,7 @@ export class PageContext {
 
   /** A later return to the front; before the page has started it is part of `start`. */
   show(): void {
+    for (const hook of this.fronts) hook()
     if (!this.started) return
     for (const hook of this.shows) hook()
   }

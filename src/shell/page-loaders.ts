@@ -1,5 +1,6 @@
-import { defineAsyncComponent, type Component } from 'vue'
+import type { Component } from 'vue'
 import NotBuilt from './NotBuilt.vue'
+import { retryingScreen } from './retrying-screen'
 
 // Every screen is its own chunk, loaded when its page is first opened.
 const screens = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
@@ -11,7 +12,7 @@ export function screenOf(path: string): Component {
   let screen = cache.get(path)
   if (!screen) {
     const load = screens[`..${path}.vue`]
-    screen = load ? defineAsyncComponent(load) : NotBuilt
+    screen = load ? retryingScreen(path, load) : NotBuilt
     cache.set(path, screen)
   }
   return screen

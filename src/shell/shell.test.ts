@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, standIn as stand } from '../test-support/mount-page'
-import { onLoad, useNav, useSession } from './context'
+import { onLoad, onReachBottom, useNav, useSession } from './context'
 import { loginGate } from './login-gate'
+import OwnHeader from './OwnHeader.vue'
 
 const tabs = {
   '/pages/index/index': stand('home'),
@@ -51,5 +52,54 @@ describe('login gate', () => {
   ])('%s', async (_name, token, stack) => {
     const harness = await mountPage('/pages/message/message', {}, { token, screens: { '/pages/message/message': gated, '/pages/login/login': stand('login') } })
     expect(harness.stack()).toEqual(stack)
+  })
+})
+
+describe('a page with nothing below it', () => {
+  const home = (harness: Awaited<ReturnType<typeof mountPage>>) => harness.page().querySelector<HTMLAnchorElement>('a.home-link')
+
+  test.each([
+    ['under the shell’s title bar', '/pages/prodDetails/prodDetails'],
+    ['in its own header', '/pages/collectGoods/collectGoods'],
+  ])('offers a home link in place of the back arrow %s, which leads to the home tab', async (_name, path) => {
+    const harness = await mountPage(path, {}, { screens: { [path]: path.includes('collect') ? ownHeaderPage : stand('alone'), ...tabs } })
+    expect(harness.page().querySelector('[aria-label="返回"], .own-header__back:not(.home-link)')).toBeNull()
+    expect(home(harness)?.textContent?.trim()).toBe('首页')
+    home(harness)?.click()
+    await harness.settle()
+    expect(harness.stack()).toEqual(['/pages/index/index'])
+  })
+
+  test('opened over another page, it offers the back arrow instead; tab pages offer neither', async () => {
+    const harness = await mountPage('/pages/index/index', {}, { screens: { ...tabs, '/pages/prodDetails/prodDetails': stand('details') } })
+    expect(home(harness)).toBeNull()
+    harness.context.nav.navigateTo('/pages/prodDetails/prodDetails')
+    await harness.settle()
+    expect(home(harness)).toBeNull()
+    expect(harness.page().querySelector('[aria-label="返回"]')).not.toBeNull()
+  })
+})
+
+const ownHeaderPage = defineComponent(() => () => h(OwnHeader, { title: '我的收藏' }))
+
+describe('reaching the bottom of a page', () => {
+  test('a page that grew its content, then one jump to the new end, asks for the next page', async () => {
+    let asked = 0
+    const list = defineComponent(() => {
+      onReachBottom(() => (asked += 1))
+      return () => h('p', 'list')
+    })
+    const harness = await mountPage('/pages/prodList/prodList', {}, { screens: { '/pages/prodList/prodList': list } })
+    const scroller = harness.page().querySelector<HTMLElement>('.page__scroll')!
+    const scrollTo = (top: number, height: number) => {
+      Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: height })
+      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 })
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(400, 1000)
+    expect(asked).toBe(1)
+    scrollTo(1000, 1600)
+    expect(asked).toBe(2)
   })
 })

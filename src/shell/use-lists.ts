@@ -14,7 +14,7 @@ export function usePagedList<Row, Filters extends object>(
   filters: Filters,
   options: { replaceOnFirstPage?: boolean } = {},
 ) {
-  const state = reactive({ query: { ...filters, page: 1 }, rows: [], total: 0 }) as PagedState<Row, Filters>
+  const state = reactive({ query: { ...filters, page: 1 }, rows: [], total: 0, loaded: false }) as PagedState<Row, Filters>
   return { state, ...createPagedList({ fetch, state, ...options }) }
 }
 

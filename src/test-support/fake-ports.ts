@@ -27,6 +27,7 @@ export function createFakePorts(backend: FakeBackend, initialStorage: Record<str
   const copied: string[] = []
   const downloads: string[] = []
   const loading = { shown: false, message: '' }
+  const network = { online: true, listeners: new Set<(online: boolean) => void>() }
   const updates: { check?: (version: string) => Promise<UpdateOffer | undefined>; version?: string } = {}
 
   const ports: Ports = {
@@ -88,6 +89,11 @@ export function createFakePorts(backend: FakeBackend, initialStorage: Record<str
       statusBarHeight: () => 20,
       windowHeight: () => 812,
       boxes: () => [],
+      online: () => network.online,
+      onOnlineChange(listener) {
+        network.listeners.add(listener)
+        return () => void network.listeners.delete(listener)
+      },
     },
     updater: {
       start(check, version) {
@@ -115,6 +121,11 @@ export function createFakePorts(backend: FakeBackend, initialStorage: Record<str
     pick: (...choices: PickedImage[][]) => void pickerAnswers.push(...choices),
     /** The next payments succeed (true) or fail (false). */
     answerPayments: (...answers: boolean[]) => void paymentAnswers.push(...answers),
+    /** The device loses or regains its connection. */
+    setOnline(online: boolean) {
+      network.online = online
+      for (const listener of network.listeners) listener(online)
+    },
     /** The next uploads answer these texts, or fail with these errors. */
     answerUploads: (...answers: Array<string | Error>) => void uploadAnswers.push(...answers),
   }

@@ -4,4 +4,9 @@
  */
 let loading: Promise<typeof import('./reader')> | undefined
 
-export const loadContract = () => (loading ??= import('./reader'))
+export const loadContract = () =>
+  (loading ??= import('./reader').catch((error: unknown) => {
+    // Offline at start: the next call asks for the chunk again.
+    loading = undefined
+    throw error
+  }))

@@ -165,12 +165,11 @@ describe('jump', () => {
     expect(harness.stack()).toEqual(stack)
   })
 
-  test('a slide with an address opens it, then the carousel opens its introduction', async () => {
+  test('a slide with an address opens that page alone', async () => {
     const harness = await openHome()
     await harness.tap('.home__carousel--top .home__slide')
-    expect(harness.stack()).toEqual([HOME, '/pages/prodList/prodList', '/pages/introduction/introduction'])
-    expect(harness.context.nav.view.pages[1].query).toEqual({ class_id: '1' })
-    expect(harness.top().query).toEqual({ id: '1' })
+    expect(harness.stack()).toEqual([HOME, '/pages/prodList/prodList'])
+    expect(harness.top().query).toEqual({ class_id: '1' })
   })
 
   test('a slide of the middle carousel without an address opens the second introduction', async () => {

@@ -104,6 +104,26 @@ describe('product details', () => {
   })
 })
 
+describe('before the first answer', () => {
+  test('a neutral skeleton claims nothing and the actions wait; the answer shows the product', async () => {
+    const backend = createFakeBackend({ '/api/Goods/detail': ok(makeGoods()), '/api/Goods/getSku': ok({ prop: twoGroups() }), '/api/Goods/getSkuDetail': ok(makeSku()) })
+    const held = backend.hold('/api/Goods/detail')
+    const harness = await mountPage(DETAILS, { goods_id: '7' }, { backend, token: 'tk' })
+    const text = harness.text()
+    for (const claim of ['￥', '运费', '免运费', '库存：', '销售：']) expect(text).not.toContain(claim)
+    expect(harness.page().querySelector('.details__skeleton')).not.toBeNull()
+    expect(harness.page().querySelector('.details__favourite img')).toBeNull()
+    for (const button of harness.page().querySelectorAll<HTMLButtonElement>('.details__bar button:not(.details__service)')) expect(button.disabled).toBe(true)
+    await harness.tap('.details__open', '加入购物车')
+    expect(harness.page().querySelector<HTMLElement>('.sku-choice')?.style.display ?? 'none').toBe('none')
+    ;(await held).release()
+    await harness.settle()
+    expect(harness.page().querySelector('.details__skeleton')).toBeNull()
+    expect(harness.text()).toContain('运费：免运费')
+    expect(harness.page().querySelector('.details__favourite img')?.getAttribute('alt')).toBe('未收藏')
+  })
+})
+
 describe('specification panel', () => {
   test('a tap in the first group changes only its part of the code and marks only that value', async () => {
     const harness = await openDetails()
@@ -166,6 +186,24 @@ describe('specification panel', () => {
     expect(harness.fake.toasts).toEqual(toasts)
   })
 
+  test.each([
+    { name: '"加入购物车"', button: '.sku-choice__button--cart', path: '/api/Cart/add', answer: ok({ cart_id: 3 }) },
+    { name: '"立即购买"', button: '.sku-choice__button--buy', path: '/api/Cart/preview', answer: refused('库存不足') },
+    { name: '"收藏"', button: '.details__favourite', path: '/api/Goods/favorite', answer: ok({ is_favorite: 1 }) },
+  ])('a second tap on $name while its request is under way sends nothing', async ({ button, path, answer }) => {
+    const harness = await openDetails({ extra: { [path]: answer } })
+    await harness.tap('.details__choose')
+    const held = harness.backend.hold(path)
+    await harness.tap(button)
+    await harness.tap(button)
+    expect(harness.backend.requestsTo(path)).toHaveLength(1)
+    ;(await held).release()
+    await harness.settle()
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    await harness.tap(button)
+    expect(harness.backend.requestsTo(path)).toHaveLength(2)
+  })
+
   test('the quantity stepper stops at 1', async () => {
     const harness = await openDetails()
     await harness.tap('.details__choose')
@@ -198,7 +236,7 @@ describe('buy now', () => {
 
   test.each([
     { name: 'a refused preview', setup: (backend: ReturnType<typeof createFakeBackend>) => backend.answer('/api/Cart/preview', refused('库存不足')), toasts: ['库存不足'] },
-    { name: 'a preview without an answer', setup: (backend: ReturnType<typeof createFakeBackend>) => backend.failTransport('/api/Cart/preview'), toasts: [] },
+    { name: 'a preview without an answer', setup: (backend: ReturnType<typeof createFakeBackend>) => backend.failTransport('/api/Cart/preview'), toasts: ['网络不给力，请稍后再试'] },
   ])('$name keeps the buyer in the panel', async ({ setup, toasts }) => {
     const harness = await openDetails()
     setup(harness.backend)

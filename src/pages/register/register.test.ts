@@ -75,6 +75,20 @@ describe('registration screen', () => {
     expect(harness.stack()).toEqual(['/pages/index/index'])
   })
 
+  test('"注册" tapped again on a slow network registers and signs in once', async () => {
+    const backend = backendFor()
+    const harness = await mountPage('/pages/register/register', { source: 0 }, { backend, screens })
+    await fillForm(harness, {})
+    const held = backend.hold('/api/User/register')
+    await harness.tap('button', '注册')
+    await harness.tap('button', '注册')
+    ;(await held).release()
+    await harness.settle()
+    expect(backend.requestsTo('/api/User/register')).toHaveLength(1)
+    expect(backend.requestsTo('/api/User/login')).toHaveLength(1)
+    expect(harness.fake.toasts).toEqual(['注册成功，欢迎加入Kestrova', '登录成功'])
+  })
+
   test('a refused automatic login leaves the user on the registration screen', async () => {
     const backend = backendFor({ '/api/User/login': refused('登录失败次数过多，请15分钟后再试') })
     const harness = await mountPage('/pages/register/register', { source: 0 }, { backend, screens })

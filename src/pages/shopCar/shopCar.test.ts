@@ -172,9 +172,23 @@ describe('cart quantities', () => {
     expect(stepper(harness, 0).plus.getAttribute('aria-disabled')).toBe('true')
   })
 
+  test('a step while the last update is under way is ignored; once it has ended the stepper steps again', async () => {
+    const harness = await openCart()
+    const held = harness.backend.hold('/api/Cart/update')
+    await click(harness, stepper(harness, 0).plus)
+    await click(harness, stepper(harness, 0).plus)
+    expect(stepper(harness, 0).value()).toBe('4')
+    expect(harness.backend.requestsTo('/api/Cart/update').map((request) => request.body.quantity)).toEqual([4])
+    ;(await held).release()
+    await harness.settle()
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    await click(harness, stepper(harness, 0).plus)
+    expect(harness.backend.requestsTo('/api/Cart/update').map((request) => request.body.quantity)).toEqual([4, 5])
+  })
+
   test.each([
     { name: 'a refusal shows its message', fail: (h: PageHarness) => h.backend.answer('/api/Cart/update', refused('库存不足')), toasts: ['库存不足'] },
-    { name: 'no answer is silent', fail: (h: PageHarness) => h.backend.failTransport('/api/Cart/update'), toasts: [] },
+    { name: 'no answer shows the network notice', fail: (h: PageHarness) => h.backend.failTransport('/api/Cart/update'), toasts: ['网络不给力，请稍后再试'] },
   ])('a failed update keeps the new quantity: $name', async ({ fail, toasts }) => {
     const harness = await openCart()
     fail(harness)

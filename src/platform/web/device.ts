@@ -32,6 +32,17 @@ export const webSystemInfo: SystemInfoPort = {
       return { top: box.top, height: box.height }
     })
   },
+  online: () => navigator.onLine,
+  onOnlineChange(listener) {
+    const up = () => listener(true)
+    const down = () => listener(false)
+    window.addEventListener('online', up)
+    window.addEventListener('offline', down)
+    return () => {
+      window.removeEventListener('online', up)
+      window.removeEventListener('offline', down)
+    }
+  },
 }
 
 /** A web app is updated by reloading it, so the web updater only runs the check and records the offer. */

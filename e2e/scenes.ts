@@ -1,0 +1,25 @@
+import type { Page } from 'playwright-core'
+
+/** Moments a plain address cannot show, for `npm run screenshots -- --as buyer --scene <name>`. */
+export const scenes: Record<string, (page: Page, baseUrl: string) => Promise<void>> = {
+  async 'offline-banner'(page, baseUrl) {
+    await page.goto(`${baseUrl}/pages/index/index`)
+    await page.locator('.home__icon').first().waitFor()
+    await page.context().setOffline(true)
+    await page.locator('.offline-banner').waitFor()
+  },
+  async retry(page, baseUrl) {
+    await page.goto(`${baseUrl}/pages/type/type`)
+    await page.locator('section.page:visible .tabbar').waitFor()
+    await page.context().setOffline(true)
+    await page.locator('section.page:visible .tabbar__item', { hasText: '商城' }).click()
+    await page.locator('section.page:visible button', { hasText: '重新加载' }).waitFor()
+    // the notice fades; the screen stays
+    await page.waitForTimeout(2200)
+  },
+  async skeleton(page, baseUrl) {
+    await page.route('**/api/Goods/detail', () => undefined)
+    await page.goto(`${baseUrl}/pages/prodDetails/prodDetails?goods_id=1`)
+    await page.locator('.details__skeleton').waitFor()
+  },
+}

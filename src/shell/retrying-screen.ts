@@ -1,0 +1,46 @@
+import { defineComponent, h, inject, markRaw, shallowRef, type Component } from 'vue'
+import { PAGE_KEY } from './context'
+import ScreenRetry from './ScreenRetry.vue'
+
+type Loader = () => Promise<{ default: Component }>
+
+/**
+ * A lazily loaded screen that keeps only a successful load: when its code could not be fetched
+ * (offline) it shows the retry view, and loads again on a tap there or when its page is shown again.
+ */
+export function retryingScreen(path: string, load: Loader): Component {
+  let loaded: Component | undefined
+  let pending: Promise<Component> | undefined
+
+  const fetchOnce = () =>
+    (pending ??= load().then(
+      (module) => (loaded = markRaw(module.default)),
+      (error: unknown) => {
+        pending = undefined
+        throw error
+      },
+    ))
+
+  return defineComponent({
+    name: 'RetryingScreen',
+    setup() {
+      const state = shallowRef<'loading' | 'failed' | 'ready'>(loaded ? 'ready' : 'loading')
+      const attempt = () => {
+        state.value = 'loading'
+        fetchOnce().then(
+          () => (state.value = 'ready'),
+          () => (state.value = 'failed'),
+        )
+      }
+      if (!loaded) attempt()
+      inject(PAGE_KEY)?.onFront(() => {
+        if (state.value === 'failed') attempt()
+      })
+      return () => {
+        if (state.value === 'ready' && loaded) return h(loaded)
+        if (state.value === 'failed') return h(ScreenRetry, { path, onRetry: attempt })
+        return null
+      }
+    },
+  })
+}
