@@ -63,6 +63,21 @@ export async function sendPicture(deps: Omit<UploadDeps, 'picker'>, picture: Pic
   })
 }
 
+/** How a picture slot's upload ended. */
+export type SlotUpload = { outcome: 'cancelled' } | { outcome: 'failed' } | { outcome: 'done'; url: string }
+
+/**
+ * Lets the user choose one picture and uploads it; `onSending` runs once the choice is made,
+ * so the slot can show that it is uploading.
+ */
+export async function uploadSlotPicture(deps: UploadDeps, onSending: () => void = () => {}): Promise<SlotUpload> {
+  const [picture] = await deps.picker.choose({ count: 1, sources: ['camera', 'album'] })
+  if (!picture) return { outcome: 'cancelled' }
+  onSending()
+  const url = await sendAndTell(deps, picture)
+  return url === undefined ? { outcome: 'failed' } : { outcome: 'done', url }
+}
+
 /**
  * Lets the user choose one picture and uploads it; resolves with its stored address, or
  * undefined when the choice was cancelled or the upload failed, so the field keeps its value.

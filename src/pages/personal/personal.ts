@@ -38,11 +38,13 @@ export interface ServiceEntry {
 
 const everyone = [1, 2, 3] as const
 
+export const QUALIFICATION_PAGE = '/pages/join/join'
+
 export const rowToList: readonly ServiceEntry[] = [
   { id: 1, name: '我的收藏', link: '/pages/collectGoods/collectGoods', level: everyone, icon: favourite },
   { id: 2, name: '浏览历史', link: '/pages/history/history', level: everyone, icon: history },
   { id: 3, name: '我的评价', link: '/pages/evaluation/evaluation', level: everyone, icon: review },
-  { id: 4, name: '我的资质', link: '/pages/join/join', level: everyone, icon: qualification },
+  { id: 4, name: '我的资质', link: QUALIFICATION_PAGE, level: everyone, icon: qualification },
   { id: 5, name: '收货地址', link: '/pages/address/address', level: everyone, icon: address },
   { id: 6, name: '开发票', link: '/pages/invoice/invoice', level: everyone, icon: invoice },
   { id: 7, name: '客服联系', level: everyone, icon: contact },

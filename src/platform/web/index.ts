@@ -5,13 +5,15 @@ import { webHttp, webUpload, webDownload } from './http'
 import { webPicker } from './picker'
 import { vantNotices } from './notices'
 import { sandboxPayment } from './payment'
+import { downscalingUpload } from '../../core/downscale'
+import { webPictureCodec } from './picture-codec'
 import { webClipboard, webDialler, webSystemInfo, webUpdater } from './device'
 
 export function webPorts(settings: Settings): Ports {
   return {
     storage: webStorage(),
     http: webHttp,
-    upload: webUpload,
+    upload: downscalingUpload(webUpload, webPictureCodec),
     download: webDownload,
     picker: webPicker,
     payment: sandboxPayment(webHttp, `${settings.baseUrl}/sandbox/pay`, settings.requestTimeoutMs),

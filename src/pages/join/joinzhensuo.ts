@@ -1,0 +1,139 @@
+import type { StoreAddBody, StoreIndexData, VerifyYlzData } from '../../core/wire/store'
+import { categoryIdOf } from './join'
+
+export const CLINIC_CATEGORY = 9
+export const CLINIC_LOAD_SOURCE = '3'
+export const tabs = [
+  { type: 0, name: '公立' },
+  { type: 1, name: '私立' },
+] as const
+
+export interface ClinicForm {
+  zjmc: string
+  zcdz: string
+  gslx: string
+  ypjyxkz: string
+  ylqxbaz: string
+  ylqxjyz: string
+  tabIdx: number
+  yljgzyxkz: string
+  yljgzyxkz_code: string
+  yljgzyxkz_name: string
+  yljgzyxkz_send: string
+  yljgzyxkz_scope: string
+  yljgzyxkz_date: string
+  /** the validity range: start and end, or empty */
+  rlText: string[]
+  longTerm: boolean
+  wts: string
+  cgwts_name: string
+  cgwts_mobile: string
+  cgwts_expire: string
+  shwts: string
+  shwts_name: string
+  shwts_mobile: string
+  shwts_expire: string
+  sfz1: string
+  sfz2: string
+  bldcb: string
+  zlbzxy: string
+  zlbzxy_expire: string
+  gxht: string
+  gxht_expire: string
+  gsbg: string
+  publicity_report_expire: string
+  yqm: string
+}
+
+type TextField = Exclude<keyof ClinicForm, 'tabIdx' | 'rlText' | 'longTerm'>
+
+const LOADED_FROM: Record<TextField, keyof StoreIndexData> = {
+  zjmc: 'name', zcdz: 'address', gslx: 'company_type', ypjyxkz: 'ypjyxkz', ylqxbaz: 'ylqxbaz', ylqxjyz: 'ylqxjyz',
+  yljgzyxkz: 'yljgzyxkz', yljgzyxkz_code: 'yljgzyxkz_code', yljgzyxkz_name: 'yljgzyxkz_name', yljgzyxkz_send: 'yljgzyxkz_send',
+  yljgzyxkz_scope: 'yljgzyxkz_scope', yljgzyxkz_date: 'yljgzyxkz_date',
+  wts: 'cgwts', cgwts_name: 'cgwts_name', cgwts_mobile: 'cgwts_mobile', cgwts_expire: 'cgwts_expire',
+  shwts: 'shwts', shwts_name: 'shwts_name', shwts_mobile: 'shwts_mobile', shwts_expire: 'shwts_expire',
+  sfz1: 'idcard1', sfz2: 'idcard2', bldcb: 'bldcb', zlbzxy: 'zlbzxy', zlbzxy_expire: 'zlbzxy_expire',
+  gxht: 'gxht', gxht_expire: 'gxht_expire', gsbg: 'publicity_report', publicity_report_expire: 'publicity_report_expire', yqm: 'yqm',
+}
+
+export function emptyClinicForm(): ClinicForm {
+  const texts = Object.fromEntries(Object.keys(LOADED_FROM).map((field) => [field, ''])) as Record<TextField, string>
+  return { ...texts, tabIdx: 0, rlText: [], longTerm: false }
+}
+
+export function clinicFormFrom(stored: StoreIndexData, form: ClinicForm): ClinicForm {
+  const next: ClinicForm = { ...form, tabIdx: stored.type === 1 ? 1 : 0 }
+  for (const [field, key] of Object.entries(LOADED_FROM) as [TextField, keyof StoreIndexData][]) next[field] = String(stored[key] ?? '')
+  if (stored.yljgzyxkz_long_term === 1) return { ...next, longTerm: true, rlText: [] }
+  const range = stored.yljgzyxkz_start === '' && stored.yljgzyxkz_end === '' ? [] : [stored.yljgzyxkz_start, stored.yljgzyxkz_end]
+  return { ...next, longTerm: false, rlText: range }
+}
+
+/** A confirmed range unticks "长期有效". */
+export const withRange = (form: ClinicForm, start: string, end: string): ClinicForm => ({ ...form, rlText: [start, end], longTerm: false })
+
+/** Ticking "长期有效" empties the range; unticking leaves it empty. */
+export const withLongTerm = (form: ClinicForm, ticked: boolean): ClinicForm => (ticked ? { ...form, longTerm: true, rlText: [] } : { ...form, longTerm: false })
+
+const REQUIRED: TextField[] = [
+  'yljgzyxkz', 'yljgzyxkz_code', 'yljgzyxkz_name', 'yljgzyxkz_send', 'yljgzyxkz_scope', 'yljgzyxkz_date',
+  'cgwts_name', 'shwts', 'shwts_name', 'shwts_mobile', 'shwts_expire', 'wts', 'sfz1', 'sfz2', 'cgwts_expire',
+  'cgwts_mobile', 'gxht', 'gxht_expire', 'zlbzxy', 'zlbzxy_expire', 'gsbg', 'publicity_report_expire',
+]
+
+export const firstMissingClinic = (form: ClinicForm) => REQUIRED.find((field) => form[field].trim() === '')
+
+/** The practising licence as read fills the names and the licence's number and responsible person. */
+export const withRecognisedYlz = (form: ClinicForm, data: VerifyYlzData): ClinicForm => ({
+  ...form,
+  gslx: data.type,
+  zjmc: data.title,
+  zcdz: data.address,
+  yljgzyxkz_name: data.name,
+  yljgzyxkz_code: data.code,
+})
+
+export function clinicBody(form: ClinicForm, checked: string[], source: string | undefined): StoreAddBody {
+  return {
+    cgwts_name: form.cgwts_name,
+    shwts: form.shwts,
+    shwts_name: form.shwts_name,
+    shwts_mobile: form.shwts_mobile,
+    shwts_expire: form.shwts_expire,
+    publicity_report: form.gsbg,
+    publicity_report_expire: form.publicity_report_expire,
+    yljgzyxkz: form.yljgzyxkz,
+    yljgzyxkz_code: form.yljgzyxkz_code,
+    yljgzyxkz_name: form.yljgzyxkz_name,
+    yljgzyxkz_send: form.yljgzyxkz_send,
+    yljgzyxkz_scope: form.yljgzyxkz_scope,
+    yljgzyxkz_date: form.yljgzyxkz_date,
+    yljgzyxkz_start: form.rlText[0] ?? '',
+    yljgzyxkz_end: form.rlText[1] ?? '',
+    yljgzyxkz_long_term: form.longTerm ? 1 : 0,
+    cgwts_mobile: form.cgwts_mobile,
+    ...(source === undefined ? {} : { source }),
+    type: form.tabIdx === 1 ? 1 : 0,
+    ypjyxkz: form.ypjyxkz,
+    cgwts: form.wts,
+    idcard1: form.sfz1,
+    idcard2: form.sfz2,
+    name: form.zjmc,
+    address: form.zcdz,
+    yqm: form.yqm,
+    company_type: form.gslx,
+    category_id: categoryIdOf(CLINIC_CATEGORY, checked),
+    ylqxbaz: form.ylqxbaz,
+    ylqxjyz: form.ylqxjyz,
+    city: '', province: '', company_code: '', yyzz_code: '', legal_person: '', certificate_expire: '',
+    cgwts_expire: form.cgwts_expire,
+    ylqxjyz_expire: '', ypjyxkz_expire: '',
+    bldcb: form.bldcb,
+    gxht: form.gxht,
+    gxht_expire: form.gxht_expire,
+    zlbzxy: form.zlbzxy,
+    zlbzxy_expire: form.zlbzxy_expire,
+    spjyz: '', spjyz_expire: '', second_ylqxbaz: '', second_ylqxbaz_expire: '',
+  }
+}
