@@ -45,11 +45,18 @@ try {
     await page.screenshot({ path: file })
     console.log(`saved ${file}`)
   }
-  for (const address of addresses) {
+  for (const entry of addresses) {
+    // `address#.selector` takes the picture with that part of the page scrolled to the top
+    const [address, anchor] = entry.split('#')
     await page.goto(sandbox.baseUrl + address)
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(600)
-    const name = address.replace(/^\/pages\//, '').replace(/[/?=&]+/g, '_').replace(/_+$/, '')
+    if (anchor) {
+      await page.locator(`section.page:visible ${anchor}`).first().evaluate((element) => element.scrollIntoView({ block: 'start' }))
+      await page.waitForTimeout(300)
+    }
+    const base = address.replace(/^\/pages\//, '').replace(/[/?=&]+/g, '_').replace(/_+$/, '')
+    const name = anchor ? `${base}_${anchor.replace(/[^a-z0-9]+/gi, '_').replace(/^_|_$/g, '')}` : base
     const file = join(out, `${name}.png`)
     await page.screenshot({ path: file })
     console.log(`saved ${file}`)
