@@ -3,10 +3,12 @@ import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { TEST_BASE, mountPage } from '../../test-support/mount-page'
 import type { Envelope } from '../../core/wire/envelope'
 import { makeProfile } from './personal.fixtures'
+import { makeStored } from '../join/join.fixtures'
+import { localDay } from '../../core/licence-expiry'
 import defaultAvatar from '../../static/img/personal/avatar.svg'
 
-function openCentre(answer: Envelope) {
-  const backend = createFakeBackend({ '/api/User/index': answer })
+function openCentre(answer: Envelope, store: Envelope = ok(makeStored())) {
+  const backend = createFakeBackend({ '/api/User/index': answer, '/api/Store/index': store })
   return mountPage('/pages/personal/personal', {}, { backend, token: 'tk' })
 }
 
@@ -84,5 +86,17 @@ describe('personal centre', () => {
     await harness.tap('.personal__service', '客服联系')
     expect(harness.fake.dialled).toEqual([harness.context.settings.serviceTel])
     expect(harness.stack()).toEqual(['/pages/personal/personal'])
+  })
+
+  test.each([
+    { name: 'an expired purchase mandate', stored: { cgwts_expire: '2000-01-01' }, badge: true },
+    { name: 'a document expiring today', stored: { gxht_expire: localDay(new Date()) }, badge: true },
+    { name: 'documents far from expiry', stored: { cgwts_expire: '2099-01-01', yyzz_end: '2000-01-01', yyzz_long_term: 1 }, badge: false },
+    { name: 'no application', stored: {}, badge: false },
+  ])('"我的资质" carries a badge only while a document needs renewal: $name', async ({ stored, badge }) => {
+    const harness = await openCentre(ok(makeProfile()), ok(makeStored(stored)))
+    const entry = Array.from(harness.page().querySelectorAll('.personal__service')).find((node) => node.textContent?.includes('我的资质'))
+    expect(entry?.querySelector('.personal__badge') !== null).toBe(badge)
+    expect(harness.page().querySelectorAll('.personal__badge')).toHaveLength(badge ? 1 : 0)
   })
 })
