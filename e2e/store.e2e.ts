@@ -82,10 +82,22 @@ export const journeys: Journey[] = [
         await pickDate(page, name, year + 2)
       }
 
+      // the area picker: another province brings its cities, then the districts of its first city
+      await onScreen(page, '.join__area').click()
+      const area = popup(page).locator('.van-picker')
+      await area.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: '天津市' }).evaluate((item) => (item as HTMLElement).click())
+      await area.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: '和平区' }).waitFor({ state: 'attached' })
+      await page.waitForTimeout(350)
+      await area.locator('.van-picker__confirm').click()
+      await popup(page).waitFor({ state: 'hidden' })
+      const chosenArea = await value(onScreen(page, '[name="areaText"]'))
+      assert(chosenArea === '天津市/天津市/和平区', `the area picker chose ${chosenArea}`)
+
       const submission = page.waitForRequest((r) => r.url().endsWith('/api/Store/add'))
       await onScreen(page, '.join__submit').click()
       const body = ((await submission).postDataJSON() ?? {}) as Record<string, unknown>
       assert(body.source === '1' && body.category_id === '1,11' && body.certificate === body.ypjyxkz, `the application went out as ${JSON.stringify(body)}`)
+      assert(body.province === '120000' && body.region === '120101' && body.region_name === '和平区', `the area went out as ${JSON.stringify(body)}`)
       await page.getByText('提交成功,待审核~').waitFor()
       await page.waitForURL('**/pages/index/index')
 
