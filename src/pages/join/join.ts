@@ -1,4 +1,5 @@
 import type { StoreAddBody, StoreCategoryRow, StoreIndexData, VerifyYyzzData } from '../../core/wire/store'
+import { SHARED_WIRE, emptySharedDocs, type SharedDocs } from './parts/shared-docs'
 
 export const INCOMPLETE = '请完善资料后,再提交'
 export const SUBMITTED = '提交成功,待审核~'
@@ -7,7 +8,7 @@ export const STILL_UPLOADING = '图片上传中,请稍后再提交'
 export const HOME_PAGE = '/pages/index/index'
 
 /** The pharmacy form's own record; picture fields hold uploaded addresses, dates YYYY-MM-DD. */
-export interface PharmacyForm {
+export interface PharmacyForm extends SharedDocs {
   zjmc: string
   zcdz: string
   gslx: string
@@ -35,14 +36,6 @@ export interface PharmacyForm {
   business_nature: string
   xkz: string
   ypjyxkz_expire: string
-  wts: string
-  cgwts_name: string
-  cgwts_mobile: string
-  cgwts_expire: string
-  shwts: string
-  shwts_name: string
-  shwts_mobile: string
-  shwts_expire: string
   jyz: string
   ylqxjyz_expire: string
   second_ylqxbaz: string
@@ -51,41 +44,25 @@ export interface PharmacyForm {
   spjyz: string
   spjyz_expire: string
   spjyz_scope: string
-  sfz1: string
-  sfz2: string
-  bldcb: string
-  zlbzxy: string
-  zlbzxy_expire: string
-  gxht: string
-  gxht_expire: string
-  gsbg: string
-  publicity_report_expire: string
-  yqm: string
 }
 
 type TextField = Exclude<keyof PharmacyForm, 'rlText' | 'yyzz_long_term' | 'newarrs'>
 
 export function emptyPharmacyForm(): PharmacyForm {
   const texts = Object.fromEntries(Object.keys(LOADED_FROM).map((field) => [field, ''])) as Record<TextField, string>
-  return { ...texts, areaText: '', rlText: [], yyzz_long_term: '0', newarrs: null }
+  return { ...texts, ...emptySharedDocs(), areaText: '', rlText: [], yyzz_long_term: '0', newarrs: null }
 }
 
 /** Form field, then the field of the stored application it is loaded from. */
-const LOADED_FROM: Record<TextField, keyof StoreIndexData | ''> = {
+const LOADED_FROM: Record<Exclude<TextField, keyof SharedDocs>, keyof StoreIndexData | ''> = {
   zjmc: 'name', zcdz: 'address', gslx: 'company_type', number: 'yyzz_code', person: 'legal_person',
   business_mode: 'business_mode', baz: 'ylqxbaz', zizhi_date: 'certificate_expire', certificate: 'certificate',
   yyzz: 'yyzz', yyzz_send: 'yyzz_send', yyzz_scope: 'yyzz_scope', yyzz_date: 'yyzz_date',
   pickprovince: 'province', pickcity: 'city', pickregion: 'region', areaText: '',
   bank: 'bank', card_number: 'card_number', business_nature: 'business_nature',
-  xkz: 'ypjyxkz', ypjyxkz_expire: 'ypjyxkz_expire',
-  wts: 'cgwts', cgwts_name: 'cgwts_name', cgwts_mobile: 'cgwts_mobile', cgwts_expire: 'cgwts_expire',
-  shwts: 'shwts', shwts_name: 'shwts_name', shwts_mobile: 'shwts_mobile', shwts_expire: 'shwts_expire',
-  jyz: 'ylqxjyz', ylqxjyz_expire: 'ylqxjyz_expire',
+  xkz: 'ypjyxkz', ypjyxkz_expire: 'ypjyxkz_expire', jyz: 'ylqxjyz', ylqxjyz_expire: 'ylqxjyz_expire',
   second_ylqxbaz: 'second_ylqxbaz', second_ylqxbaz_expire: 'second_ylqxbaz_expire', second_ylqxbaz_scope: 'second_ylqxbaz_scope',
   spjyz: 'spjyz', spjyz_expire: 'spjyz_expire', spjyz_scope: 'spjyz_scope',
-  sfz1: 'idcard1', sfz2: 'idcard2', bldcb: 'bldcb', zlbzxy: 'zlbzxy', zlbzxy_expire: 'zlbzxy_expire',
-  gxht: 'gxht', gxht_expire: 'gxht_expire', gsbg: 'publicity_report', publicity_report_expire: 'publicity_report_expire',
-  yqm: 'yqm',
 }
 
 /** The area text of three names; nothing at all while no name is known. */
@@ -94,7 +71,7 @@ export const areaTextOf = (names: string[]) => (names.some((name) => name !== ''
 /** The form as the stored application fills it. */
 export function pharmacyFormFrom(stored: StoreIndexData, form: PharmacyForm): PharmacyForm {
   const next: PharmacyForm = { ...form }
-  for (const [field, source] of Object.entries(LOADED_FROM) as [TextField, keyof StoreIndexData | ''][]) {
+  for (const [field, source] of Object.entries({ ...LOADED_FROM, ...SHARED_WIRE }) as [TextField, keyof StoreIndexData | ''][]) {
     if (source !== '') next[field] = String(stored[source] ?? '')
   }
   next.areaText = areaTextOf([stored.province_name, stored.city_name, stored.region_name])

@@ -1,5 +1,6 @@
 import type { StoreAddBody, StoreIndexData, VerifyYlzData } from '../../core/wire/store'
 import { categoryIdOf } from './join'
+import { SHARED_WIRE, emptySharedDocs, type SharedDocs } from './parts/shared-docs'
 
 export const CLINIC_CATEGORY = 9
 export const CLINIC_LOAD_SOURCE = '3'
@@ -8,7 +9,7 @@ export const tabs = [
   { type: 1, name: '私立' },
 ] as const
 
-export interface ClinicForm {
+export interface ClinicForm extends SharedDocs {
   zjmc: string
   zcdz: string
   gslx: string
@@ -25,46 +26,24 @@ export interface ClinicForm {
   /** the validity range: start and end, or empty */
   rlText: string[]
   longTerm: boolean
-  wts: string
-  cgwts_name: string
-  cgwts_mobile: string
-  cgwts_expire: string
-  shwts: string
-  shwts_name: string
-  shwts_mobile: string
-  shwts_expire: string
-  sfz1: string
-  sfz2: string
-  bldcb: string
-  zlbzxy: string
-  zlbzxy_expire: string
-  gxht: string
-  gxht_expire: string
-  gsbg: string
-  publicity_report_expire: string
-  yqm: string
 }
 
 type TextField = Exclude<keyof ClinicForm, 'tabIdx' | 'rlText' | 'longTerm'>
 
-const LOADED_FROM: Record<TextField, keyof StoreIndexData> = {
+const LOADED_FROM: Record<Exclude<TextField, keyof SharedDocs>, keyof StoreIndexData> = {
   zjmc: 'name', zcdz: 'address', gslx: 'company_type', ypjyxkz: 'ypjyxkz', ylqxbaz: 'ylqxbaz', ylqxjyz: 'ylqxjyz',
   yljgzyxkz: 'yljgzyxkz', yljgzyxkz_code: 'yljgzyxkz_code', yljgzyxkz_name: 'yljgzyxkz_name', yljgzyxkz_send: 'yljgzyxkz_send',
   yljgzyxkz_scope: 'yljgzyxkz_scope', yljgzyxkz_date: 'yljgzyxkz_date',
-  wts: 'cgwts', cgwts_name: 'cgwts_name', cgwts_mobile: 'cgwts_mobile', cgwts_expire: 'cgwts_expire',
-  shwts: 'shwts', shwts_name: 'shwts_name', shwts_mobile: 'shwts_mobile', shwts_expire: 'shwts_expire',
-  sfz1: 'idcard1', sfz2: 'idcard2', bldcb: 'bldcb', zlbzxy: 'zlbzxy', zlbzxy_expire: 'zlbzxy_expire',
-  gxht: 'gxht', gxht_expire: 'gxht_expire', gsbg: 'publicity_report', publicity_report_expire: 'publicity_report_expire', yqm: 'yqm',
 }
 
 export function emptyClinicForm(): ClinicForm {
   const texts = Object.fromEntries(Object.keys(LOADED_FROM).map((field) => [field, ''])) as Record<TextField, string>
-  return { ...texts, tabIdx: 0, rlText: [], longTerm: false }
+  return { ...texts, ...emptySharedDocs(), tabIdx: 0, rlText: [], longTerm: false }
 }
 
 export function clinicFormFrom(stored: StoreIndexData, form: ClinicForm): ClinicForm {
   const next: ClinicForm = { ...form, tabIdx: stored.type === 1 ? 1 : 0 }
-  for (const [field, key] of Object.entries(LOADED_FROM) as [TextField, keyof StoreIndexData][]) next[field] = String(stored[key] ?? '')
+  for (const [field, key] of Object.entries({ ...LOADED_FROM, ...SHARED_WIRE }) as [TextField, keyof StoreIndexData][]) next[field] = String(stored[key] ?? '')
   if (stored.yljgzyxkz_long_term === 1) return { ...next, longTerm: true, rlText: [] }
   const range = stored.yljgzyxkz_start === '' && stored.yljgzyxkz_end === '' ? [] : [stored.yljgzyxkz_start, stored.yljgzyxkz_end]
   return { ...next, longTerm: false, rlText: range }
