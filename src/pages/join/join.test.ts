@@ -6,7 +6,7 @@ import { fill } from '../../test-support/fill'
 import type { Envelope } from '../../core/wire/envelope'
 import type { StoreIndexData, VerifyYyzzData } from '../../core/wire/store'
 import {
-  INCOMPLETE, SUBMITTED, blocksFor, categoryIdOf, certificateFor, emptiedOnCategoryChange, emptyPharmacyForm, firstMissing,
+  INCOMPLETE, STILL_UPLOADING, SUBMITTED, blocksFor, refusalOf, categoryIdOf, certificateFor, emptiedOnCategoryChange, emptyPharmacyForm, firstMissing,
   pharmacyBody, pharmacyFormFrom, withRecognisedLicence, type PharmacyForm,
 } from './join'
 import { FIRST_LEVEL, SECOND_LEVEL, makeCompleteForm, makeCompleteStored, makeStored } from './join.fixtures'
@@ -65,6 +65,15 @@ describe('pharmacy form rules', () => {
     { name: 'blanks count as empty', position: 0, form: makeCompleteForm({ cgwts_mobile: '  ' }), missing: 'cgwts_mobile' },
   ])('$name', ({ position, form, missing }) => {
     expect(firstMissing(form, position)).toBe(missing)
+  })
+
+  test.each([
+    { uploading: true, complete: true, toast: STILL_UPLOADING },
+    { uploading: true, complete: false, toast: STILL_UPLOADING },
+    { uploading: false, complete: false, toast: INCOMPLETE },
+    { uploading: false, complete: true, toast: undefined },
+  ])('a submission while uploading $uploading and complete $complete is stopped with $toast', ({ uploading, complete, toast }) => {
+    expect(refusalOf(uploading, complete)).toBe(toast)
   })
 
   test.each([

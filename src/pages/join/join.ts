@@ -7,6 +7,12 @@ export const SUBMITTING = '提交中，请稍后'
 export const STILL_UPLOADING = '图片上传中,请稍后再提交'
 export const HOME_PAGE = '/pages/index/index'
 
+/** The toast that stops a submission, in the order the forms check: pictures still uploading, then a missing field. */
+export function refusalOf(uploading: boolean, complete: boolean): string | undefined {
+  if (uploading) return STILL_UPLOADING
+  return complete ? undefined : INCOMPLETE
+}
+
 /** The pharmacy form's own record; picture fields hold uploaded addresses, dates YYYY-MM-DD. */
 export interface PharmacyForm extends SharedDocs {
   zjmc: string
