@@ -9,7 +9,7 @@ const USER = { user_id: 1001, mobile: '13800000001', nickname: '小王药房', a
 
 /** Signed in, on the profile opened from the personal centre's "设置". */
 async function openProfile(table: Record<string, Envelope> = {}): Promise<PageHarness> {
-  const backend: FakeBackend = createFakeBackend({ '/api/User/index': ok(makeProfile()), ...table })
+  const backend: FakeBackend = createFakeBackend({ '/api/User/index': ok(makeProfile()), '/api/Store/index': ok({}), ...table })
   const harness = await mountPage('/pages/personal/personal', {}, { backend, token: 'tk', user: USER })
   await harness.tap('.personal__setting')
   expect(harness.top().path).toBe('/pages/data/data')
@@ -65,7 +65,7 @@ describe('profile', () => {
   })
 
   test('opened by its address after a restart, it saves the profile it was given rather than blanks', async () => {
-    const backend = createFakeBackend({ '/api/User/update': ok(null), '/api/User/index': ok(makeProfile()) })
+    const backend = createFakeBackend({ '/api/User/update': ok(null), '/api/User/index': ok(makeProfile()), '/api/Store/index': ok({}) })
     const harness = await mountPage('/pages/data/data', { nickname: '老李', avatar: '/files/b.png' }, { backend, token: 'tk' })
     expect(harness.page().querySelector('.data__nickname')?.textContent).toBe('老李')
     await harness.tap('.data__save', '保存')

@@ -9,6 +9,8 @@ async function openBinding(bindAnswer: Envelope = ok(null)) {
     '/api/User/sendSms': ok(null, { key: 'code-1' }),
     '/api/User/bindMobile': bindAnswer,
     '/api/User/index': ok(makeProfile()),
+    // the personal centre, reached after binding, looks at the store's documents
+    '/api/Store/index': ok({}),
   })
   return mountPage('/pages/phone/phone', {}, { backend, token: 'tk', user: { user_id: 1001, mobile: '13800000001' } })
 }
