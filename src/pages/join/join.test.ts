@@ -309,6 +309,17 @@ describe('pharmacy form', () => {
     expect(sent(harness)[1]).toMatchObject({ yqm: '' })
   })
 
+  test('an application that got no answer hides the indicator, says so and may be sent again', async () => {
+    const harness = await openJoin(makeCompleteStored(), { source: '1' }, { '/api/Store/add': ok(null) })
+    harness.backend.failTransport('/api/Store/add')
+    await submit(harness)
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    await harness.settle()
+    expect(harness.fake.loading.shown).toBe(false)
+    expect(harness.fake.toasts).toEqual(['网络不给力，请稍后再试'])
+    expect(harness.page().querySelector<HTMLButtonElement>('.join__submit')?.disabled).toBe(false)
+  })
+
   test('after success the form tells so and relaunches at the home tab 2 s later', async () => {
     const harness = await openJoin(makeCompleteStored(), { source: '1' }, { '/api/Store/add': ok(null) })
     await submit(harness)
