@@ -32,6 +32,7 @@ import { uploadRoutes } from './upload/routes'
 import { invoiceRoutes } from './invoice/routes'
 import { couponRoutes } from './coupons/routes'
 import { sandboxRoutes } from './sandbox/routes'
+import { purchaseRoutes } from './orders/purchase'
 
 export interface AppOptions {
   /** an SQLite file, or ":memory:" for a fresh seeded database */
@@ -137,9 +138,9 @@ export async function buildApp(options: AppOptions) {
     },
   }
 
-  const context: AreaContext = { app, db, guard, clock, sms, settings, uploadDir }
+  const context: AreaContext = { app, db, guard, clock, sms, settings, uploadDir, dataDir }
   for (const area of [accountRoutes, homeRoutes, pictureRoutes, storeRoutes, catalogueRoutes, favouritesRoutes, cartRoutes, uploadRoutes,
-    invoiceRoutes, couponRoutes]) {
+    invoiceRoutes, couponRoutes, purchaseRoutes]) {
     area(context)
   }
   if (settings.sandboxOutboxRoute) sandboxRoutes(context)

@@ -4,9 +4,8 @@ import { build } from './testing'
 
 /** Endpoints the sandbox does not serve yet; each area's work takes its names off this list. */
 const pending: EndpointName[] = [
-  'orderpay', 'orderList', 'orderDetail', 'cancelOrder', 'orderfinish', 'wuliuOrderexpress', 'submitrefund', 'canclerefund',
+  'orderList', 'submitrefund',
   'goodsEvaluation', 'goodsEvaluationDetail', 'releaseEvaluation',
-  'getBalanceDetail', 'getTopup', 'rechargepay',
   'getIntegral', 'integGoods', 'orderPoints',
   'myCustomers', 'customerOrder', 'guwen',
 ]

@@ -16,6 +16,10 @@ export interface Settings {
   uploadLimitBytes: number
   /** exposes POST /sandbox/sms-outbox for browser tests; off unless SANDBOX_OUTBOX_ROUTE=1 */
   sandboxOutboxRoute: boolean
+  /** an unpaid order is cancelled this long after its submission, its stock and coupon given back */
+  unpaidOrderMinutes: number
+  /** how many unpaid orders one user may hold at a time */
+  maxUnpaidOrders: number
   demo: { buyer: DemoAccount; consultant: DemoAccount; newcomer: DemoAccount }
   limits: Limits
 }
@@ -65,6 +69,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadLimitBytes: whole(env.UPLOAD_LIMIT_MB, 10) * 1024 * 1024,
     sandboxOutboxRoute: env.SANDBOX_OUTBOX_ROUTE === '1',
     limits: readLimits(env),
+    unpaidOrderMinutes: whole(env.UNPAID_ORDER_MINUTES, 30),
+    maxUnpaidOrders: whole(env.MAX_UNPAID_ORDERS, 10),
     demo: {
       buyer: {
         mobile: env.DEMO_BUYER_MOBILE || DEFAULT_DEMO.buyer.mobile,

@@ -9,6 +9,8 @@ import { catalogueRepository, goodsPicture } from '../catalogue/repository'
 import { storeRepository } from '../store/repository'
 import { accountRepository } from '../account/repository'
 import { cartRepository, type UsableCoupon } from './repository'
+import { orderLifecycle } from '../orders/lifecycle'
+import type { Settings } from '../settings'
 
 export const PAYMENT_METHODS: PaymentMethod[] = [
   { id: 1, name: '微信支付', icon: '/img/ui/pay-wxpay.svg' },
@@ -46,11 +48,12 @@ export const couponRecord = (c: UsableCoupon): PreviewCoupon => ({
 
 const blank = (value: unknown) => value === undefined || value === ''
 
-export function checkout(db: Database, clock: Clock) {
+export function checkout(db: Database, clock: Clock, settings: Pick<Settings, 'unpaidOrderMinutes' | 'maxUnpaidOrders'>) {
   const carts = cartRepository(db)
   const catalogue = catalogueRepository(db)
   const stores = storeRepository(db)
   const accounts = accountRepository(db)
+  const lifecycle = orderLifecycle(db, clock, settings)
 
   /** The lines to buy: cart lines of the caller, or one specification bought at once. */
   function lines(userId: number, body: CartPreviewBody): CheckoutLine[] {
@@ -107,6 +110,9 @@ export function checkout(db: Database, clock: Clock) {
   }
 
   function submit(userId: number, body: CartSubmitBody): number {
+    // unpaid orders hold stock: they expire, and one user may hold only a few
+    lifecycle.expireOverdue()
+    if (!lifecycle.mayHoldAnother(userId)) throw new Refusal(400, '未支付的订单过多，请先支付或取消已有订单')
     const payment = toId(body.payment)
     if (!PAYMENT_METHODS.some((m) => m.id === payment)) throw new Refusal(400, '请选择支付方式')
     const q = quote(userId, body)

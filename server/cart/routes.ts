@@ -13,7 +13,7 @@ export function cartRoutes(context: AreaContext) {
   const { db, clock } = context
   const carts = cartRepository(db)
   const catalogue = catalogueRepository(db)
-  const orders = checkout(db, clock)
+  const orders = checkout(db, clock, context.settings)
 
   serve(context, cart.goodsCarList, (_body, caller) => {
     const lines: CartLine[] = carts.lines(caller.userId).map((l) => ({

@@ -256,3 +256,59 @@ CREATE TABLE IF NOT EXISTS companies (
   credit_code TEXT NOT NULL UNIQUE,
   address TEXT NOT NULL
 );
+
+-- orders and wallet: what happens to an order after its submission
+CREATE TABLE IF NOT EXISTS order_vouchers (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(order_id),
+  image TEXT NOT NULL,
+  submitted_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS order_shipping (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(order_id),
+  express_name TEXT NOT NULL,
+  deliver_time TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS order_express (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(order_id),
+  time TEXT NOT NULL,
+  context TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_express_order ON order_express(order_id);
+
+-- status 1 waiting for a decision, 2 refused, 3 refunded, 4 withdrawn
+CREATE TABLE IF NOT EXISTS refunds (
+  refund_id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(order_id),
+  order_goods_id INTEGER NOT NULL REFERENCES order_goods(order_goods_id),
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  status INTEGER NOT NULL,
+  reason TEXT NOT NULL DEFAULT '',
+  create_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS refunds_line ON refunds(order_goods_id);
+
+-- every change of a balance, in fen; `amount` is signed
+CREATE TABLE IF NOT EXISTS balance_log (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  amount INTEGER NOT NULL,
+  remark TEXT NOT NULL,
+  order_id INTEGER,
+  create_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS balance_log_user ON balance_log(user_id, id);
+
+-- a provider payment handed out (an order's or a top-up's), settled at most once
+CREATE TABLE IF NOT EXISTS payment_intents (
+  nonce TEXT PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('order', 'recharge')),
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  order_id INTEGER,
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  payment INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  settled_at INTEGER
+);

@@ -14,4 +14,6 @@ export interface AreaContext {
   sms: SmsPort
   settings: Settings
   uploadDir: string
+  /** the data folder: the database, uploads and the sandbox's keys */
+  dataDir: string
 }

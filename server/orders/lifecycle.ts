@@ -1,0 +1,30 @@
+import type { Database } from 'better-sqlite3'
+import type { Clock } from '../lib/clock'
+import { dateTimeText } from '../lib/clock'
+import type { Settings } from '../settings'
+import { ordersRepository } from './repository'
+import { moveOrder } from './state-machine'
+
+/** Cancelling and expiring unpaid orders: both give the stock and the coupon back. */
+export function orderLifecycle(db: Database, clock: Clock, settings: Pick<Settings, 'unpaidOrderMinutes' | 'maxUnpaidOrders'>) {
+  const orders = ordersRepository(db)
+
+  const close = db.transaction((orderId: number, event: 'cancel' | 'expire') => {
+    if (!moveOrder(db, orderId, event)) return false
+    orders.giveBack(orderId)
+    return true
+  })
+
+  /** Cancels every unpaid order older than the setting; answers how many were cancelled. */
+  function expireOverdue(): number {
+    const cutoff = dateTimeText(clock() - settings.unpaidOrderMinutes * 60_000)
+    return orders.overdue(cutoff).filter((id) => close(id, 'expire')).length
+  }
+
+  return {
+    cancel: (orderId: number) => close(orderId, 'cancel'),
+    expireOverdue,
+    /** Whether the user may place one more unpaid order. */
+    mayHoldAnother: (userId: number) => orders.unpaidCount(userId) < settings.maxUnpaidOrders,
+  }
+}

@@ -1,0 +1,74 @@
+import type { Database } from 'better-sqlite3'
+
+export interface OrderRow {
+  order_id: number
+  order_sn: string
+  user_id: number
+  state: number
+  mode: number
+  goods_amount: number
+  freight: number
+  coupon_amount: number
+  total_amount: number
+  payment: number
+  invoice: number
+  leave_message: string
+  address: string
+  consignee: string
+  mobile: string
+  ucoupon_id: number | null
+  create_time: string
+  pay_time: string | null
+}
+
+export interface OrderLineRow {
+  order_goods_id: number
+  goods_id: number
+  skucode: string
+  goods_name: string
+  skuname: string
+  picture: string
+  price: number
+  quantity: number
+  refund_status: number | null
+  refund_id: number | null
+}
+
+export function ordersRepository(db: Database) {
+  const q = {
+    order: db.prepare('SELECT * FROM orders WHERE order_id = ? AND user_id = ?'),
+    anyOrder: db.prepare('SELECT * FROM orders WHERE order_id = ? OR order_sn = ?'),
+    lines: db.prepare(`SELECT g.*, r.status AS refund_status, r.refund_id FROM order_goods g
+      LEFT JOIN refunds r ON r.refund_id = (SELECT MAX(refund_id) FROM refunds WHERE order_goods_id = g.order_goods_id)
+      WHERE g.order_id = ? ORDER BY g.order_goods_id`),
+    coupon: db.prepare('SELECT c.name, c.price FROM user_coupons uc JOIN coupons c ON c.coupon_id = uc.coupon_id WHERE uc.ucoupon_id = ?'),
+    voucher: db.prepare('SELECT image FROM order_vouchers WHERE order_id = ?'),
+    shipping: db.prepare('SELECT express_name, deliver_time FROM order_shipping WHERE order_id = ?'),
+    express: db.prepare('SELECT time, context FROM order_express WHERE order_id = ? ORDER BY id'),
+    unpaidCount: db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND state = 0'),
+    overdue: db.prepare('SELECT order_id FROM orders WHERE state = 0 AND create_time < ?'),
+    giveStock: db.prepare(`UPDATE skus SET stock = stock + (SELECT quantity FROM order_goods WHERE order_goods_id = ?)
+      WHERE goods_id = ? AND skucode = ?`),
+    giveCoupon: db.prepare('UPDATE user_coupons SET state = 0, order_id = NULL WHERE order_id = ? AND state = 1'),
+  }
+  return {
+    /** The caller's own order; another user's reads as absent. */
+    order: (userId: number, orderId: number) => q.order.get(orderId, userId) as OrderRow | undefined,
+    /** Any user's order by id or number, for the back office. */
+    byIdOrSn: (key: string) => q.anyOrder.get(Number(key) || -1, key) as OrderRow | undefined,
+    lines: (orderId: number) => q.lines.all(orderId) as OrderLineRow[],
+    coupon: (ucouponId: number) => q.coupon.get(ucouponId) as { name: string; price: number } | undefined,
+    voucher: (orderId: number) => (q.voucher.get(orderId) as { image: string } | undefined)?.image ?? '',
+    shipping: (orderId: number) => q.shipping.get(orderId) as { express_name: string; deliver_time: string } | undefined,
+    express: (orderId: number) => q.express.all(orderId) as { time: string; context: string }[],
+    unpaidCount: (userId: number) => (q.unpaidCount.get(userId) as { n: number }).n,
+    overdue: (createdBefore: string) => (q.overdue.all(createdBefore) as { order_id: number }[]).map((r) => r.order_id),
+    /** Puts an order's stock and coupon back; run inside the transaction that cancels it. */
+    giveBack(orderId: number) {
+      for (const line of q.lines.all(orderId) as OrderLineRow[]) q.giveStock.run(line.order_goods_id, line.goods_id, line.skucode)
+      q.giveCoupon.run(orderId)
+    },
+  }
+}
+
+export type OrdersRepository = ReturnType<typeof ordersRepository>

@@ -1,0 +1,121 @@
+import type { OrderDetailData, OrderGoodsLine, OrderRecord } from '../../src/core/wire/orders'
+import { orders as contract } from '../../src/core/contract/orders'
+import type { AreaContext } from '../lib/context'
+import { Refusal, ok } from '../lib/envelope'
+import { serve } from '../lib/http'
+import { toId } from '../lib/ids'
+import { yuan } from '../lib/money'
+import { PAYMENT_METHODS } from '../cart/checkout'
+import type { PaymentProvider } from '../sandbox/provider'
+import { ordersRepository, type OrderRow } from './repository'
+import { orderLifecycle } from './lifecycle'
+import { orderPayments } from './payments'
+import { STATE_NAMES, moveOrder } from './state-machine'
+
+export const CUSTOMER_SERVICE = '400-800-1234'
+const SWEEP_MS = 60_000
+
+export const paymentName = (payment: number) =>
+  PAYMENT_METHODS.find((m) => m.id === payment)?.name ?? (payment >= 4 ? '线下支付' : '')
+
+export function ordersRoutes(context: AreaContext & { provider: PaymentProvider }) {
+  const { db, clock, settings, app } = context
+  const orders = ordersRepository(db)
+  const lifecycle = orderLifecycle(db, clock, settings)
+  const payments = orderPayments(db, clock, context.provider)
+
+  const sweep = setInterval(() => lifecycle.expireOverdue(), SWEEP_MS)
+  sweep.unref()
+  app.addHook('onClose', async () => clearInterval(sweep))
+
+  /** The caller's order, after overdue ones have been cancelled, so no answer shows a stale unpaid order. */
+  function ownOrder(userId: number, orderIdValue: unknown): OrderRow {
+    lifecycle.expireOverdue()
+    const order = orders.order(userId, toId(orderIdValue) ?? 0)
+    if (!order) throw new Refusal(404, '订单不存在')
+    return order
+  }
+
+  function record(order: OrderRow): OrderRecord {
+    const coupon = order.ucoupon_id === null ? undefined : orders.coupon(order.ucoupon_id)
+    const shipping = orders.shipping(order.order_id)
+    return {
+      order_id: order.order_id,
+      order_sn: order.order_sn,
+      state: order.state,
+      state_name: STATE_NAMES[order.state] ?? '',
+      address_name: order.consignee,
+      address_mobile: order.mobile,
+      address: order.address,
+      deliver_time: shipping?.deliver_time ?? '',
+      goods_amount: yuan(order.goods_amount),
+      freight_amount: yuan(order.freight),
+      order_amount: yuan(order.goods_amount + order.freight),
+      pay_amount: yuan(order.total_amount),
+      ...(coupon ? { coupon: { coupon_name: coupon.name, coupon_price: yuan(order.coupon_amount) } } : {}),
+      payment: order.payment,
+      payment_name: paymentName(order.payment),
+      create_time: order.create_time,
+      pay_time: order.pay_time ?? '',
+      leave_message: order.leave_message,
+      invoice: order.invoice,
+      payment_voucher: orders.voucher(order.order_id),
+      customer_service: CUSTOMER_SERVICE,
+      evaluation: 0,
+      express_name: shipping?.express_name ?? '',
+    }
+  }
+
+  const lines = (orderId: number): OrderGoodsLine[] =>
+    orders.lines(orderId).map((l) => ({
+      order_goods_id: l.order_goods_id,
+      goods_id: l.goods_id,
+      goods_image: l.picture,
+      goods_name: l.goods_name,
+      price: yuan(l.price),
+      spec_sku_name: l.skuname,
+      quantity: l.quantity,
+      refund_status: l.refund_status ?? 0,
+      refund_id: l.refund_id ?? 0,
+    }))
+
+  serve(context, contract.orderDetail, (body, caller) => {
+    const order = ownOrder(caller.userId, body.order_id)
+    const data: OrderDetailData = {
+      order: record(order),
+      goods: lines(order.order_id),
+      payment: PAYMENT_METHODS,
+      express: orders.express(order.order_id),
+    }
+    return ok(data)
+  })
+
+  serve(context, contract.orderpay, (body, caller) => {
+    ownOrder(caller.userId, body.order_id)
+    return ok(payments.pay(caller.userId, body))
+  })
+
+  serve(context, contract.cancelOrder, (body, caller) => {
+    const order = ownOrder(caller.userId, body.order_id)
+    if (!lifecycle.cancel(order.order_id)) throw new Refusal(400, '当前订单不可取消')
+    return ok(null)
+  })
+
+  serve(context, contract.orderfinish, (body, caller) => {
+    const order = ownOrder(caller.userId, body.order_id)
+    if (!moveOrder(db, order.order_id, 'finish')) throw new Refusal(400, '当前订单不可确认收货')
+    return ok(null)
+  })
+
+  serve(context, contract.wuliuOrderexpress, (body, caller) => ok(orders.express(ownOrder(caller.userId, body.order_id).order_id)))
+
+  serve(context, contract.canclerefund, (body, caller) => {
+    const withdrawn = db
+      .prepare('UPDATE refunds SET status = 4 WHERE refund_id = ? AND user_id = ? AND status = 1')
+      .run(toId(body.refund_order_id) ?? 0, caller.userId)
+    if (withdrawn.changes !== 1) throw new Refusal(400, '该售后申请不可撤销')
+    return ok(null)
+  })
+
+  return { lifecycle, payments }
+}

@@ -1,0 +1,30 @@
+import { Type } from '@sinclair/typebox'
+import type { AreaContext } from '../lib/context'
+import { ok } from '../lib/envelope'
+import { route } from '../lib/http'
+import type { Intent, PaymentProvider } from './provider'
+
+const SheetBody = Type.Object({
+  provider: Type.String({ maxLength: 20 }),
+  orderInfo: Type.String({ maxLength: 2000 }),
+})
+
+/**
+ * Sandbox only: the payment sheet's "确认支付" arrives here as a provider's notification would.
+ * The signature is what vouches for it, not a session; each payment settles once.
+ */
+export function paymentSheetRoutes(
+  context: AreaContext,
+  provider: PaymentProvider,
+  settle: Record<Intent['kind'], (intent: Intent) => void>,
+) {
+  const confirm = context.db.transaction((orderInfo: string, name: string) => {
+    const intent = provider.claim(orderInfo, name, context.clock())
+    settle[intent.kind](intent)
+    return intent
+  })
+  route(context, '/sandbox/pay', SheetBody, 'anyone', (body) => {
+    const intent = confirm(body.orderInfo, body.provider)
+    return ok({ kind: intent.kind, order_id: intent.order_id })
+  })
+}

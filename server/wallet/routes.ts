@@ -1,0 +1,57 @@
+import type { BalanceDetailData, TopupData } from '../../src/core/wire/wallet'
+import { wallet as contract } from '../../src/core/contract/wallet'
+import type { AreaContext } from '../lib/context'
+import { Refusal, ok } from '../lib/envelope'
+import { serve } from '../lib/http'
+import { toId } from '../lib/ids'
+import { yuan } from '../lib/money'
+import { PAYMENT_METHODS } from '../cart/checkout'
+import type { Intent, PaymentProvider } from '../sandbox/provider'
+import { walletRepository } from './repository'
+
+const PAGE_SIZE = 10
+const TOP_UP_METHODS = PAYMENT_METHODS.filter((m) => m.id === 1 || m.id === 2)
+const MAX_TOP_UP = 5_000_000
+
+/** A top-up amount typed in yuan as fen, or null unless it is positive with at most two decimals. */
+export function topUpFen(value: number | string): number | null {
+  const text = String(value).trim()
+  if (!/^\d{1,7}(\.\d{1,2})?$/.test(text)) return null
+  const fen = Math.round(Number(text) * 100)
+  return fen > 0 && fen <= MAX_TOP_UP ? fen : null
+}
+
+export const signedYuan = (fen: number) => `${fen > 0 ? '+' : fen < 0 ? '-' : ''}${yuan(Math.abs(fen))}`
+
+export function walletRoutes(context: AreaContext & { provider: PaymentProvider }) {
+  const { db, clock, provider } = context
+  const balances = walletRepository(db)
+
+  serve(context, contract.getTopup, (_body, caller) => {
+    const data: TopupData = { user: { balance: yuan(balances.balance(caller.userId)) }, payment: TOP_UP_METHODS }
+    return ok(data)
+  })
+
+  serve(context, contract.getBalanceDetail, (body, caller) => {
+    const data: BalanceDetailData = {
+      data: balances.history(caller.userId, body.page, PAGE_SIZE).map((r) => ({ money: signedYuan(r.amount), remark: r.remark })),
+      total: balances.count(caller.userId),
+    }
+    return ok(data)
+  })
+
+  serve(context, contract.rechargepay, (body, caller) => {
+    const amount = topUpFen(body.amount)
+    if (amount === null) throw new Refusal(400, '请输入正确的充值金额')
+    const payment = toId(body.payment)
+    if (!TOP_UP_METHODS.some((m) => m.id === payment)) throw new Refusal(400, '请选择支付方式')
+    return ok({ response: provider.issue('recharge', caller.userId, null, amount, payment ?? 0, clock()) })
+  })
+
+  /** Credits a confirmed top-up; run inside the transaction that claimed its intent. */
+  function settle(intent: Intent) {
+    balances.credit(intent.user_id, intent.amount, intent.payment === 2 ? '支付宝充值' : '微信充值', clock())
+  }
+
+  return { settle }
+}
