@@ -229,7 +229,7 @@ describe('buy now', () => {
     expect(harness.stack()).toEqual([DETAILS])
     ;(await preview).release()
     await harness.settle()
-    expect(backend.lastBody('/api/Cart/preview')).toEqual({ goods_id: '7', skucode: 's20_p5', quantity: 2 })
+    expect(backend.requestsTo('/api/Cart/preview')[0].body).toEqual({ goods_id: '7', skucode: 's20_p5', quantity: 2 })
     expect(harness.stack()).toEqual([DETAILS, '/pages/confirm/confirm'])
     expect(harness.top().query).toEqual({ goodsid: '7', skucode: 's20_p5', quantity: '2' })
   })

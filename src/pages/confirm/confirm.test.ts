@@ -1,0 +1,186 @@
+import { describe, expect, test } from 'vitest'
+import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
+import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
+import type { CartPreviewData } from '../../core/wire/cart'
+
+const CONFIRM = '/pages/confirm/confirm'
+const DETAILS = '/pages/orderDetails/orderDetails'
+const PREVIEW = '/api/Cart/preview'
+const SUBMIT = '/api/Cart/submit'
+const PAY = '/api/Order/orderpay'
+
+const METHODS = [
+  { id: 1, name: '微信支付', icon: '/img/ui/pay-wxpay.svg' },
+  { id: 2, name: '支付宝支付', icon: '/img/ui/pay-alipay.svg' },
+  { id: 3, name: '余额支付', icon: '/img/ui/pay-balance.svg' },
+  { id: 4, name: '线下支付', icon: '/img/ui/pay-offline.svg' },
+  { id: 5, name: '对公转账', icon: '/img/ui/pay-offline.svg' },
+]
+
+const makePreview = (overrides: Partial<CartPreviewData> = {}): CartPreviewData => ({
+  goods: [
+    { goods_id: 1, skucode: 'a', picture: '/img/goods/1.svg', goods_name: '阿莫西林胶囊', sale_price: '12.50', skuname: '10粒', quantity: 2 },
+    { goods_id: 2, skucode: '', picture: '/img/goods/2.svg', goods_name: '板蓝根颗粒', sale_price: '8.00', skuname: '', quantity: 3 },
+  ],
+  goodsPrice: '49.00',
+  freight: '6.00',
+  totalPrice: '55.00',
+  address: { address: '北京市东城区东直门南大街12号', nickname: '李敏', mobile: '13800000001' },
+  couponList: [
+    { ucoupon_id: 31, coupon_name: '满50减5', coupon_price: '5.00' },
+    { ucoupon_id: 32, coupon_name: '满20减3', coupon_price: '3.00' },
+  ],
+  payment: METHODS,
+  invoice: 1,
+  ...overrides,
+})
+
+function openConfirm(query: Record<string, string> = { cid: '11,12' }, preview: unknown = makePreview()) {
+  const backend = createFakeBackend({
+    [PREVIEW]: (body) =>
+      body.ucoupon_id === 31
+        ? ok({ ...makePreview(), coupon: { ucoupon_id: 31, coupon_name: '满50减5', coupon_price: '5.00' }, totalPrice: '50.00' })
+        : ok(preview),
+    [SUBMIT]: ok({ order_id: 900 }),
+    [PAY]: (body) => ok({ order_id: 901, response: `info-${String(body.payment)}` }),
+  })
+  return mountPage(CONFIRM, query, {
+    backend,
+    token: 'tk',
+    screens: { [DETAILS]: standIn('details'), '/pages/invoice/invoice': standIn('invoice'), '/pages/address/address': standIn('address') },
+  })
+}
+
+const couponRow = (h: PageHarness) => h.page().querySelector('.confirm__coupon')?.textContent?.replace(/\s+/g, '')
+const switchOn = (h: PageHarness) => h.page().querySelector('.confirm__invoice')?.classList.contains('van-switch--on')
+const chooseMethod = (h: PageHarness, name: string) => h.tap('.payment-method__row', name)
+
+describe('order confirmation', () => {
+  test('from the cart: previews the cart lines and shows them with their amounts and the first method chosen', async () => {
+    const h = await openConfirm()
+    expect(h.backend.requestsTo(PREVIEW).map((r) => r.body)).toEqual([{ cart_id: '11,12' }])
+    const text = h.text()
+    for (const part of ['北京市东城区东直门南大街12号', '李敏/13800000001', 'Kestrova', '阿莫西林胶囊', '￥12.50', '规格：10粒', '×2', '规格：无', '商品金额￥49.00', '运费￥ 6.00', '共5件商品', '合计：￥ 55.00']) {
+      expect(text).toContain(part)
+    }
+    expect(couponRow(h)).toBe('优惠券未选择')
+    expect(h.page().querySelector('[role="radio"][aria-checked="true"]')?.getAttribute('aria-label')).toBe('微信支付')
+  })
+
+  test('bought at once: sends the product, specification and quantity, and no cart', async () => {
+    const h = await openConfirm({ goodsid: '6', skucode: 's1_p2', quantity: '3' })
+    expect(h.backend.lastBody(PREVIEW)).toEqual({ goods_id: '6', skucode: 's1_p2', quantity: '3' })
+  })
+
+  test('a preview without an address text offers a text box whose text is sent; no nickname leaves out the "/"', async () => {
+    const h = await openConfirm({ cid: '11' }, makePreview({ address: { address: '', nickname: '', mobile: '13800000001' } }))
+    const box = h.page().querySelector<HTMLInputElement>('input[placeholder="请填写收货地址"]')!
+    box.value = '上海市黄浦区南京东路1号'
+    box.dispatchEvent(new Event('input'))
+    expect(h.page().querySelector('.confirm__person')?.textContent?.trim()).toBe('13800000001')
+    h.fake.answerPayments(true)
+    await h.tap('.confirm__pay')
+    expect(h.backend.lastBody(SUBMIT)).toMatchObject({ cart_id: '11', address: '上海市黄浦区南京东路1号' })
+  })
+
+  test.each([
+    { state: 0, stays: false, toast: [], modal: ['提示', '还未填写发票信息', '去填写'] },
+    { state: 2, stays: false, toast: ['发票信息未审核通过'], modal: null },
+    { state: 1, stays: true, toast: [], modal: null },
+  ])('invoice state $state: the switch stays on: $stays', async ({ state, stays, toast, modal }) => {
+    const h = await openConfirm({ cid: '11' }, makePreview({ invoice: state }))
+    h.fake.answerModals(false)
+    await h.tap('.confirm__invoice')
+    expect(switchOn(h)).toBe(stays)
+    expect(h.fake.toasts).toEqual(toast)
+    expect(h.fake.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual(modal ? [modal] : [])
+    if (stays) {
+      await h.tap('.confirm__invoice')
+      expect(switchOn(h)).toBe(false)
+      await h.tap('.confirm__invoice')
+    }
+    h.fake.answerPayments(true)
+    await h.tap('.confirm__pay')
+    expect(h.backend.lastBody(SUBMIT)?.invoice).toBe(stays)
+  })
+
+  test('"去填写" in the invoice dialog opens the invoice screen, the switch stays off', async () => {
+    const h = await openConfirm({ cid: '11' }, makePreview({ invoice: 0 }))
+    h.fake.answerModals(true)
+    await h.tap('.confirm__invoice')
+    expect(h.stack()).toEqual([CONFIRM, '/pages/invoice/invoice'])
+  })
+
+  test('coupons: tick and confirm applies one; ticking it again and confirming clears it; cancel sends nothing', async () => {
+    const h = await openConfirm()
+    await h.tap('.confirm__coupon')
+    await h.tap('.confirm__coupon-row', '满50减5')
+    await h.tap('.confirm__coupon-cancel')
+    expect(h.backend.requestsTo(PREVIEW)).toHaveLength(1)
+    expect(couponRow(h)).toBe('优惠券未选择')
+
+    await h.tap('.confirm__coupon')
+    expect(h.page().querySelector('.confirm__coupon-row[aria-checked="true"]')?.textContent).toContain('满50减5')
+    await h.tap('.confirm__coupon-confirm')
+    expect(h.backend.lastBody(PREVIEW)).toEqual({ cart_id: '11,12', ucoupon_id: 31 })
+    expect(couponRow(h)).toBe('优惠券满50减55.00')
+    expect(h.text()).toContain('合计：￥ 50.00')
+
+    await h.tap('.confirm__coupon')
+    await h.tap('.confirm__coupon-row', '满50减5')
+    await h.tap('.confirm__coupon-confirm')
+    expect(h.backend.lastBody(PREVIEW)).toEqual({ cart_id: '11,12', ucoupon_id: '' })
+    expect(couponRow(h)).toBe('优惠券未选择')
+    expect(h.text()).toContain('合计：￥ 55.00')
+  })
+
+  test.each([
+    { method: '微信支付', paid: true, pays: [{ order_id: 900, payment: 1 }], provider: ['wxpay'], stack: [`${DETAILS}?oid=901`], toasts: [] },
+    { method: '微信支付', paid: false, pays: [{ order_id: 900, payment: 1 }], provider: ['wxpay'], stack: [CONFIRM], toasts: ['取消支付'] },
+    { method: '支付宝支付', paid: true, pays: [{ order_id: 900, payment: 2 }], provider: ['alipay'], stack: [`${DETAILS}?oid=901`], toasts: [] },
+    { method: '余额支付', paid: true, pays: [{ order_id: 900, payment: 3 }], provider: [], stack: [`${DETAILS}?oid=901`], toasts: [] },
+    { method: '线下支付', paid: true, pays: [], provider: [], stack: [`${DETAILS}?oid=900&payment=4`], toasts: [] },
+    { method: '对公转账', paid: true, pays: [], provider: [], stack: [`${DETAILS}?oid=900&payment=4`], toasts: [] },
+  ])('"支付" with $method (provider paid: $paid)', async ({ method, paid, pays, provider, stack, toasts }) => {
+    const h = await openConfirm()
+    await chooseMethod(h, method)
+    h.fake.answerPayments(paid)
+    await h.tap('.confirm__pay')
+    expect(h.backend.requestsTo(SUBMIT)).toHaveLength(1)
+    expect(h.backend.lastBody(SUBMIT)).toMatchObject({ cart_id: '11,12', ucoupon_id: '', leave_message: '', invoice: false })
+    expect(h.backend.requestsTo(PAY).map((r) => r.body)).toEqual(pays)
+    expect(h.fake.payments.map((p) => p.provider)).toEqual(provider)
+    expect(h.fake.toasts).toEqual(toasts)
+    const top = h.top()
+    expect(h.stack().length).toBe(1)
+    expect([`${top.path}${top.query.oid ? `?oid=${top.query.oid}` : ''}${top.query.payment ? `&payment=${top.query.payment}` : ''}`]).toEqual(stack)
+  })
+
+  test('the message and the chosen method go with the submission, the method as a number', async () => {
+    const h = await openConfirm()
+    const mark = h.page().querySelector<HTMLInputElement>('input[placeholder="请输入留言"]')!
+    mark.value = '请尽快发货'
+    mark.dispatchEvent(new Event('input'))
+    await chooseMethod(h, '余额支付')
+    await h.tap('.confirm__pay')
+    expect(h.backend.lastBody(SUBMIT)).toEqual({
+      cart_id: '11,12', ucoupon_id: '', leave_message: '请尽快发货', payment: 3, invoice: false, address: '北京市东城区东直门南大街12号',
+    })
+  })
+
+  test('a second tap on "支付" while the submission is under way is ignored; once it ended, a tap submits anew', async () => {
+    const h = await openConfirm()
+    const held = h.backend.hold(SUBMIT)
+    await h.tap('.confirm__pay')
+    await h.tap('.confirm__pay')
+    expect(h.backend.requestsTo(SUBMIT)).toHaveLength(1)
+    ;(await held).release(refused('库存不足'))
+    await h.settle()
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(h.fake.toasts).toEqual(['库存不足'])
+    h.fake.answerPayments(false)
+    await h.tap('.confirm__pay')
+    expect(h.backend.requestsTo(SUBMIT)).toHaveLength(2)
+    expect(h.stack()).toEqual([CONFIRM])
+  })
+})

@@ -1,0 +1,52 @@
+import type { CartPreviewBody, CartSubmitBody } from '../../core/wire/cart'
+import type { Query } from '../../shell/address'
+
+/** The order to confirm, as the address gave it: a cart selection or one specification bought at once. */
+export interface OrderFields {
+  cart_id?: string
+  goods_id?: string
+  skucode?: string
+  quantity?: string
+}
+
+/** The address's parameters under the backend's names; absent ones stay out of every request. */
+export function orderFields(query: Query): OrderFields {
+  const fields: OrderFields = {}
+  if (query.cid !== undefined) fields.cart_id = query.cid
+  if (query.goodsid !== undefined) fields.goods_id = query.goodsid
+  if (query.skucode !== undefined) fields.skucode = query.skucode
+  if (query.quantity !== undefined) fields.quantity = query.quantity
+  return fields
+}
+
+export const couponPreviewBody = (order: OrderFields, ucoupon_id: number | ''): CartPreviewBody => ({ ...order, ucoupon_id })
+
+/** A tap on a coupon: the current one is cleared, any other becomes the only choice. */
+export const tickCoupon = (current: number | '', tapped: number): number | '' => (current === tapped ? '' : tapped)
+
+export type InvoiceEffect = 'keep' | 'ask' | 'refuse'
+
+/** The invoice switch table: without data on file the buyer is asked to fill it in, unapproved data refuses. */
+export function invoiceEffect(invoiceState: number): InvoiceEffect {
+  if (invoiceState === 0) return 'ask'
+  if (invoiceState === 2) return 'refuse'
+  return 'keep'
+}
+
+export interface SubmitChoices {
+  ucoupon_id: number | ''
+  mark: string
+  payment: number | ''
+  invoice: boolean
+  /** the preview's address text when it had one, else what the buyer typed */
+  address: string
+}
+
+export const submitBody = (order: OrderFields, c: SubmitChoices): CartSubmitBody => ({
+  ...order,
+  ucoupon_id: c.ucoupon_id,
+  leave_message: c.mark,
+  payment: c.payment === '' ? '' : Number(c.payment),
+  invoice: c.invoice,
+  address: c.address,
+})
