@@ -21,17 +21,17 @@ interface CallerRule {
   /** Confirmation callers hand offline methods over without a payment request. */
   requestsOffline: boolean
   /** Where the caller goes, by outcome; `orderId` is the payment answer's (or the submission's for offline). */
-  follow(outcome: Outcome, orderId: number, deps: PaymentDeps): void | Promise<void>
+  follow(outcome: Outcome, orderId: number | string, deps: PaymentDeps): void | Promise<void>
 }
 
 const ORDER_DETAILS = '/pages/orderDetails/orderDetails'
 const POINTS_DETAILS = '/pages/pointsPaymentDetails/pointsPaymentDetails'
 export const VOUCHER_REMINDER = '请提醒商家后台点击确认收款!'
 
-const replaceBy = (page: string) => (outcome: Outcome, orderId: number, deps: PaymentDeps) =>
+const replaceBy = (page: string) => (outcome: Outcome, orderId: number | string, deps: PaymentDeps) =>
   deps.nav.redirectTo({ url: page, params: outcome === 'offline' ? { oid: orderId, payment: 4 } : { oid: orderId } })
 
-async function stayAndReload(outcome: Outcome, _orderId: number, deps: PaymentDeps) {
+async function stayAndReload(outcome: Outcome, _orderId: number | string, deps: PaymentDeps) {
   if (outcome === 'offline') await deps.notices.modal({ title: '提示', content: VOUCHER_REMINDER, showCancel: false })
   deps.reload?.()
 }
@@ -51,7 +51,7 @@ export const providerOf = (payment: number): PaymentProvider | null => (payment 
  * completes, so the procedure simply ends there; a cancelled provider payment shows
  * "取消支付" and leaves the order unpaid.
  */
-export async function runOrderPayment(deps: PaymentDeps, caller: PaymentCaller, orderId: number, method: number | string): Promise<void> {
+export async function runOrderPayment(deps: PaymentDeps, caller: PaymentCaller, orderId: number | string, method: number | string): Promise<void> {
   const rule = CALLERS[caller]
   if (caller === 'redemptionConfirmation' && method === '') return rule.follow('paid', orderId, deps)
   const payment = Number(method)

@@ -1,0 +1,247 @@
+import { describe, expect, test } from 'vitest'
+import { createFakeBackend, ok } from '../../test-support/fake-backend'
+import { makePicture } from '../../test-support/fake-ports'
+import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
+import type { OrderDetailData, OrderGoodsLine, OrderRecord } from '../../core/wire/orders'
+
+const DETAILS = '/pages/orderDetails/orderDetails'
+const DETAIL = '/api/Order/detail'
+const PAY = '/api/Order/orderpay'
+
+const METHODS = [
+  { id: 1, name: '微信支付', icon: '/img/ui/pay-wxpay.svg' },
+  { id: 2, name: '支付宝支付', icon: '/img/ui/pay-alipay.svg' },
+  { id: 3, name: '余额支付', icon: '/img/ui/pay-balance.svg' },
+  { id: 4, name: '线下支付', icon: '/img/ui/pay-offline.svg' },
+  { id: 5, name: '对公转账', icon: '/img/ui/pay-offline.svg' },
+]
+
+const makeOrder = (overrides: Partial<OrderRecord> = {}): OrderRecord => ({
+  order_id: 9, order_sn: '20261223120000123456', state: 0, state_name: '等待买家付款', address_name: '李敏', address_mobile: '13800000001',
+  address: '北京市东城区东直门南大街12号', deliver_time: '', goods_amount: '49.00', freight_amount: '6.00', order_amount: '55.00',
+  pay_amount: '55.00', payment: 1, payment_name: '微信支付', create_time: '2026-12-23 12:00:00', pay_time: '', leave_message: '',
+  invoice: 0, payment_voucher: '', customer_service: '400-800-1234', evaluation: 0, express_name: '', ...overrides,
+})
+
+const makeLine = (overrides: Partial<OrderGoodsLine> = {}): OrderGoodsLine => ({
+  order_goods_id: 71, goods_id: 1, goods_image: '/img/goods/1.svg', goods_name: '阿莫西林胶囊', price: '12.50', spec_sku_name: '',
+  quantity: 2, refund_status: 0, refund_id: 0, ...overrides,
+})
+
+const makeDetail = (order: Partial<OrderRecord> = {}, goods: OrderGoodsLine[] = [makeLine()], extra: Partial<OrderDetailData> = {}) => ({
+  order: makeOrder(order), goods, payment: METHODS, express: [], ...extra,
+})
+
+function openDetails(detail: unknown = makeDetail(), query: Record<string, string> = { oid: '9' }) {
+  const backend = createFakeBackend({
+    [DETAIL]: ok(detail),
+    [PAY]: (body) => ok({ order_id: 9, response: `info-${String(body.payment)}` }),
+    '/api/Order/ordercancle': ok(null),
+    '/api/Order/orderfinish': ok(null),
+    '/api/Order/canclerefund': ok(null),
+  })
+  return mountPage(DETAILS, query, {
+    backend,
+    token: 'tk',
+    screens: { '/pages/afterSale/afterSale': standIn('after-sale'), '/pages/comment/comment': standIn('comment'), '/pages/commenDetails/commenDetails': standIn('review') },
+  })
+}
+
+const buttons = (h: PageHarness) => Array.from(h.page().querySelectorAll('.details__button')).map((b) => b.textContent?.trim())
+const pills = (h: PageHarness) => Array.from(h.page().querySelectorAll('.details__pill')).map((b) => b.textContent?.trim())
+const methods = (h: PageHarness) =>
+  Array.from(h.page().querySelectorAll('.payment-method__row')).map((r) => `${r.getAttribute('aria-label')}${r.getAttribute('aria-checked') === 'true' ? '✓' : ''}`)
+const loads = (h: PageHarness) => h.backend.requestsTo(DETAIL).length
+
+describe('order details', () => {
+  test('an unpaid order: address, parcel, lines, amounts, order data, the methods with the first chosen, and its buttons', async () => {
+    const h = await openDetails()
+    expect(h.backend.requestsTo(DETAIL).map((r) => r.body)).toEqual([{ order_id: '9' }])
+    const text = h.text()
+    for (const part of [
+      'Kestrova药业有限公司', '商家地址/证件资质/经营范围', '李敏 13800000001', '北京市东城区东直门南大街12号', '包裹未寄出', '等待买家付款',
+      '阿莫西林胶囊', '￥12.50', '规格：无', '×2', '商品金额￥49.00', '运费6.00', '订单总额￥55.00', '实付款￥55.00',
+      '配送方式：快递配送', '付款方式：微信支付', '订单编号：20261223120000123456', '创建时间：2026-12-23 12:00:00', '订单留言：无', '是否开票：不开发票',
+    ]) expect(text).toContain(part)
+    expect(text).not.toContain('优惠券')
+    expect(text).not.toContain('付款时间：')
+    expect(methods(h)).toEqual(['微信支付✓', '支付宝支付', '余额支付', '线下支付', '对公转账'])
+    expect(buttons(h)).toEqual(['立即支付', '取消订单', '电话联系'])
+    expect(pills(h)).toEqual([])
+  })
+
+  test('a paid order with a coupon, a message and an invoice shows their rows', async () => {
+    const h = await openDetails(makeDetail({
+      state: 1, state_name: '买家已付款', coupon: { coupon_name: '满50减5', coupon_price: '5.00' }, pay_time: '2026-12-23 12:05:00',
+      leave_message: '请尽快发货', invoice: 1, deliver_time: '2026-12-23 15:00:00',
+    }))
+    for (const part of ['优惠券-￥5.00', '付款时间：2026-12-23 12:05:00', '订单留言：请尽快发货', '是否开票：开发票', '包裹已寄出']) expect(h.text()).toContain(part)
+    expect(h.page().querySelector('.payment-method')).toBeNull()
+  })
+
+  test.each([
+    { state: 0, query: {}, evaluation: 0, row: ['立即支付', '取消订单', '电话联系'] },
+    { state: 0, query: { payment: '4' }, evaluation: 0, row: ['上传凭证', '取消订单', '电话联系'] },
+    { state: 0, query: { formPage: 'clientorder' }, evaluation: 0, row: ['电话联系'] },
+    { state: 1, query: {}, evaluation: 0, row: ['电话联系'] },
+    { state: 2, query: {}, evaluation: 0, row: ['电话联系', '确认收货'] },
+    { state: 2, query: { formPage: 'clientorder' }, evaluation: 0, row: ['电话联系', '确认收货'] },
+    { state: 3, query: {}, evaluation: 0, row: ['电话联系', '评价订单'] },
+    { state: 3, query: { formPage: 'clientorder' }, evaluation: 1, row: ['电话联系', '查看评价'] },
+    { state: 4, query: {}, evaluation: 0, row: ['电话联系'] },
+    { state: 5, query: {}, evaluation: 0, row: ['电话联系'] },
+    { state: 6, query: {}, evaluation: 0, row: ['电话联系'] },
+    { state: 8, query: {}, evaluation: 0, row: ['电话联系'] },
+    { state: 7, query: {}, evaluation: 0, row: ['电话联系'] },
+  ])('state $state opened with $query (evaluation $evaluation) offers $row', async ({ state, query, evaluation, row }) => {
+    const h = await openDetails(makeDetail({ state, evaluation }), { oid: '9', ...query })
+    expect(buttons(h)).toEqual(row)
+    expect(h.page().querySelector('.payment-method') !== null).toBe(state === 0 && query.formPage === undefined)
+  })
+
+  test.each([
+    { state: 0, refund: 0, pills: [] },
+    { state: 1, refund: 0, pills: ['申请售后'] },
+    { state: 2, refund: 0, pills: ['申请售后'] },
+    { state: 3, refund: 0, pills: ['申请售后'] },
+    { state: 4, refund: 0, pills: [] },
+    { state: 5, refund: 0, pills: [] },
+    { state: 6, refund: 0, pills: [] },
+    { state: 8, refund: 0, pills: [] },
+    { state: 2, refund: 1, pills: ['撤销申请', '申请售后'] },
+    { state: 2, refund: 2, pills: ['已拒绝', '申请售后'] },
+    { state: 3, refund: 3, pills: ['已退款', '申请售后'] },
+    { state: 2, refund: 4, pills: ['已撤销'] },
+    { state: 4, refund: 1, pills: ['撤销申请'] },
+    { state: 4, refund: 4, pills: ['已撤销'] },
+  ])('a line with refund_status $refund on an order of state $state shows $pills', async ({ state, refund, pills: shown }) => {
+    const h = await openDetails(makeDetail({ state }, [makeLine({ refund_status: refund, refund_id: 5 })]))
+    expect(pills(h)).toEqual(shown)
+  })
+
+  test('opened for the voucher, only the offline method is listed, chosen and disabled, and the button reads "上传凭证"', async () => {
+    const h = await openDetails(makeDetail(), { oid: '9', payment: '4' })
+    expect(methods(h)).toEqual(['线下支付✓'])
+    expect(h.page().querySelector('.payment-method__row')?.getAttribute('aria-disabled')).toBe('true')
+    await h.tap('.payment-method__row')
+    expect(methods(h)).toEqual(['线下支付✓'])
+  })
+
+  test('"查看物流" stands in place of "商家已发货" and opens the courier’s entries; any other state text is shown', async () => {
+    const express = [{ time: '2026-12-23 16:00:00', context: '快件正在派送中' }, { time: '2026-12-23 15:00:00', context: '快件已揽收' }]
+    const h = await openDetails(makeDetail({ state: 2, state_name: '商家已发货', express_name: '顺丰快递', deliver_time: '2026-12-23 15:00:00' }, [makeLine()], { express }))
+    expect(h.page().querySelector('.details__parcel')?.textContent?.replace(/\s+/g, '')).toBe('包裹已寄出查看物流')
+    await h.tap('.details__logistics-link')
+    const panel = h.page().querySelector('.details__logistics')!
+    expect(panel.textContent?.replace(/\s+/g, '')).toBe('顺丰快递物流2026-12-2316:00:00快件正在派送中2026-12-2315:00:00快件已揽收确定')
+    await h.tap('.details__logistics .details__panel-submit')
+    expect(h.page().querySelector<HTMLElement>('.details__logistics')?.style.display).toBe('none')
+
+    const other = await openDetails(makeDetail({ state: 2, state_name: '已发货（部分）' }))
+    expect(other.page().querySelector('.details__parcel')?.textContent).toContain('已发货（部分）')
+    expect(other.page().querySelector('.details__logistics-link')).toBeNull()
+  })
+
+  test.each([
+    { method: '微信支付', paid: true, providers: ['wxpay'], toasts: [], modals: [], loads: 2 },
+    { method: '微信支付', paid: false, providers: ['wxpay'], toasts: ['取消支付'], modals: [], loads: 1 },
+    { method: '支付宝支付', paid: true, providers: ['alipay'], toasts: [], modals: [], loads: 2 },
+    { method: '余额支付', paid: true, providers: [], toasts: [], modals: [], loads: 2 },
+    { method: '对公转账', paid: true, providers: [], toasts: [], modals: ['请提醒商家后台点击确认收款!'], loads: 2 },
+  ])('"立即支付" with $method (provider paid: $paid)', async ({ method, paid, providers, toasts, modals, loads: expected }) => {
+    const h = await openDetails()
+    await h.tap('.payment-method__row', method)
+    h.fake.answerPayments(paid)
+    await h.tap('.details__button', '立即支付')
+    const id = { 微信支付: 1, 支付宝支付: 2, 余额支付: 3, 对公转账: 5 }[method]
+    expect(h.backend.requestsTo(PAY).map((r) => r.body)).toEqual([{ order_id: '9', payment: id }])
+    expect(h.fake.payments).toEqual(providers.map((provider) => ({ provider, orderInfo: `info-${id}` })))
+    expect(h.fake.toasts).toEqual(toasts)
+    expect(h.fake.modals.map((m) => m.content)).toEqual(modals)
+    expect(loads(h)).toBe(expected)
+    expect(h.stack()).toEqual([DETAILS])
+  })
+
+  test('choosing the offline method turns the button into "上传凭证"', async () => {
+    const h = await openDetails()
+    await h.tap('.payment-method__row', '线下支付')
+    expect(buttons(h)).toEqual(['上传凭证', '取消订单', '电话联系'])
+  })
+
+  test('the voucher: "提交" without a picture says "请上传凭证"; with one it is sent, the panel closes and the reminder reloads', async () => {
+    const h = await openDetails(makeDetail(), { oid: '9', payment: '4' })
+    await h.tap('.details__button', '上传凭证')
+    expect(h.page().querySelector('.details__voucher-panel')?.textContent).toContain('上传支付凭证')
+    await h.tap('.details__voucher-panel .details__panel-submit')
+    expect(h.fake.toasts).toEqual(['请上传凭证'])
+    expect(h.backend.requestsTo(PAY)).toEqual([])
+
+    h.fake.answerUploads(JSON.stringify(ok('/files/voucher.png')))
+    const input = h.page().querySelector<HTMLInputElement>('.details__voucher-panel input[type="file"]')!
+    Object.defineProperty(input, 'files', { configurable: true, value: [makePicture('voucher.png').file] })
+    input.dispatchEvent(new Event('change'))
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    await h.settle()
+    await h.tap('.details__voucher-panel .details__panel-submit')
+    expect(h.backend.requestsTo(PAY).map((r) => r.body)).toEqual([{ order_id: '9', payment: 4, image: '/files/voucher.png' }])
+    expect(h.fake.modals.map((m) => [m.title, m.content])).toEqual([['提示', '请提醒商家后台点击确认收款!']])
+    expect(h.page().querySelector<HTMLElement>('.details__voucher-panel')?.style.display).toBe('none')
+    expect(loads(h)).toBe(2)
+  })
+
+  test('a submitted voucher shows its picture for state 8', async () => {
+    const h = await openDetails(makeDetail({ state: 8, state_name: '等待商家确认收款', payment_voucher: '/files/voucher.png' }))
+    expect(h.page().querySelector('img[alt="支付凭证照片"]')?.getAttribute('src')).toBe('http://app.test/files/voucher.png')
+  })
+
+  test('cancelling, receipt, withdrawing, dialling, after-sale and reviews', async () => {
+    const h = await openDetails()
+    await h.tap('.details__button', '取消订单')
+    expect(h.backend.lastBody('/api/Order/ordercancle')).toEqual({ order_id: '9' })
+    expect(h.fake.toasts).toEqual(['操作成功'])
+    await h.tap('.details__button', '电话联系')
+    expect(h.fake.dialled).toEqual(['400-800-1234'])
+    expect(loads(h)).toBe(2)
+
+    h.backend.answer(DETAIL, ok(makeDetail({ state: 2, state_name: '商家已发货' }, [makeLine({ refund_status: 1, refund_id: 55 })])))
+    h.context.nav.navigateTo('/pages/comment/comment')
+    await h.settle()
+    h.context.nav.navigateBack()
+    await h.settle()
+    await h.tap('.details__button', '确认收货')
+    expect(h.backend.lastBody('/api/Order/orderfinish')).toEqual({ order_id: '9' })
+    expect(h.fake.toasts).toEqual(['操作成功'])
+    await h.tap('.details__pill', '撤销申请')
+    expect(h.backend.lastBody('/api/Order/canclerefund')).toEqual({ refund_order_id: 55 })
+    expect(h.fake.toasts).toEqual(['操作成功', '撤销成功'])
+    await h.tap('.details__pill', '申请售后')
+    expect(h.top()).toEqual({
+      path: '/pages/afterSale/afterSale',
+      query: expect.objectContaining({ order_goods_id: '71', refund_id: '55', goods_name: '阿莫西林胶囊', payment_name: '微信支付', order_sn: '20261223120000123456', create_time: '2026-12-23 12:00:00' }),
+    })
+  })
+
+  test.each([
+    { evaluation: 0, label: '评价订单', page: '/pages/comment/comment' },
+    { evaluation: 1, label: '查看评价', page: '/pages/commenDetails/commenDetails' },
+  ])('"$label" opens its screen with the order', async ({ evaluation, label, page }) => {
+    const h = await openDetails(makeDetail({ state: 3, evaluation }))
+    await h.tap('.details__button', label)
+    expect(h.top()).toEqual({ path: page, query: { oid: '9' } })
+  })
+
+  test('a second tap on "立即支付" while the payment request is under way is ignored', async () => {
+    const h = await openDetails()
+    const held = h.backend.hold(PAY)
+    await h.tap('.details__button', '立即支付')
+    await h.tap('.details__button', '立即支付')
+    expect(h.backend.requestsTo(PAY)).toHaveLength(1)
+    h.fake.answerPayments(false, false)
+    ;(await held).release()
+    await h.settle()
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(h.fake.toasts).toEqual(['取消支付'])
+    await h.tap('.details__button', '立即支付')
+    expect(h.backend.requestsTo(PAY)).toHaveLength(2)
+  })
+})

@@ -1,0 +1,78 @@
+import type { OrderGoodsLine, OrderRecord } from '../../core/wire/orders'
+import type { Query } from '../../shell/address'
+import { OFFLINE_METHOD, sameMethod } from '../../components/payment-method'
+
+export interface DetailFlags {
+  /** false when the consultant looks at a customer's order: no payment, no cancelling */
+  show: boolean
+  /** false when opened for the voucher: only the offline method is offered */
+  otherPayment: boolean
+}
+
+export const detailFlags = (query: Query): DetailFlags => ({
+  show: query.formPage !== 'clientorder',
+  otherPayment: query.payment !== '4',
+})
+
+export const parcelText = (order: OrderRecord) =>
+  order.deliver_time === '' || order.deliver_time === '0' ? '包裹未寄出' : '包裹已寄出'
+
+/** "商家已发货" gives way to the link that opens the logistics. */
+export const showsLogisticsLink = (order: OrderRecord) => order.state_name === '商家已发货'
+
+export type DetailButton = 'pay' | 'voucher' | 'cancel' | 'call' | 'receive' | 'review' | 'viewReview'
+
+export const BUTTON_LABELS: Record<DetailButton, string> = {
+  pay: '立即支付',
+  voucher: '上传凭证',
+  cancel: '取消订单',
+  call: '电话联系',
+  receive: '确认收货',
+  review: '评价订单',
+  viewReview: '查看评价',
+}
+
+/** The button row, in its order, for the order's state, the viewer and the chosen method. */
+export function buttonRow(order: OrderRecord, show: boolean, method: number | string): DetailButton[] {
+  const buttons: DetailButton[] = []
+  if (order.state === 0 && show) {
+    buttons.push(sameMethod(method, OFFLINE_METHOD) ? 'voucher' : 'pay', 'cancel')
+  }
+  buttons.push('call')
+  if (order.state === 2) buttons.push('receive')
+  if (order.state === 3) {
+    if (order.evaluation === 0) buttons.push('review')
+    if (order.evaluation === 1) buttons.push('viewReview')
+  }
+  return buttons
+}
+
+export type LineAction = { label: string; tap?: 'shouhou' | 'chexiao' }
+
+const REFUND_LABELS: Record<number, LineAction> = {
+  1: { label: '撤销申请', tap: 'chexiao' },
+  2: { label: '已拒绝' },
+  3: { label: '已退款' },
+  4: { label: '已撤销' },
+}
+
+/**
+ * What stands under a line: its refund label, and "申请售后" while the order is paid, shipped
+ * or received, except beside a withdrawn request; the backend judges a further request.
+ */
+export function lineActions(line: OrderGoodsLine, orderState: number): LineAction[] {
+  const label = REFUND_LABELS[line.refund_status]
+  const actions = label ? [label] : []
+  if ([1, 2, 3].includes(orderState) && line.refund_status !== 4) actions.push({ label: '申请售后', tap: 'shouhou' })
+  return actions
+}
+
+/** The after-sale form's parameters: every field of the line and the order's payment, number and date. */
+export const afterSaleParams = (line: OrderGoodsLine, order: OrderRecord) => ({
+  ...line,
+  payment_name: order.payment_name,
+  order_sn: order.order_sn,
+  create_time: order.create_time,
+})
+
+export const invoiceText = (order: OrderRecord) => (order.invoice === 1 ? '开发票' : '不开发票')
