@@ -32,7 +32,7 @@ const makeDetail = (order: Partial<OrderRecord> = {}, goods: OrderGoodsLine[] = 
   order: makeOrder(order), goods, payment: METHODS, express: [], ...extra,
 })
 
-function openDetails(detail: unknown = makeDetail(), query: Record<string, string> = { oid: '9' }) {
+function openDetails(detail: unknown = makeDetail(), query: Record<string, string | undefined> = { oid: '9' }) {
   const backend = createFakeBackend({
     [DETAIL]: ok(detail),
     [PAY]: (body) => ok({ order_id: 9, response: `info-${String(body.payment)}` }),

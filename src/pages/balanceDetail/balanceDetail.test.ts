@@ -1,0 +1,20 @@
+import { describe, expect, test } from 'vitest'
+import { createFakeBackend, ok } from '../../test-support/fake-backend'
+import { mountPage } from '../../test-support/mount-page'
+
+const HISTORY = '/api/User/mybalance'
+
+describe('balance history', () => {
+  test('lists the rows page after page, in the order received, and keeps asking past the total', async () => {
+    const backend = createFakeBackend({
+      [HISTORY]: (body) => ok({ data: body.page === 1 ? [{ money: '+100.00', remark: '微信充值' }, { money: '-55.00', remark: '订单支付 2026' }] : [], total: 2 }),
+    })
+    const h = await mountPage('/pages/balanceDetail/balanceDetail', {}, { backend, token: 'tk' })
+    const rows = () => Array.from(h.page().querySelectorAll('.balance-detail__row')).map((r) => r.textContent?.replace(/\s+/g, ''))
+    expect(rows()).toEqual(['+100.00微信充值', '-55.00订单支付2026'])
+    await h.reachBottom()
+    await h.reachBottom()
+    expect(backend.requestsTo(HISTORY).map((r) => r.body.page)).toEqual([1, 2, 3])
+    expect(rows()).toHaveLength(2)
+  })
+})
