@@ -256,5 +256,69 @@ export function seed(db: Database, settings: Settings, clock: Clock) {
     seedHome(db, now)
     seedPeople(db, settings, now)
     seedCompanies(db)
+    seedOrders(db, settings, now)
   })()
+}
+
+interface SeedOrder {
+  state: number
+  lines: [goodsId: number, quantity: number][]
+  payment: number
+  createdAgo: number
+}
+
+// the demo buyer's orders: one received, one on its way, one waiting for its voucher, one unpaid
+const DEMO_ORDERS: SeedOrder[] = [
+  { state: 3, lines: [[12, 2]], payment: 3, createdAgo: 12 * DAY },
+  { state: 2, lines: [[5, 1], [26, 2]], payment: 1, createdAgo: 2 * DAY },
+  { state: 8, lines: [[39, 3]], payment: 4, createdAgo: DAY },
+  { state: 0, lines: [[54, 1]], payment: 1, createdAgo: 5 * 60_000 },
+]
+
+function seedOrders(db: Database, settings: Settings, now: number) {
+  const buyer = db.prepare('SELECT user_id, mobile FROM users WHERE mobile = ?').get(settings.demo.buyer.mobile) as { user_id: number; mobile: string }
+  const sku = db.prepare(`SELECT s.goods_id, s.skucode, s.skuname, s.price, s.stock, g.goods_name, g.freight FROM skus s
+    JOIN goods g ON g.goods_id = s.goods_id WHERE s.goods_id = ? AND s.stock >= ? ORDER BY s.skucode LIMIT 1`)
+  const order = db.prepare(`INSERT INTO orders (order_sn, user_id, state, goods_amount, freight, coupon_amount, total_amount, payment,
+    invoice, leave_message, address, consignee, mobile, ucoupon_id, create_time, pay_time)
+    VALUES (?, ?, ?, ?, ?, 0, ?, ?, 0, ?, '北京市东城区东直门南大街12号', '李敏', ?, NULL, ?, ?)`)
+  const line = db.prepare(`INSERT INTO order_goods (order_id, goods_id, skucode, goods_name, skuname, picture, price, quantity)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+  const take = db.prepare('UPDATE skus SET stock = stock - ? WHERE goods_id = ? AND skucode = ?')
+  const log = db.prepare('INSERT INTO balance_log (user_id, amount, remark, order_id, create_time) VALUES (?, ?, ?, ?, ?)')
+  const balance = (db.prepare('SELECT balance FROM users WHERE user_id = ?').get(buyer.user_id) as { balance: number }).balance
+
+  DEMO_ORDERS.forEach((o, i) => {
+    const chosen = o.lines.map(([goodsId, quantity]) => {
+      const row = sku.get(goodsId, quantity) as { goods_id: number; skucode: string; skuname: string; price: number; goods_name: string; freight: number } | undefined
+      return row && { ...row, quantity }
+    }).filter((row) => row !== undefined)
+    if (!chosen.length) return
+    const created = now - o.createdAgo
+    const goodsAmount = chosen.reduce((sum, l) => sum + l.price * l.quantity, 0)
+    const freight = Math.max(0, ...chosen.map((l) => l.freight))
+    const sn = `${dateTimeText(created).replace(/\D/g, '')}${String(100001 + i)}`
+    const paid = o.state === 1 || o.state === 2 || o.state === 3
+    const orderId = Number(order.run(sn, buyer.user_id, o.state, goodsAmount, freight, goodsAmount + freight, o.payment,
+      o.state === 3 ? '周末也可送货' : '', buyer.mobile, dateTimeText(created), paid ? dateTimeText(created + 120_000) : null).lastInsertRowid)
+    for (const l of chosen) {
+      line.run(orderId, l.goods_id, l.skucode, l.goods_name, l.skuname, `/img/goods/${l.goods_id}.svg`, l.price, l.quantity)
+      take.run(l.quantity, l.goods_id, l.skucode)
+    }
+    if (o.payment === 3 && paid) {
+      log.run(buyer.user_id, balance + goodsAmount + freight, '微信充值', null, dateTimeText(created - DAY))
+      log.run(buyer.user_id, -(goodsAmount + freight), `订单支付 ${sn}`, orderId, dateTimeText(created + 120_000))
+    }
+    if (o.state === 2) {
+      db.prepare("INSERT INTO order_shipping (order_id, express_name, deliver_time) VALUES (?, '顺丰快递', ?)").run(orderId, dateTimeText(created + 3 * 3_600_000))
+      const entry = db.prepare('INSERT INTO order_express (order_id, time, context) VALUES (?, ?, ?)')
+      entry.run(orderId, dateTimeText(created + 26 * 3_600_000), '快件正在派送中，派送员：王师傅 139****6688')
+      entry.run(orderId, dateTimeText(created + 20 * 3_600_000), '快件已到达北京东城营业部')
+      entry.run(orderId, dateTimeText(created + 8 * 3_600_000), '快件已从广州转运中心发出')
+      entry.run(orderId, dateTimeText(created + 3 * 3_600_000), '商家已发货，顺丰快递已揽收')
+    }
+    if (o.state === 8) {
+      db.prepare('INSERT INTO order_vouchers (order_id, image, submitted_at) VALUES (?, ?, ?)').run(orderId, '/img/ui/pay-voucher.svg', dateTimeText(created + 600_000))
+    }
+  })
 }

@@ -38,6 +38,7 @@ const UI = new Map<string, [string, number, number, string?]>(Object.entries({
   'doc-zlbzxy': ['质量保证协议', 480, 320, '示例'],
   'doc-gxht': ['购销合同', 480, 320, '示例'],
   'doc-report': ['年度公示报告', 480, 320, '示例'],
+  'pay-voucher': ['银行转账回单', 600, 400, '收款方 Kestrova药业有限公司'],
 } satisfies Record<string, [string, number, number, string?]>))
 
 const SVG_HEADERS = {

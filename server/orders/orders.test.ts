@@ -80,10 +80,11 @@ describe('paying an order', () => {
     const token = await t.login(BUYER)
     const orderId = await placeOrder(t, token)
     setBalance(t, 1)
+    const history = (await t.post('/api/User/mybalance', { page: 1 }, token)).data
     expect(await t.post('/api/Order/orderpay', { order_id: orderId, payment: 3 }, token)).toEqual({ status: 400, msg: '余额不足' })
     expect(balance(t)).toBe(1)
     expect(await state(t, token, orderId)).toBe(0)
-    expect((await t.post('/api/User/mybalance', { page: 1 }, token)).data).toEqual({ data: [], total: 0 })
+    expect((await t.post('/api/User/mybalance', { page: 1 }, token)).data).toEqual(history)
   })
 
   test.each([
@@ -202,10 +203,11 @@ describe('an order after payment', () => {
     const t = await build()
     const token = await t.login(BUYER)
     const before = stock(t)
+    const held = (t.app.db.prepare('SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.user_id = o.user_id WHERE u.mobile = ? AND o.state = 0').get(BUYER.mobile) as { n: number }).n
     const ids: number[] = []
-    for (let i = 0; i < 10; i++) ids.push(await placeOrder(t, token, { quantity: 1 }))
+    for (let i = held; i < 10; i++) ids.push(await placeOrder(t, token, { quantity: 1 }))
     expect((await t.post('/api/Cart/submit', { ...BUY_NOW, payment: 3 }, token)).msg).toBe('未支付的订单过多，请先支付或取消已有订单')
-    expect(stock(t)).toBe(before - 10)
+    expect(stock(t)).toBe(before - ids.length)
     t.advance(29 * 60_000)
     expect(await state(t, token, ids[0])).toBe(0)
     t.advance(2 * 60_000)
@@ -259,8 +261,9 @@ describe('balance and top-up', () => {
     expect((await sheet(t, info, 'alipay')).status).toBe(200)
     expect((await sheet(t, info, 'alipay')).status).toBe(409)
     expect(((await t.post('/api/User/recharge', {}, token)).data as { user: { balance: string } }).user.balance).toBe('600.50')
-    expect((await t.post('/api/User/mybalance', { page: 1 }, token)).data).toEqual({ data: [{ money: '+100.50', remark: '支付宝充值' }], total: 1 })
-    expect((await t.post('/api/User/mybalance', { page: 2 }, token)).data).toEqual({ data: [], total: 1 })
+    const first = (await t.post('/api/User/mybalance', { page: 1 }, token)).data as { data: unknown[]; total: number }
+    expect(first.data[0]).toEqual({ money: '+100.50', remark: '支付宝充值' })
+    expect((await t.post('/api/User/mybalance', { page: 2 }, token)).data).toEqual({ data: [], total: first.total })
   })
 
   test.each([
@@ -279,6 +282,7 @@ describe('balance and top-up', () => {
     expect(runAdmin(t.app.db, ['balance', BUYER.mobile, '12.5'])).toBe(`${BUYER.mobile}\tbalance ￥512.50`)
     expect(() => runAdmin(t.app.db, ['balance', BUYER.mobile, '-600'])).toThrow(/below zero/)
     expect(runAdmin(t.app.db, ['balance', BUYER.mobile])).toBe(`${BUYER.mobile}\tbalance ￥512.50`)
-    expect(runAdmin(t.app.db, ['orders', BUYER.mobile])).toBe('no orders')
+    expect(runAdmin(t.app.db, ['orders', BUYER.mobile])).toMatch(/\tstate 2 商家已发货\t/)
+    expect(runAdmin(t.app.db, ['orders', '13800000003'])).toBe('no orders')
   })
 })

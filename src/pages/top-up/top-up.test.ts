@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
-import { mountPage, standIn } from '../../test-support/mount-page'
+import { mountPage } from '../../test-support/mount-page'
 import { fill } from '../../test-support/fill'
 
 const TOPUP = '/pages/top-up/top-up'
