@@ -183,7 +183,7 @@ describe('order details', () => {
     await new Promise((resolve) => setTimeout(resolve, 150))
     await h.settle()
     expect(h.page().querySelectorAll('.details__voucher-panel .van-uploader__preview')).toHaveLength(1)
-    expect(h.page().querySelector('.details__voucher-panel .van-uploader__upload')).toBeNull()
+    expect(h.page().querySelector<HTMLElement>('.details__voucher-panel .van-uploader__upload')?.style.display).toBe('none')
     await h.tap('.details__voucher-panel .details__panel-submit')
     expect(h.backend.requestsTo(PAY).map((r) => r.body)).toEqual([{ order_id: '9', payment: 4, image: '/files/voucher.png' }])
     expect(h.fake.modals.map((m) => [m.title, m.content])).toEqual([['提示', '请提醒商家后台点击确认收款!']])
