@@ -1,5 +1,7 @@
 // `npm run screenshots -- [--as buyer|consultant|newcomer] [--out folder] [--scene name] /pages/a/a /pages/b/b?x=1 ...`
 // starts the sandbox with the built app and saves a 375×812 PNG of each address.
+// `--tap <selector>` taps that element on each page before the picture (an open panel or sheet);
+// `--bottom` scrolls each page to its end first; `--name <file>` names the picture of a single address.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { launchBrowser } from './browser'
@@ -19,6 +21,10 @@ const account = option('--as') as keyof typeof DEMO | undefined
 const out = option('--out') ?? 'docs/screens'
 const scene = option('--scene')
 if (scene !== undefined && !scenes[scene]) throw new Error(`no scene "${scene}"; there are ${Object.keys(scenes).join(', ')}`)
+const tap = option('--tap')
+const fileName = option('--name')
+const bottomAt = args.indexOf('--bottom')
+const toBottom = bottomAt !== -1 && args.splice(bottomAt, 1).length === 1
 const addresses = args
 
 mkdirSync(out, { recursive: true })
@@ -55,8 +61,16 @@ try {
       await page.locator(`section.page:visible ${anchor}`).first().evaluate((element) => element.scrollIntoView({ block: 'start' }))
       await page.waitForTimeout(300)
     }
-    const base = address.replace(/^\/pages\//, '').replace(/[/?=&]+/g, '_').replace(/_+$/, '')
-    const name = anchor ? `${base}_${anchor.replace(/[^a-z0-9]+/gi, '_').replace(/^_|_$/g, '')}` : base
+    if (toBottom) {
+      await page.locator('section.page:visible .page__scroll').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight))
+      await page.waitForTimeout(300)
+    }
+    if (tap) {
+      await page.locator(`section.page:visible ${tap}`).first().click()
+      await page.waitForTimeout(800)
+    }
+    const base = address.replace(/^\/pages\//, '').replace(/[/?=&,]+/g, '_').replace(/_+$/, '')
+    const name = fileName ?? (anchor ? `${base}_${anchor.replace(/[^a-z0-9]+/gi, '_').replace(/^_|_$/g, '')}` : base)
     const file = join(out, `${name}.png`)
     await page.screenshot({ path: file })
     console.log(`saved ${file}`)

@@ -3,7 +3,7 @@ import type { AmountRow, LineView } from '../../components/order-lines'
 
 // the fixed sample values this page is drawn with
 export const SAMPLE_LINES: LineView[] = [
-  { key: 1, picture: '/img/goods/1.svg', name: '阿莫西林胶囊 0.25g×24粒', price: '163.00', spec: '单盒', quantity: 1 },
+  { key: 1, picture: '/img/goods/1.svg', name: '布洛芬缓释胶囊 0.3g×20粒', price: '163.00', spec: '单盒', quantity: 1 },
 ]
 
 export const SAMPLE_AMOUNTS: AmountRow[] = [
