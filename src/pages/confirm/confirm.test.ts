@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
 import type { CartPreviewData } from '../../core/wire/cart'
+import { FIVE_METHODS } from '../../test-support/payment-methods'
 
 const CONFIRM = '/pages/confirm/confirm'
 const DETAILS = '/pages/orderDetails/orderDetails'
@@ -9,13 +10,7 @@ const PREVIEW = '/api/Cart/preview'
 const SUBMIT = '/api/Cart/submit'
 const PAY = '/api/Order/orderpay'
 
-const METHODS = [
-  { id: 1, name: '微信支付', icon: '/img/ui/pay-wxpay.svg' },
-  { id: 2, name: '支付宝支付', icon: '/img/ui/pay-alipay.svg' },
-  { id: 3, name: '余额支付', icon: '/img/ui/pay-balance.svg' },
-  { id: 4, name: '线下支付', icon: '/img/ui/pay-offline.svg' },
-  { id: 5, name: '对公转账', icon: '/img/ui/pay-offline.svg' },
-]
+const METHODS = FIVE_METHODS
 
 const makePreview = (overrides: Partial<CartPreviewData> = {}): CartPreviewData => ({
   goods: [

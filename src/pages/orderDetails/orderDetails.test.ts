@@ -3,18 +3,13 @@ import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { makePicture } from '../../test-support/fake-ports'
 import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
 import type { OrderDetailData, OrderGoodsLine, OrderRecord } from '../../core/wire/orders'
+import { FIVE_METHODS } from '../../test-support/payment-methods'
 
 const DETAILS = '/pages/orderDetails/orderDetails'
 const DETAIL = '/api/Order/detail'
 const PAY = '/api/Order/orderpay'
 
-const METHODS = [
-  { id: 1, name: '微信支付', icon: '/img/ui/pay-wxpay.svg' },
-  { id: 2, name: '支付宝支付', icon: '/img/ui/pay-alipay.svg' },
-  { id: 3, name: '余额支付', icon: '/img/ui/pay-balance.svg' },
-  { id: 4, name: '线下支付', icon: '/img/ui/pay-offline.svg' },
-  { id: 5, name: '对公转账', icon: '/img/ui/pay-offline.svg' },
-]
+const METHODS = FIVE_METHODS
 
 const makeOrder = (overrides: Partial<OrderRecord> = {}): OrderRecord => ({
   order_id: 9, order_sn: '20261223120000123456', state: 0, state_name: '等待买家付款', address_name: '李敏', address_mobile: '13800000001',
