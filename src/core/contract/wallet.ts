@@ -1,7 +1,6 @@
 import { EmptyBody, PageBody } from '../wire/fields'
 import { BalanceDetailData, RechargePayBody, RechargePayData, TopupData } from '../wire/wallet'
 import { entry } from './entry'
-import { undescribed } from './undescribed'
 import { CouponBody, CouponData } from '../wire/coupon'
 
 export const wallet = {
