@@ -111,6 +111,14 @@ describe('paying an order', () => {
     expect(balance(t)).toBe(before)
   })
 
+  test.each([{ payment: '' }, { payment: 0 }, { payment: 'x' }])('refuses a payment without a method ($payment)', async ({ payment }) => {
+    const t = await build()
+    const token = await t.login(BUYER)
+    const orderId = await placeOrder(t, token)
+    expect((await t.post('/api/Order/orderpay', { order_id: orderId, payment }, token)).msg).toBe('请选择支付方式')
+    expect(await state(t, token, orderId)).toBe(0)
+  })
+
   test('WeChat Pay settles only when the sheet confirms the signed order information, and only once', async () => {
     const t = await build()
     const token = await t.login(BUYER)
