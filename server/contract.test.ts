@@ -4,7 +4,7 @@ import { build } from './testing'
 
 /** Endpoints the sandbox does not serve yet; each area's work takes its names off this list. */
 const pending: EndpointName[] = [
-  'orderList', 'submitrefund',
+  'orderList', 'submitrefund', 'buyAgain',
   'goodsEvaluation', 'goodsEvaluationDetail', 'releaseEvaluation',
   'getIntegral', 'integGoods', 'orderPoints',
   'myCustomers', 'customerOrder', 'guwen',

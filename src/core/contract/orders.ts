@@ -2,16 +2,17 @@ import { NoData } from '../wire/fields'
 import {
   CancelRefundBody, OrderDetailData, OrderExpressData, OrderIdBody, OrderPayBody, OrderPayData,
 } from '../wire/orders'
+import { BuyAgainBody, BuyAgainData, OrderListBody, OrderListData, SubmitRefundBody } from '../wire/order-list'
 import { entry } from './entry'
-import { undescribed } from './undescribed'
 
 export const orders = {
   orderpay: entry({ path: '/api/Order/orderpay', body: OrderPayBody, answer: OrderPayData, access: 'admitted' }),
-  orderList: entry({ path: '/api/Order/index', ...undescribed, access: 'admitted' }),
+  orderList: entry({ path: '/api/Order/index', body: OrderListBody, answer: OrderListData, access: 'admitted' }),
   orderDetail: entry({ path: '/api/Order/detail', body: OrderIdBody, answer: OrderDetailData, access: 'admitted' }),
   cancelOrder: entry({ path: '/api/Order/ordercancle', body: OrderIdBody, answer: NoData, access: 'admitted' }),
   orderfinish: entry({ path: '/api/Order/orderfinish', body: OrderIdBody, answer: NoData, access: 'admitted' }),
   wuliuOrderexpress: entry({ path: '/api/Order/orderexpress', body: OrderIdBody, answer: OrderExpressData, access: 'admitted' }),
-  submitrefund: entry({ path: '/api/Order/submitrefund', ...undescribed, access: 'admitted' }),
+  submitrefund: entry({ path: '/api/Order/submitrefund', body: SubmitRefundBody, answer: NoData, access: 'admitted' }),
   canclerefund: entry({ path: '/api/Order/canclerefund', body: CancelRefundBody, answer: NoData, access: 'admitted' }),
+  buyAgain: entry({ path: '/api/Order/buyagain', body: BuyAgainBody, answer: BuyAgainData, access: 'admitted' }),
 }

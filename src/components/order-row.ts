@@ -1,0 +1,57 @@
+import type { OrderRow, OrderRowLine } from '../core/wire/order-list'
+
+export type RowAction = 'cancel' | 'pay' | 'logistics' | 'receive' | 'invoice' | 'details' | 'review' | 'rights' | 'again'
+
+export interface RowButton {
+  action: RowAction
+  text: string
+  look: 'grey' | 'green' | 'orange' | 'red'
+}
+
+const BUTTONS: Record<RowAction, RowButton> = {
+  cancel: { action: 'cancel', text: '取消订单', look: 'grey' },
+  pay: { action: 'pay', text: '立即支付', look: 'green' },
+  logistics: { action: 'logistics', text: '物流详情', look: 'grey' },
+  receive: { action: 'receive', text: '确认收货', look: 'orange' },
+  invoice: { action: 'invoice', text: '下载发票', look: 'grey' },
+  details: { action: 'details', text: '查看详情', look: 'grey' },
+  review: { action: 'review', text: '立即评价', look: 'orange' },
+  rights: { action: 'rights', text: '维权处理中', look: 'red' },
+  again: { action: 'again', text: '再次购买', look: 'green' },
+}
+
+/** Received, closed and cancelled orders may be bought again. */
+export const canBuyAgain = (state: number) => state === 3 || state === 5 || state === 6
+
+/** A row's buttons, left to right; the invoice button only where the screen offers it. */
+export function rowButtons(row: Pick<OrderRow, 'state' | 'invoice' | 'invoice_file'>, options: { invoice: boolean }): RowButton[] {
+  const actions: RowAction[] = []
+  if (row.state === 0) actions.push('cancel', 'pay')
+  if (row.state === 2) actions.push('logistics', 'receive')
+  if (options.invoice && row.invoice === 1 && row.invoice_file.trim() !== '') actions.push('invoice')
+  if (row.state === 3) actions.push('details', 'review')
+  if (row.state === 4) actions.push('rights')
+  if (canBuyAgain(row.state)) actions.push('again')
+  return actions.map((action) => BUTTONS[action])
+}
+
+/** How a row writes its prices; the points mall brings its own. */
+export interface RowFormat {
+  price(line: OrderRowLine): string
+  spec(line: OrderRowLine): string
+  /** what was paid, after "实付金额：" */
+  amount(row: OrderRow): string
+}
+
+export const purchaseFormat: RowFormat = {
+  price: (line) => `￥${line.price}`,
+  // no field carries the line's specification
+  spec: () => '规格：1盒',
+  amount: (row) => `￥${row.goods_amount}`,
+}
+
+/** The pieces of all the row's lines, as a whole number. */
+export const pieceCount = (lines: readonly { quantity: number }[]) =>
+  lines.reduce((sum, line) => sum + (Number.isFinite(line.quantity) ? Math.max(0, Math.trunc(line.quantity)) : 0), 0)
+
+export const summaryText = (row: OrderRow, format: RowFormat) => `共${pieceCount(row.goods)}件商品 实付金额：${format.amount(row)}`

@@ -1,0 +1,106 @@
+import { computed, reactive } from 'vue'
+import { onReachBottom, useApi, useNav, usePorts } from '../shell/context'
+import { usePagedList } from '../shell/use-lists'
+import { useSingleFlight } from '../shell/use-single-flight'
+import { quietly } from '../core/quietly'
+import type { Api } from '../core/api'
+import type { Page } from '../core/wire/envelope'
+import type { OrderRow } from '../core/wire/order-list'
+import type { ExpressEntry } from '../core/wire/orders'
+import { buyAgain } from './buy-again'
+import type { RowAction } from './order-row'
+import { TO_RECEIVE } from './order-tabs'
+
+export interface OrderListFilters {
+  status: number | string
+  keywords?: string
+}
+
+interface ListPages {
+  /** one page of rows for the query */
+  fetch: (api: Api, query: OrderListFilters & { page: number }) => Promise<Page<OrderRow>>
+  /** where a row's lines, "立即支付" and "查看详情" lead */
+  detailsPage: string
+}
+
+/**
+ * What both order lists share: the paged rows under a filter, the row actions (cancel, receipt,
+ * logistics, review, buy again) and the logistics panel.
+ */
+export function useOrderList(pages: ListPages, filters: OrderListFilters) {
+  const api = useApi()
+  const nav = useNav()
+  const ports = usePorts()
+  const list = usePagedList((query) => pages.fetch(api, query), filters)
+  const panel = reactive({ wuliuShow: false, wuliuList: [] as ExpressEntry[], express_name: '' })
+
+  onReachBottom(() => void quietly(list.nextPage()))
+
+  const init = () => quietly(list.load())
+  const change = (code: number) => quietly(list.restart({ status: code }))
+  const reload = () => quietly(list.restart())
+
+  const { run: cancel } = useSingleFlight((api, row: OrderRow) =>
+    api.cancelOrder({ order_id: row.order_id }).then(() => {
+      ports.notices.toast('取消成功')
+      void reload()
+    }),
+  )
+
+  const { run: confirm } = useSingleFlight((api, row: OrderRow) =>
+    api.orderfinish({ order_id: row.order_id }).then(() => {
+      ports.notices.toast('收货成功')
+      void change(TO_RECEIVE)
+    }),
+  )
+
+  const { run: again } = useSingleFlight((api, row: OrderRow) => buyAgain(api, { notices: ports.notices, nav }, row.order_id))
+
+  // The title waits for the order record; the entries open the panel as soon as they arrive.
+  function wuliuDetail(row: OrderRow) {
+    void quietly(
+      api.orderDetail({ order_id: row.order_id }).then(({ order }) => {
+        panel.express_name = order.express_name
+      }),
+    )
+    void quietly(
+      api.wuliuOrderexpress({ order_id: row.order_id }).then((entries) => {
+        panel.wuliuList = entries
+        panel.wuliuShow = true
+      }),
+    )
+  }
+
+  const openDetails = (row: OrderRow) => nav.navigateTo({ url: pages.detailsPage, params: { oid: row.order_id } })
+
+  function act(action: RowAction, row: OrderRow, extra: Partial<Record<RowAction, (row: OrderRow) => void>> = {}) {
+    const handlers: Partial<Record<RowAction, (row: OrderRow) => void>> = {
+      cancel: (row) => void cancel(row),
+      pay: openDetails,
+      logistics: wuliuDetail,
+      receive: (row) => void confirm(row),
+      details: openDetails,
+      review: (row) => nav.navigateTo({ url: '/pages/comment/comment', params: { oid: row.order_id } }),
+      again: (row) => void again(row),
+      ...extra,
+    }
+    handlers[action]?.(row)
+  }
+
+  return {
+    query: list.state.query,
+    dataList: computed(() => list.state.rows),
+    panel,
+    init,
+    change,
+    search: reload,
+    openDetails,
+    act,
+    closePanel: () => (panel.wuliuShow = false),
+  }
+}
+
+export const purchaseOrders: ListPages = {
+  fetch: (api, query) => api.orderList(query),
+  detailsPage: '/pages/orderDetails/orderDetails',
+}
