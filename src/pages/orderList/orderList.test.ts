@@ -168,7 +168,7 @@ describe('order rows on both order lists', () => {
 })
 
 describe('the order list', () => {
-  test.each([
+  test.each<{ query: Record<string, string>; tab: string; first: Record<string, unknown> }>([
     { query: { id: '1' }, tab: '待付款', first: { page: 1, status: '1', keywords: '' } },
     { query: { id: '4' }, tab: '退款/售后', first: { page: 1, status: '4', keywords: '' } },
     { query: { id: '0', keywords: '阿莫西林' }, tab: '全部订单', first: { page: 1, status: '0', keywords: '阿莫西林' } },
