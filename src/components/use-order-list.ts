@@ -90,6 +90,7 @@ export function useOrderList(pages: ListPages, filters: OrderListFilters) {
   return {
     query: list.state.query,
     dataList: computed(() => list.state.rows),
+    loaded: computed(() => Boolean(list.state.loaded)),
     panel,
     init,
     change,

@@ -180,6 +180,11 @@ describe('the order list', () => {
     expect(harness.page().querySelector<HTMLInputElement>('.order-list__input')?.value).toBe(first.keywords)
   })
 
+  test('a tab without orders says "暂无订单" once its answer is in', async () => {
+    const harness = await open(ORDER_LIST, [], { id: '3' })
+    expect(harness.text()).toContain('暂无订单')
+  })
+
   test('a search restarts at page 1 with the typed text on the active tab', async () => {
     const harness = await open(ORDER_LIST, [makeRow()], { id: '2' })
     await harness.reachBottom()
