@@ -26,6 +26,7 @@ export function createFakePorts(backend: FakeBackend, initialStorage: Record<str
   const dialled: string[] = []
   const copied: string[] = []
   const downloads: string[] = []
+  const downloadFailures: Error[] = []
   const loading = { shown: false, message: '' }
   const network = { online: true, listeners: new Set<(online: boolean) => void>() }
   const updates: { check?: (version: string) => Promise<UpdateOffer | undefined>; version?: string } = {}
@@ -49,6 +50,8 @@ export function createFakePorts(backend: FakeBackend, initialStorage: Record<str
     download: {
       async downloadAndOpen(url) {
         downloads.push(url)
+        const failure = downloadFailures.shift()
+        if (failure) throw failure
       },
     },
     picker: {
@@ -121,6 +124,8 @@ export function createFakePorts(backend: FakeBackend, initialStorage: Record<str
     pick: (...choices: PickedImage[][]) => void pickerAnswers.push(...choices),
     /** The next payments succeed (true) or fail (false). */
     answerPayments: (...answers: boolean[]) => void paymentAnswers.push(...answers),
+    /** The next downloads fail with these errors. */
+    failDownloads: (...errors: Error[]) => void downloadFailures.push(...errors),
     /** The device loses or regains its connection. */
     setOnline(online: boolean) {
       network.online = online

@@ -205,6 +205,14 @@ describe('the order list', () => {
     expect(harness.fake.loading).toEqual({ shown: false, message: '正在下载' })
   })
 
+  test('a download that fails hides "正在下载" and says "下载失败"', async () => {
+    const harness = await open(ORDER_LIST, [makeRow({ state: 3, invoice: 1, invoice_file: '/files/invoice-1.pdf' })])
+    harness.fake.failDownloads(new Error('download failed with HTTP 404'))
+    await harness.tap('.order-row__button', '下载发票')
+    expect(harness.fake.toasts).toEqual(['下载失败'])
+    expect(harness.fake.loading.shown).toBe(false)
+  })
+
   test('reaching the bottom asks for the next page every time and appends what comes', async () => {
     const harness = await open(ORDER_LIST, [makeRow({ order_id: 1 }), makeRow({ order_id: 2 })])
     await harness.reachBottom()
