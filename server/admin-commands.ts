@@ -3,6 +3,7 @@ import { dateTimeText } from './lib/clock'
 import { readOutbox } from './sms'
 import { invoiceRepository, type InvoiceReview } from './invoice/repository'
 import { ORDER_USAGE, runOrderCommand } from './orders/admin'
+import { REFUND_USAGE, runRefundCommand } from './after-sale/admin'
 
 const USAGE = `Commands:
   applications [status]           list applications (status -1/0/1/2/4 filters)
@@ -16,7 +17,8 @@ const USAGE = `Commands:
   message <mobile> <title> <text> [type]   post a message to a user (type 2: about orders)
   invoices [status]               list invoice data (status 0 waiting for review, 1 approved, 2 rejected)
   invoice <mobile> approve|reject decide on the invoice data
-${ORDER_USAGE}`
+${ORDER_USAGE}
+${REFUND_USAGE}`
 
 interface ApplicationListRow {
   mobile: string
@@ -151,6 +153,6 @@ export function runAdmin(db: Database, args: string[], now = Date.now()): string
     case 'invoice':
       return decideInvoice(db, rest[0], rest[1])
     default:
-      return runOrderCommand(db, command, rest, now) ?? USAGE
+      return runOrderCommand(db, command, rest, now) ?? runRefundCommand(db, command, rest, now) ?? USAGE
   }
 }

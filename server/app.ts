@@ -33,6 +33,7 @@ import { invoiceRoutes } from './invoice/routes'
 import { couponRoutes } from './coupons/routes'
 import { sandboxRoutes } from './sandbox/routes'
 import { purchaseRoutes } from './orders/purchase'
+import { afterSaleRoutes } from './after-sale/routes'
 
 export interface AppOptions {
   /** an SQLite file, or ":memory:" for a fresh seeded database */
@@ -140,7 +141,7 @@ export async function buildApp(options: AppOptions) {
 
   const context: AreaContext = { app, db, guard, clock, sms, settings, uploadDir, dataDir }
   for (const area of [accountRoutes, homeRoutes, pictureRoutes, storeRoutes, catalogueRoutes, favouritesRoutes, cartRoutes, uploadRoutes,
-    invoiceRoutes, couponRoutes, purchaseRoutes]) {
+    invoiceRoutes, couponRoutes, purchaseRoutes, afterSaleRoutes]) {
     area(context)
   }
   if (settings.sandboxOutboxRoute) sandboxRoutes(context)

@@ -44,7 +44,7 @@ const ORDER_BY = [
 ]
 
 // the search text is matched literally: LIKE's wildcards are escaped
-const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+export const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 export function catalogueRepository(db: Database) {
   const q = {

@@ -312,3 +312,11 @@ CREATE TABLE IF NOT EXISTS payment_intents (
   created_at INTEGER NOT NULL,
   settled_at INTEGER
 );
+
+-- after-sale: the kind of each refund request (0 refund only, 1 return the goods and refund)
+CREATE TABLE IF NOT EXISTS refund_modes (
+  refund_id INTEGER PRIMARY KEY REFERENCES refunds(refund_id),
+  mode INTEGER NOT NULL CHECK (mode IN (0, 1))
+);
+-- a line has at most one request waiting for a decision
+CREATE UNIQUE INDEX IF NOT EXISTS refunds_one_pending ON refunds(order_goods_id) WHERE status = 1;

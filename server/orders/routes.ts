@@ -11,6 +11,7 @@ import { ordersRepository, type OrderRow } from './repository'
 import { orderLifecycle } from './lifecycle'
 import { orderPayments } from './payments'
 import { STATE_NAMES, moveOrder } from './state-machine'
+import { shownState } from '../after-sale/shown-state'
 
 export const CUSTOMER_SERVICE = '400-800-1234'
 const SWEEP_MS = 60_000
@@ -39,11 +40,12 @@ export function ordersRoutes(context: AreaContext & { provider: PaymentProvider 
   function record(order: OrderRow): OrderRecord {
     const coupon = order.ucoupon_id === null ? undefined : orders.coupon(order.ucoupon_id)
     const shipping = orders.shipping(order.order_id)
+    const state = shownState(order.state, orders.lines(order.order_id).filter((l) => l.refund_status === 1).length)
     return {
       order_id: order.order_id,
       order_sn: order.order_sn,
-      state: order.state,
-      state_name: STATE_NAMES[order.state] ?? '',
+      state,
+      state_name: STATE_NAMES[state] ?? '',
       address_name: order.consignee,
       address_mobile: order.mobile,
       address: order.address,
