@@ -68,7 +68,8 @@ export const journeys: Journey[] = [
     name: 'orders: buy a received order again and find its lines in the cart',
     async run({ openSignedIn, sandbox }) {
       const { page, token } = await signedIn(openSignedIn, '/pages/mall/mall')
-      await placeOrder(sandbox, token, [IBUPROFEN, PLAIN], 'received')
+      const orderId = await placeOrder(sandbox, token, [IBUPROFEN, PLAIN], 'received')
+      const ordered = ((await sandbox.post('orderDetail', { order_id: orderId }, token)).data as { goods: { goods_id: number; quantity: number }[] }).goods
       const cart = async () => ((await sandbox.post('goodsCarList', {}, token)).data as { cart_id: number; goods_id: number; quantity: number; goods_name: string }[]) ?? []
       const before = await cart()
       if (before.length) await sandbox.post('goodsCarDel', { cart_id: before.map((line) => line.cart_id).join(',') }, token)
@@ -78,9 +79,9 @@ export const journeys: Journey[] = [
       await row.locator('.order-row__button', { hasText: '再次购买' }).click()
       await page.waitForURL('**/pages/shopCar/shopCar')
       const lines = await cart()
-      const quantities = Object.fromEntries(lines.map((line) => [line.goods_id, line.quantity]))
-      assert(lines.length === 2 && quantities[IBUPROFEN.goods_id] === IBUPROFEN.quantity && quantities[PLAIN.goods_id] === PLAIN.quantity,
-        `the cart holds ${JSON.stringify(lines)}`)
+      const inCart = lines.map((line) => `${line.goods_id}×${line.quantity}`).sort()
+      const expected = ordered.map((line) => `${line.goods_id}×${line.quantity}`).sort()
+      assert(JSON.stringify(inCart) === JSON.stringify(expected), `the cart holds ${inCart.join(', ')} instead of ${expected.join(', ')}`)
       for (const line of lines) await onScreen(page, '.cart__name', line.goods_name).waitFor()
     },
   },
