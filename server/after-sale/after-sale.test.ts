@@ -3,8 +3,12 @@ import { OrderListData, type OrderRow } from '../../src/core/wire/order-list'
 import type { OrderDetailData } from '../../src/core/wire/orders'
 import type { CartLine } from '../../src/core/wire/cart'
 import { runAdmin } from '../admin-commands'
-import { BUYER, NEWCOMER, build, expectShape, type TestApp } from '../testing'
+import { BUYER, CONSULTANT, NEWCOMER, build, expectShape, type TestApp } from '../testing'
 
+/** The seeded demo orders go to the consultant, so a test counts only its own. */
+const withoutDemoOrders = (t: TestApp) =>
+  t.app.db.prepare('UPDATE orders SET user_id = (SELECT user_id FROM users WHERE mobile = ?) WHERE user_id = (SELECT user_id FROM users WHERE mobile = ?)')
+    .run(CONSULTANT.mobile, BUYER.mobile)
 const emptyCart = (t: TestApp) => t.app.db.prepare('DELETE FROM cart').run()
 const IBUPROFEN = { goods_id: 1, skucode: 's20_p1' }
 const PLAIN = { goods_id: 20, skucode: '' }
@@ -58,6 +62,7 @@ describe('the order list', () => {
   test('each filter code lists the orders of its states, newest first', async () => {
     const t = await build()
     const token = await t.login(BUYER)
+    withoutDemoOrders(t)
     const byState: Record<string, number> = {}
     for (const state of [0, 1, 2, 3, 5, 6, 8]) {
       byState[state] = await placeOrder(t, token, [{ ...PLAIN, quantity: 1 }], false)
@@ -104,6 +109,7 @@ describe('the order list', () => {
   test('pages hold ten orders; a page past the last is empty', async () => {
     const t = await build()
     const token = await t.login(BUYER)
+    withoutDemoOrders(t)
     for (let i = 0; i < 12; i++) await placeOrder(t, token, [{ ...PLAIN, quantity: 1 }])
     const pages = await Promise.all([1, 2, 3].map((page) => list(t, token, { status: 2, page })))
     expect(pages.map((p) => p.data.length)).toEqual([10, 2, 0])
