@@ -34,11 +34,12 @@ function openDetails(detail: unknown = makeDetail(), query: Record<string, strin
     '/api/Order/ordercancle': ok(null),
     '/api/Order/orderfinish': ok(null),
     '/api/Order/canclerefund': ok(null),
+    '/api/Order/buyagain': ok({ skipped: ['复方甘草片'] }),
   })
   return mountPage(DETAILS, query, {
     backend,
     token: 'tk',
-    screens: { '/pages/afterSale/afterSale': standIn('after-sale'), '/pages/comment/comment': standIn('comment'), '/pages/commenDetails/commenDetails': standIn('review') },
+    screens: { '/pages/shopCar/shopCar': standIn('cart'), '/pages/afterSale/afterSale': standIn('after-sale'), '/pages/comment/comment': standIn('comment'), '/pages/commenDetails/commenDetails': standIn('review') },
   })
 }
 
@@ -81,11 +82,12 @@ describe('order details', () => {
     { state: 1, query: {}, evaluation: 0, row: ['电话联系'] },
     { state: 2, query: {}, evaluation: 0, row: ['电话联系', '确认收货'] },
     { state: 2, query: { formPage: 'clientorder' }, evaluation: 0, row: ['电话联系', '确认收货'] },
-    { state: 3, query: {}, evaluation: 0, row: ['电话联系', '评价订单'] },
+    { state: 3, query: {}, evaluation: 0, row: ['电话联系', '评价订单', '再次购买'] },
     { state: 3, query: { formPage: 'clientorder' }, evaluation: 1, row: ['电话联系', '查看评价'] },
     { state: 4, query: {}, evaluation: 0, row: ['电话联系'] },
-    { state: 5, query: {}, evaluation: 0, row: ['电话联系'] },
-    { state: 6, query: {}, evaluation: 0, row: ['电话联系'] },
+    { state: 5, query: {}, evaluation: 0, row: ['电话联系', '再次购买'] },
+    { state: 6, query: {}, evaluation: 0, row: ['电话联系', '再次购买'] },
+    { state: 6, query: { formPage: 'clientorder' }, evaluation: 0, row: ['电话联系'] },
     { state: 8, query: {}, evaluation: 0, row: ['电话联系'] },
     { state: 7, query: {}, evaluation: 0, row: ['电话联系'] },
   ])('state $state opened with $query (evaluation $evaluation) offers $row', async ({ state, query, evaluation, row }) => {
@@ -240,5 +242,13 @@ describe('order details', () => {
     expect(h.fake.toasts).toEqual(['取消支付'])
     await h.tap('.details__button', '立即支付')
     expect(h.backend.requestsTo(PAY)).toHaveLength(2)
+  })
+
+  test('"再次购买" on a received order names the discontinued line in one toast and opens the cart', async () => {
+    const h = await openDetails(makeDetail({ state: 3, state_name: '交易完成', evaluation: 1 }))
+    await h.tap('.details__button', '再次购买')
+    expect(h.backend.lastBody('/api/Order/buyagain')).toEqual({ order_id: 9 })
+    expect(h.fake.toasts).toEqual(['以下商品已停售，未加入购物车：复方甘草片'])
+    expect(h.stack()).toEqual([DETAILS, '/pages/shopCar/shopCar'])
   })
 })

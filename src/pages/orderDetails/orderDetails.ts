@@ -1,6 +1,7 @@
 import type { OrderGoodsLine, OrderRecord } from '../../core/wire/orders'
 import type { Query } from '../../shell/address'
 import { OFFLINE_METHOD, sameMethod } from '../../components/payment-method'
+import { canBuyAgain } from '../../components/order-row'
 
 export interface DetailFlags {
   /** false when the consultant looks at a customer's order: no payment, no cancelling */
@@ -20,7 +21,7 @@ export const parcelText = (order: OrderRecord) =>
 /** "商家已发货" gives way to the link that opens the logistics. */
 export const showsLogisticsLink = (order: OrderRecord) => order.state_name === '商家已发货'
 
-export type DetailButton = 'pay' | 'voucher' | 'cancel' | 'call' | 'receive' | 'review' | 'viewReview'
+export type DetailButton = 'pay' | 'voucher' | 'cancel' | 'call' | 'receive' | 'review' | 'viewReview' | 'again'
 
 export const BUTTON_LABELS: Record<DetailButton, string> = {
   pay: '立即支付',
@@ -30,6 +31,7 @@ export const BUTTON_LABELS: Record<DetailButton, string> = {
   receive: '确认收货',
   review: '评价订单',
   viewReview: '查看评价',
+  again: '再次购买',
 }
 
 /** The button row, in its order, for the order's state, the viewer and the chosen method. */
@@ -44,6 +46,8 @@ export function buttonRow(order: OrderRecord, show: boolean, method: number | st
     if (order.evaluation === 0) buttons.push('review')
     if (order.evaluation === 1) buttons.push('viewReview')
   }
+  // the consultant's view is of a customer's order, not of the viewer's own cart
+  if (canBuyAgain(order.state) && show) buttons.push('again')
   return buttons
 }
 
