@@ -71,8 +71,6 @@ export const journeys: Journey[] = [
       const orderId = await placeOrder(sandbox, token, [IBUPROFEN, PLAIN], 'received')
       const ordered = ((await sandbox.post('orderDetail', { order_id: orderId }, token)).data as { goods: { goods_id: number; quantity: number }[] }).goods
       const cart = async () => ((await sandbox.post('goodsCarList', {}, token)).data as { cart_id: number; goods_id: number; quantity: number; goods_name: string }[]) ?? []
-      const before = await cart()
-      if (before.length) await sandbox.post('goodsCarDel', { cart_id: before.map((line) => line.cart_id).join(',') }, token)
       await page.goto(new URL('/pages/orderList/orderList?id=0', page.url()).href)
       const row = firstRow(page)
       await row.locator('.order-row__state', { hasText: '交易完成' }).waitFor()
@@ -83,6 +81,32 @@ export const journeys: Journey[] = [
       const expected = ordered.map((line) => `${line.goods_id}×${line.quantity}`).sort()
       assert(JSON.stringify(inCart) === JSON.stringify(expected), `the cart holds ${inCart.join(', ')} instead of ${expected.join(', ')}`)
       for (const line of lines) await onScreen(page, '.cart__name', line.goods_name).waitFor()
+    },
+  },
+  {
+    name: 'orders: ask for a refund of a received line, see "撤销申请" on the details and withdraw it',
+    async run({ openSignedIn, sandbox }) {
+      const { page, token } = await signedIn(openSignedIn, '/pages/mall/mall')
+      const orderId = await placeOrder(sandbox, token, [IBUPROFEN], 'received')
+      await page.goto(new URL(`/pages/orderDetails/orderDetails?oid=${orderId}`, page.url()).href)
+      await onScreen(page, '.details__pill', '申请售后').click()
+      await page.waitForURL('**/pages/afterSale/afterSale?**')
+      await onScreen(page, '.after-sale__amount', '￥25.00').waitFor()
+      await onScreen(page, '.after-sale__submit').click()
+      await toast(page, '请选择售后方式')
+      await onScreen(page, '.after-sale__mode').click()
+      await page.locator('.van-picker-column__item', { hasText: '退货退款' }).click()
+      await page.locator('.van-picker__confirm').click()
+      await onScreen(page, '.after-sale__chosen', '退货退款').waitFor()
+      await onScreen(page, '[name="reason"]').fill('外包装破损')
+      await onScreen(page, '.after-sale__submit').click()
+      await page.waitForURL('**/pages/orderDetails/orderDetails?**')
+      await onScreen(page, '.details__pill', '撤销申请').waitFor()
+      await waitForState(() => orderState(sandbox, token, orderId), 4, 'while the request waits')
+      await onScreen(page, '.details__pill', '撤销申请').click()
+      await toast(page, '撤销成功')
+      await onScreen(page, '.details__pill', '已撤销').waitFor()
+      await waitForState(() => orderState(sandbox, token, orderId), 3, 'after withdrawing')
     },
   },
 ]

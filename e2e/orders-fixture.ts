@@ -18,8 +18,8 @@ async function data<T>(answer: Promise<Record<string, unknown>>, what: string): 
 }
 
 /**
- * Places an order of these lines through the cart for the balance; "paid" pays it, "shipped" has
- * the back office ship it, "received" confirms the receipt too.
+ * Places an order of exactly these lines through the cart, emptied first, for the balance; "paid"
+ * pays it, "shipped" has the back office ship it, "received" confirms the receipt too.
  */
 export async function placeOrder(
   sandbox: Sandbox,
@@ -27,6 +27,8 @@ export async function placeOrder(
   lines: PlacedLine[],
   until: 'unpaid' | 'paid' | 'shipped' | 'received' = 'paid',
 ): Promise<number> {
+  const before = await data<{ cart_id: number }[]>(sandbox.post('goodsCarList', {}, token), 'the cart')
+  if (before.length) await data(sandbox.post('goodsCarDel', { cart_id: before.map((line) => line.cart_id).join(',') }, token), 'emptying the cart')
   const cartIds: number[] = []
   for (const line of lines) cartIds.push((await data<{ cart_id: number }>(sandbox.post('addCars', { ...line }, token), 'adding to the cart')).cart_id)
   const { order_id } = await data<{ order_id: number }>(sandbox.post('cartSubmit', { cart_id: cartIds.join(','), payment: 3 }, token), 'the order')
