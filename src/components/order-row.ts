@@ -1,4 +1,5 @@
 import type { OrderRow, OrderRowLine } from '../core/wire/order-list'
+import { totalGoods } from './order-lines'
 
 export type RowAction = 'cancel' | 'pay' | 'logistics' | 'receive' | 'invoice' | 'details' | 'review' | 'rights' | 'again'
 
@@ -50,8 +51,4 @@ export const purchaseFormat: RowFormat = {
   amount: (row) => `￥${row.goods_amount}`,
 }
 
-/** The pieces of all the row's lines, as a whole number. */
-export const pieceCount = (lines: readonly { quantity: number }[]) =>
-  lines.reduce((sum, line) => sum + (Number.isFinite(line.quantity) ? Math.max(0, Math.trunc(line.quantity)) : 0), 0)
-
-export const summaryText = (row: OrderRow, format: RowFormat) => `共${pieceCount(row.goods)}件商品 实付金额：${format.amount(row)}`
+export const summaryText = (row: OrderRow, format: RowFormat) => `共${totalGoods(row.goods)}件商品 实付金额：${format.amount(row)}`
