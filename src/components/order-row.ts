@@ -1,5 +1,5 @@
 import type { OrderRow, OrderRowLine } from '../core/wire/order-list'
-import { totalGoods } from './order-lines'
+import { totalGoods, yuanPrice, type LineView, type PriceFormat } from './order-lines'
 
 export type RowAction = 'cancel' | 'pay' | 'logistics' | 'receive' | 'invoice' | 'details' | 'review' | 'rights' | 'again'
 
@@ -36,19 +36,30 @@ export function rowButtons(row: Pick<OrderRow, 'state' | 'invoice' | 'invoice_fi
   return actions.map((action) => BUTTONS[action])
 }
 
-/** How a row writes its prices; the points mall brings its own. */
+/** How a row writes its lines and what was paid; the points mall brings its own. */
 export interface RowFormat {
-  price(line: OrderRowLine): string
+  price: PriceFormat
+  /** the specification shown after "规格：" */
   spec(line: OrderRowLine): string
   /** what was paid, after "实付金额：" */
   amount(row: OrderRow): string
 }
 
 export const purchaseFormat: RowFormat = {
-  price: (line) => `￥${line.price}`,
-  // no field carries the line's specification
-  spec: () => '规格：1盒',
-  amount: (row) => `￥${row.goods_amount}`,
+  price: yuanPrice,
+  // no field of the list carries the line's specification
+  spec: () => '1盒',
+  amount: (row) => yuanPrice(row.goods_amount),
 }
+
+export const rowLines = (row: OrderRow, format: RowFormat): LineView[] =>
+  row.goods.map((line) => ({
+    key: line.order_goods_id,
+    picture: line.goods_image,
+    name: line.goods_name,
+    price: line.price,
+    spec: format.spec(line),
+    quantity: line.quantity,
+  }))
 
 export const summaryText = (row: OrderRow, format: RowFormat) => `共${totalGoods(row.goods)}件商品 实付金额：${format.amount(row)}`

@@ -76,7 +76,7 @@ describe('order rows on both order lists', () => {
       goods: [makeLine({ order_goods_id: 1, goods_name: '阿莫西林胶囊', quantity: 2 }), makeLine({ order_goods_id: 2, goods_name: '布洛芬片', quantity: 3 })],
     })
     const harness = await open(ORDER_LIST, [row])
-    const lines = Array.from(harness.page().querySelectorAll('.order-row__line')).map((node) => node.textContent?.replace(/\s+/g, ''))
+    const lines = Array.from(harness.page().querySelectorAll('.order-lines__line')).map((node) => node.textContent?.replace(/\s+/g, ''))
     expect(lines).toEqual(['阿莫西林胶囊￥12.50规格：1盒×2', '布洛芬片￥12.50规格：1盒×3'])
     expect(harness.page().querySelector('.order-row__summary')?.textContent).toBe('共5件商品 实付金额：￥88.00')
     expect(harness.page().querySelector('.order-row__state')?.textContent).toBe('等待买家付款')
@@ -85,7 +85,7 @@ describe('order rows on both order lists', () => {
   test('a goods line, "立即支付" and "查看详情" open the order details; "立即评价" opens the review form', async () => {
     const harness = await open(ORDER_LIST, [makeRow({ order_id: 7, state: 0 }), makeRow({ order_id: 8, state: 3 })])
     const cases: Array<[string, string | undefined, string]> = [
-      ['.order-row__line', undefined, '/pages/orderDetails/orderDetails'],
+      ['.order-row__lines', undefined, '/pages/orderDetails/orderDetails'],
       ['.order-row__button', '立即支付', '/pages/orderDetails/orderDetails'],
       ['.order-row__button', '查看详情', '/pages/orderDetails/orderDetails'],
       ['.order-row__button', '立即评价', '/pages/comment/comment'],
