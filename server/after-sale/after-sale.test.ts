@@ -225,6 +225,13 @@ describe('buying again', () => {
     expect([answer.status, answer.data]).toEqual([200, { skipped: [offSale] }])
     const lines = await cart(t, token)
     expect(lines.map((l) => [l.goods_id, l.skucode, l.quantity]).sort()).toEqual([[1, 's20_p1', 2], [20, '', 2]])
+
+    // again, with the capped line's stock gone: it is named too, and the cart keeps what it holds
+    t.app.db.prepare("UPDATE skus SET stock = 0 WHERE goods_id = 1 AND skucode = 's20_p1'").run()
+    const ibuprofen = (await detail(t, token, orderId)).goods[0].goods_name
+    const again = await t.post('/api/Order/buyagain', { order_id: orderId }, token)
+    expect(again.data).toEqual({ skipped: [ibuprofen, offSale] })
+    expect((await cart(t, token)).map((l) => [l.goods_id, l.quantity]).sort()).toEqual([[1, 2], [20, 4]])
   })
 
   test('refusals: an order of another state, another user’s order, an order whose every line is gone', async () => {
@@ -238,7 +245,7 @@ describe('buying again', () => {
     emptyCart(t)
     t.app.db.prepare('UPDATE goods SET on_sale = 0 WHERE goods_id = 20').run()
     const gone = await t.post('/api/Order/buyagain', { order_id: received }, token)
-    expect(gone.msg).toMatch(/^该订单的商品均已停售：/)
+    expect(gone.msg).toMatch(/^该订单的商品均已停售或无货：/)
     expect(await cart(t, token)).toEqual([])
   })
 })

@@ -31,7 +31,7 @@ export function buyAgain(db: Database, userId: number, orderId: number, now: num
       if (!existing) carts.insert(userId, line.goods_id, line.skucode, Math.min(line.quantity, sku.stock), now)
       else if (existing.quantity < sku.stock) carts.setQuantity(userId, existing.cart_id, Math.min(existing.quantity + line.quantity, sku.stock))
     }
-    if (skipped.length === lines.length) throw new Refusal(400, `该订单的商品均已停售：${skipped.join('、')}`)
+    if (skipped.length === lines.length) throw new Refusal(400, `该订单的商品均已停售或无货：${skipped.join('、')}`)
     return { skipped }
   })()
 }

@@ -248,7 +248,7 @@ describe('order details', () => {
     const h = await openDetails(makeDetail({ state: 3, state_name: '交易完成', evaluation: 1 }))
     await h.tap('.details__button', '再次购买')
     expect(h.backend.lastBody('/api/Order/buyagain')).toEqual({ order_id: 9 })
-    expect(h.fake.toasts).toEqual(['以下商品已停售，未加入购物车：复方甘草片'])
+    expect(h.fake.toasts).toEqual(['以下商品已停售或无货，未加入购物车：复方甘草片'])
     expect(h.stack()).toEqual([DETAILS, '/pages/shopCar/shopCar'])
   })
 })

@@ -155,7 +155,7 @@ describe('order rows on both order lists', () => {
     harness.backend.answer('/api/Order/buyagain', ok({ skipped: ['复方甘草片', '维生素C片'] }))
     await harness.tap('.order-row__button', '再次购买')
     expect(harness.backend.lastBody('/api/Order/buyagain')).toEqual({ order_id: 11 })
-    expect(harness.fake.toasts).toEqual(['以下商品已停售，未加入购物车：复方甘草片、维生素C片'])
+    expect(harness.fake.toasts).toEqual(['以下商品已停售或无货，未加入购物车：复方甘草片、维生素C片'])
     expect(harness.stack()).toEqual([ORDER_LIST, CART])
   })
 
