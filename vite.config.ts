@@ -3,6 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { readFile, writeFile } from 'node:fs/promises'
+import path from 'node:path'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 
 /** Puts the API's origin into the pages' Content-Security-Policy when it is not the page's own. */
 function apiOriginInCsp(apiBase: string | undefined): Plugin {
@@ -18,14 +22,95 @@ function apiOriginInCsp(apiBase: string | undefined): Plugin {
   }
 }
 
-/** The icon font ships embedded; drop its fallback on an outside host, which the CSP refuses anyway. */
-function embeddedFontsOnly(): Plugin {
+/**
+ * Vant's icon font is inlined as base64 in its stylesheet, which would make the first screen's
+ * CSS three times its size: it becomes its own woff2 file, fetched only once an icon draws.
+ * The fallback on an outside host goes too, which the CSP refuses anyway.
+ */
+function iconFontAsFile(): Plugin {
+  const embedded = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
   const outsideFontSource = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[a-z0-9]+"\)/g
+  const fontDir = fileURLToPath(new URL('./node_modules/.cache/vant-icon/', import.meta.url))
   return {
-    name: 'embedded-fonts-only',
+    name: 'icon-font-as-file',
+    enforce: 'pre',
     transform(code, id) {
-      if (!id.includes('node_modules/vant/') || !id.endsWith('.css')) return null
-      return { code: code.replace(outsideFontSource, ''), map: null }
+      const source = id.split('?')[0]
+      if (!source.includes('node_modules/vant/') || !source.endsWith('.css')) return null
+      let css = code.replace(outsideFontSource, '')
+      const font = embedded.exec(css)
+      if (font) {
+        const file = path.join(fontDir, 'vant-icon.woff2')
+        mkdirSync(fontDir, { recursive: true })
+        writeFileSync(file, Buffer.from(font[1], 'base64'))
+        const url = path.relative(path.dirname(source), file).split(path.sep).join('/')
+        // Icons draw blank for the moment the font takes rather than as stray glyphs.
+        css = css.replace(font[0], `url(${url})`).replace('font-display:auto', 'font-display:block')
+      }
+      return { code: css, map: null }
+    },
+  }
+}
+
+/**
+ * The page's first script imports the app lazily so that the first screen's chunk starts beside
+ * it; these links still fetch the app, its imports and its stylesheet as the page is read, and
+ * the launch screen, styled inline, paints without waiting for any of them.
+ */
+function preloadApp(appModule: string): Plugin {
+  return {
+    name: 'preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
+        const app = chunks.find((chunk) => chunk.facadeModuleId === appModule || chunk.moduleIds.includes(appModule))
+        if (!app) return []
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const entry = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]))
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((item) => item.fileName === fileName)
+          if (!chunk || scripts.has(fileName) || entry.has(fileName)) return
+          scripts.add(fileName)
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+          chunk.imports.forEach(visit)
+        }
+        visit(app.fileName)
+        return [
+          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${href}` }, injectTo: 'head' as const })),
+          ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${href}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|txt|xml|ico|map)$/
+
+/** Writes a brotli and a gzip copy beside every text asset, which the sandbox serves by Accept-Encoding. */
+function compressedCopies(): Plugin {
+  let outDir = ''
+  return {
+    name: 'compressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    async writeBundle(_options, bundle) {
+      const files = Object.keys(bundle).filter((name) => COMPRESSIBLE.test(name))
+      await Promise.all(
+        files.map(async (name) => {
+          const file = path.join(outDir, name)
+          const body = await readFile(file)
+          const brotli = brotliCompressSync(body, {
+            params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length },
+          })
+          await Promise.all([writeFile(`${file}.br`, brotli), writeFile(`${file}.gz`, gzipSync(body, { level: 9 }))])
+        }),
+      )
     },
   }
 }
@@ -48,19 +133,41 @@ function pageAddressesInDev(): Plugin {
   }
 }
 
+// What the page's first script needs before it starts the app: kept out of the app's chunk.
+const BOOT = /rolldown\/runtime|vite\/preload-helper|modulepreload-polyfill|\/src\/(core\/settings|core\/contract\/load|platform\/web\/(http|storage|early-http)|shell\/first-(screen|requests))\.ts$/
+const isBoot = (id: string) => BOOT.test(id)
+
+// What the shell itself runs: one chunk instead of a dozen small ones, each a round trip.
+const UP_FRONT = [
+  /\/node_modules\/(@vue\/[a-z-]+|vue|pinia|vue-router|@vant\/use)\//,
+  /\/node_modules\/vant\/es\/(utils|composables|locale|config-provider|style|button|icon|loading|popup|overlay|dialog|toast|badge|action-bar|action-bar-button)\//,
+  /\/src\/(app|start)\.ts$/,
+  /\/src\/(shell\/(?!first-screen|use-lists)|platform\/)/,
+  /\/src\/core\/(settings|session-rules|service-client|api|quietly|transport-failure|version-check)\.ts$/,
+]
+const upFront = (id: string) => UP_FRONT.some((pattern) => pattern.test(id))
+
+// What nearly every screen reads its answers and draws its lists with: one chunk beside its own.
+const COMMON = /\/node_modules\/@sinclair\/typebox\/|\/src\/(core\/wire\/|core\/contract\/(?!load)|core\/paged-list\.ts|shell\/use-lists\.ts|components\/picture-src\.ts|static\/img\/)/
+const isCommon = (id: string) => COMMON.test(id)
+
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     root: 'src',
+    // every component is written with setup(), so Vue's options API stays out of the bundle
+    define: { __VUE_OPTIONS_API__: 'false' },
     envDir: '..',
     publicDir: false,
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), apiOriginInCsp(env.VITE_API_BASE), embeddedFontsOnly(), pageAddressesInDev()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), apiOriginInCsp(env.VITE_API_BASE), iconFontAsFile(), pageAddressesInDev(), preloadApp(page('./src/start.ts')), compressedCopies()],
     build: {
       outDir: '../dist',
       emptyOutDir: true,
+      manifest: true,
       rollupOptions: {
+        output: { codeSplitting: { groups: [{ name: 'boot', test: isBoot, priority: 1 }, { name: 'vue', test: /\/node_modules\/(@vue\/[a-z-]+|vue)\//, priority: 1 }, { name: 'app', test: upFront }, { name: 'common', test: isCommon }] } },
         input: {
           main: page('./src/index.html'),
           fwxy: page('./src/static/htmls/fwxy.html'),

@@ -4,6 +4,7 @@ import path from 'node:path'
 import Fastify, { type FastifyError, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
+import compress from '@fastify/compress'
 import type { Database } from 'better-sqlite3'
 import { openDatabase } from './db/open'
 import { readSettings, type Settings } from './settings'
@@ -104,6 +105,8 @@ export async function buildApp(options: AppOptions) {
     const field = nonFiniteField(req.body)
     if (field !== null) throw new Refusal(400, `请求参数有误：${field}须为有效范围内的数字`)
   })
+  // answers above 1 KB go out compressed when the caller takes it; request bodies are not inflated
+  await app.register(compress, { threshold: 1024, globalDecompression: false })
   await app.register(multipart, { limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 5, fieldSize: 1024 } })
   await app.register(rateLimit, { global: false })
   await pageHeaders(app, options.distDir)

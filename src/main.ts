@@ -1,24 +1,23 @@
-import { createWebHistory } from 'vue-router'
-import { createKestrova, launch } from './app'
+// The page's first script, kept tiny: the app, the first screen's chunk and that screen's first
+// reads are all under way at once instead of each being found only once the one before has run.
 import { makeSettings } from './core/settings'
-import { webPorts } from './platform/web'
-import { endLaunchScreenWhenRendered } from './shell/launch-screen'
 import { loadContract } from './core/contract/load'
-import { tellLost } from './core/transport-failure'
-import './styles/base.css'
+import { webHttp } from './platform/web/http'
+import { webStorage } from './platform/web/storage'
+import { earlyHttp } from './platform/web/early-http'
+import { firstRequestsOf } from './shell/first-requests'
+import { startFirstScreen } from './shell/first-screen'
 
 const settings = makeSettings(import.meta.env, window.location.origin)
-document.documentElement.style.setProperty('--brand-green', settings.brandColor)
-
-// fetched beside the first screen's chunk, so its first requests need not wait for it (offline, the first call asks again)
+// the contract every call is read through, fetched beside the first screen's chunk (offline, the first call asks again)
 void loadContract().catch(() => undefined)
-
-// A lost request that no screen handled still says the network failed.
-window.addEventListener('unhandledrejection', (event) => tellLost(event.reason))
-
-const history = createWebHistory()
-const { app, context } = createKestrova({ settings, ports: webPorts(settings), history })
-launch(context)
-context.nav.open(window.location.pathname + window.location.search)
-app.mount('#app')
-endLaunchScreenWhenRendered(document.getElementById('launch'), document.getElementById('app'))
+const http = earlyHttp(webHttp)
+// The session store keeps the token under this key; reading it here spares loading the store.
+const token = webStorage().get('token')
+if (typeof token === 'string' && token !== '') {
+  for (const { path, body } of firstRequestsOf(window.location.pathname, new URLSearchParams(window.location.search), settings.paths)) {
+    http.start(settings.baseUrl + path, body, { Authorization: token }, settings.requestTimeoutMs)
+  }
+}
+startFirstScreen(window.location.pathname)
+void import('./start').then(({ start }) => start(settings, http))

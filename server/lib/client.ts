@@ -3,7 +3,16 @@ import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 
-/** Serves the built client: assets as files, the app's own addresses as its index page. */
+/** Files under assets/ carry their content hash in the name, so a copy never goes stale. */
+function cacheControlOf(file: string, distDir: string): string {
+  const inside = path.relative(distDir, file).split(path.sep)
+  return inside[0] === 'assets' && inside.length > 1 ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
+/**
+ * Serves the built client: assets as files (their brotli or gzip copy when the browser takes it),
+ * the app's own addresses as its index page.
+ */
 export async function serveClient(app: FastifyInstance, distDir: string) {
   const index = path.join(distDir, 'index.html')
   const page = (file: string) => (existsSync(file) ? readFileSync(file) : null)
@@ -18,6 +27,19 @@ export async function serveClient(app: FastifyInstance, distDir: string) {
   app.get('/static/htmls/fwxy', html(path.join(distDir, 'static/htmls/fwxy.html')))
   app.get('/static/htmls/ysxy', html(path.join(distDir, 'static/htmls/ysxy.html')))
   if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, wildcard: true, maxAge: '1h' })
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      preCompressed: true,
+      // the build's own records (.vite/manifest.json) are not for the browser
+      allowedPath: (pathname: string) => !pathname.split('/').some((part) => part.startsWith('.')),
+      cacheControl: false,
+      setHeaders(res, file) {
+        res.setHeader('Cache-Control', cacheControlOf(file, distDir))
+        res.setHeader('Vary', 'Accept-Encoding')
+      },
+    })
   }
 }

@@ -46,10 +46,22 @@ export const webSystemInfo: SystemInfoPort = {
 }
 
 /** A web app is updated by reloading it, so the web updater only runs the check and records the offer. */
+// An update offer can wait; the first screen's requests and pictures cannot.
+const UPDATE_CHECK_DELAY_MS = 3000
+
+/** Runs a while after the page has loaded, so a background request does not compete with the first screen. */
+function afterLoad(run: () => void): void {
+  const later = () => setTimeout(run, UPDATE_CHECK_DELAY_MS)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
+
 export const webUpdater: UpdaterPort = {
   start(check, runningVersion) {
-    void check(runningVersion).then((offer) => {
-      if (offer) document.documentElement.dataset.updateOffered = String(offer.status ?? '')
+    afterLoad(() => {
+      void check(runningVersion).then((offer) => {
+        if (offer) document.documentElement.dataset.updateOffered = String(offer.status ?? '')
+      })
     })
   },
 }

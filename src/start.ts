@@ -1,0 +1,21 @@
+import { createWebHistory } from 'vue-router'
+import { createKestrova, launch } from './app'
+import type { Settings } from './core/settings'
+import { tellLost } from './core/transport-failure'
+import type { HttpPort } from './platform/ports'
+import { webPorts } from './platform/web'
+import { endLaunchScreenWhenRendered } from './shell/launch-screen'
+import './styles/base.css'
+
+/** Builds and mounts the app; `http` may already carry the first screen's answers. */
+export function start(settings: Settings, http: HttpPort): void {
+  // A lost request that no screen handled still says the network failed.
+  window.addEventListener('unhandledrejection', (event) => tellLost(event.reason))
+  document.documentElement.style.setProperty('--brand-green', settings.brandColor)
+  const history = createWebHistory()
+  const { app, context } = createKestrova({ settings, ports: { ...webPorts(settings), http }, history })
+  launch(context)
+  context.nav.open(window.location.pathname + window.location.search)
+  app.mount('#app')
+  endLaunchScreenWhenRendered(document.getElementById('launch'), document.getElementById('app'))
+}
