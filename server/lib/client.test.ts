@@ -6,7 +6,9 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { buildApp } from '../app'
 
 const script = 'export const greeting = "hello";\n'.repeat(200)
-const index = '<!doctype html><html><head><script type="module" src="/assets/main-Ab12Cd34.js"></script></head><body></body></html>'
+const index =
+  '<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="default-src \'self\'" />' +
+  '<script type="module" src="/assets/main-Ab12Cd34.js"></script></head><body></body></html>'
 
 function builtClient(): string {
   const dist = mkdtempSync(path.join(os.tmpdir(), 'kestrova-dist-'))

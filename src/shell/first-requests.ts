@@ -13,8 +13,8 @@ export function firstRequestsOf(pathname: string, query: URLSearchParams, paths:
   switch (pathname.replace(/\/+$/, '')) {
     case '/pages/index/index':
       return [
-        { path: paths.banner, body: {} },
-        { path: paths.getMessage, body: { page: 1 } },
+        { path: paths.banner ?? '/api/index/banner', body: {} },
+        { path: paths.getMessage ?? '/api/index/message', body: { page: 1 } },
       ]
     case '/pages/mall/mall':
       return [
