@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
@@ -10,8 +10,11 @@ const index =
   '<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="default-src \'self\'" />' +
   '<script type="module" src="/assets/main-Ab12Cd34.js"></script></head><body></body></html>'
 
+const folders: string[] = []
+
 function builtClient(): string {
   const dist = mkdtempSync(path.join(os.tmpdir(), 'kestrova-dist-'))
+  folders.push(dist)
   mkdirSync(path.join(dist, 'assets'))
   mkdirSync(path.join(dist, '.vite'))
   const asset = path.join(dist, 'assets/main-Ab12Cd34.js')
@@ -26,6 +29,7 @@ function builtClient(): string {
 const open: { close(): Promise<unknown> }[] = []
 afterEach(async () => {
   await Promise.all(open.splice(0).map((app) => app.close()))
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
 })
 
 async function serve() {
