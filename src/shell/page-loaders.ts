@@ -1,9 +1,7 @@
 import type { Component } from 'vue'
 import NotBuilt from './NotBuilt.vue'
 import { retryingScreen } from './retrying-screen'
-
-// Every screen is its own chunk, loaded when its page is first opened.
-const screens = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
+import { screenModules as screens } from './first-screen'
 
 const cache = new Map<string, Component>()
 
