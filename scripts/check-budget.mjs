@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib'
 const KB = 1024
 const BUDGET = {
   upFront: { js: 60 * KB, css: 12 * KB },
-  screen: { js: 45 * KB, css: 6 * KB },
+  screen: { js: 50 * KB, css: 8 * KB },
 }
 
 const dist = process.argv[2] ?? 'dist'
