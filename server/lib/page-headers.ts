@@ -24,6 +24,8 @@ export async function pageHeaders(app: FastifyInstance, distDir: string | undefi
   const index = distDir ? path.join(distDir, 'index.html') : ''
   // without a page there is nothing an answer may load
   const directives = index && existsSync(index) ? pagePolicy(readFileSync(index, 'utf8')) : { 'default-src': ["'none'"] }
+  // a page without a policy of its own gets its own origin, never a header the framework refuses to send
+  directives['default-src'] ??= ["'self'"]
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: { ...directives, 'frame-ancestors': ["'none'"] } },
     frameguard: { action: 'deny' },

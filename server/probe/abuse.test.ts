@@ -237,6 +237,15 @@ describe('page headers', () => {
     expect(Object.keys(pagePolicy(source))).toContain('default-src')
   })
 
+  test('a page without a policy of its own is limited to its origin, and the API still answers', async (context) => {
+    const dist = mkdtempSync(path.join(os.tmpdir(), 'kestrova-dist-'))
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Kestrova</title>')
+    const { url } = await listening(context, {}, dist)
+    expect((await fetch(url + '/')).headers.get('content-security-policy')).toBe("default-src 'self';frame-ancestors 'none'")
+    const answer = await fetch(url + '/api/index/start', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    expect(((await answer.json()) as { status: unknown }).status).toBe(200)
+  })
+
   test('the pictures the server draws keep their own stricter policy', async () => {
     const t = await build()
     const res = await t.app.inject({ method: 'GET', url: '/img/ui/start.svg' })
