@@ -35,6 +35,7 @@ import { couponRoutes } from './coupons/routes'
 import { sandboxRoutes } from './sandbox/routes'
 import { purchaseRoutes } from './orders/purchase'
 import { afterSaleRoutes } from './after-sale/routes'
+import { reviewsRoutes } from './reviews/routes'
 
 export interface AppOptions {
   /** an SQLite file, or ":memory:" for a fresh seeded database */
@@ -144,7 +145,7 @@ export async function buildApp(options: AppOptions) {
 
   const context: AreaContext = { app, db, guard, clock, sms, settings, uploadDir, dataDir }
   for (const area of [accountRoutes, homeRoutes, pictureRoutes, storeRoutes, catalogueRoutes, favouritesRoutes, cartRoutes, uploadRoutes,
-    invoiceRoutes, couponRoutes, purchaseRoutes, afterSaleRoutes]) {
+    invoiceRoutes, couponRoutes, purchaseRoutes, afterSaleRoutes, reviewsRoutes]) {
     area(context)
   }
   if (settings.sandboxOutboxRoute) sandboxRoutes(context)

@@ -4,7 +4,6 @@ import { build } from './testing'
 
 /** Endpoints the sandbox does not serve yet; each area's work takes its names off this list. */
 const pending: EndpointName[] = [
-  'goodsEvaluation', 'goodsEvaluationDetail', 'releaseEvaluation',
   'getIntegral', 'integGoods', 'orderPoints',
   'myCustomers', 'customerOrder', 'guwen',
 ]

@@ -11,6 +11,7 @@ import { accountRepository } from '../account/repository'
 import { cartRepository, type UsableCoupon } from './repository'
 import { orderLifecycle } from '../orders/lifecycle'
 import type { Settings } from '../settings'
+import { issueInvoice } from '../invoice/documents'
 
 export const PAYMENT_METHODS: PaymentMethod[] = [
   { id: 1, name: '微信支付', icon: '/img/ui/pay-wxpay.svg' },
@@ -146,6 +147,7 @@ export function checkout(db: Database, clock: Clock, settings: Pick<Settings, 'u
         line.run(orderId, l.goods_id, l.skucode, l.goods_name, l.skuname, goodsPicture(l.goods_id), l.price, l.quantity)
         if (l.cart_id !== null) carts.remove(userId, l.cart_id)
       }
+      if (body.invoice) issueInvoice(db, orderId, userId, dateTimeText(now))
       if (q.coupon) {
         const used = db.prepare('UPDATE user_coupons SET state = 1, order_id = ? WHERE ucoupon_id = ? AND user_id = ? AND state = 0')
         if (used.run(orderId, q.coupon.ucoupon_id, userId).changes !== 1) throw new Refusal(400, '该优惠券不可用')

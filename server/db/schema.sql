@@ -320,3 +320,20 @@ CREATE TABLE IF NOT EXISTS refund_modes (
 );
 -- a line has at most one request waiting for a decision
 CREATE UNIQUE INDEX IF NOT EXISTS refunds_one_pending ON refunds(order_goods_id) WHERE status = 1;
+
+-- reviews: one per received order; `pictures` holds the addresses as a JSON list
+CREATE TABLE IF NOT EXISTS reviews (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(order_id),
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  content TEXT NOT NULL,
+  pictures TEXT NOT NULL,
+  create_time TEXT NOT NULL
+);
+
+-- the invoice of an order placed with one: the buyer's data as approved then, and the document's unguessable key
+CREATE TABLE IF NOT EXISTS order_invoices (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(order_id),
+  file_key TEXT NOT NULL UNIQUE,
+  data TEXT NOT NULL,
+  create_time TEXT NOT NULL
+);

@@ -4,6 +4,7 @@ import { dateText, dateTimeText, type Clock } from '../lib/clock'
 import { hashPasswordSync, newKey } from '../lib/security'
 import { samplePictures } from '../lib/pictures'
 import { GOODS, GOODS_CATEGORIES, RECOMMENDED, SKU_GROUPS } from './catalogue-data'
+import { issueInvoice } from '../invoice/documents'
 
 const DAY = 86_400_000
 
@@ -257,6 +258,7 @@ export function seed(db: Database, settings: Settings, clock: Clock) {
     seedPeople(db, settings, now)
     seedCompanies(db)
     seedOrders(db, settings, now)
+    seedInvoicedOrders(db, settings)
   })()
 }
 
@@ -321,4 +323,15 @@ function seedOrders(db: Database, settings: Settings, now: number) {
       db.prepare('INSERT INTO order_vouchers (order_id, image, submitted_at) VALUES (?, ?, ?)').run(orderId, '/img/ui/pay-voucher.svg', dateTimeText(created + 600_000))
     }
   })
+}
+
+/** The buyer's received and shipped orders were placed with an invoice, issued to the data approved then. */
+function seedInvoicedOrders(db: Database, settings: Settings) {
+  const orders = db.prepare(`SELECT o.order_id, o.create_time FROM orders o JOIN users u ON u.user_id = o.user_id
+    WHERE u.mobile = ? AND o.state IN (2, 3)`).all(settings.demo.buyer.mobile) as { order_id: number; create_time: string }[]
+  const buyer = db.prepare('SELECT user_id FROM users WHERE mobile = ?').get(settings.demo.buyer.mobile) as { user_id: number }
+  for (const order of orders) {
+    db.prepare('UPDATE orders SET invoice = 1 WHERE order_id = ?').run(order.order_id)
+    issueInvoice(db, order.order_id, buyer.user_id, order.create_time)
+  }
 }

@@ -5,6 +5,7 @@ import { Refusal, ok } from '../lib/envelope'
 import { serve } from '../lib/http'
 import { isOwnPicture } from '../upload/repository'
 import { invoiceRepository } from './repository'
+import { invoiceDocumentRoutes } from './documents'
 
 const BLANK: InvoiceData = { type: 0, source: 1, ...Object.fromEntries(INVOICE_TEXTS.map((key) => [key, ''])) } as InvoiceData
 
@@ -24,6 +25,7 @@ function savedData(json: string): InvoiceData {
 export function invoiceRoutes(context: AreaContext) {
   const { db } = context
   const repo = invoiceRepository(db)
+  invoiceDocumentRoutes(context)
 
   serve(context, invoice.invoiceDetail, (_body, caller) => {
     const row = repo.invoice(caller.userId)

@@ -12,6 +12,8 @@ import { orderLifecycle } from './lifecycle'
 import { orderPayments } from './payments'
 import { STATE_NAMES, moveOrder } from './state-machine'
 import { shownState } from '../after-sale/shown-state'
+import { isReviewed } from '../reviews/repository'
+import { invoiceFile } from '../invoice/documents'
 
 export const CUSTOMER_SERVICE = '400-800-1234'
 const SWEEP_MS = 60_000
@@ -63,8 +65,9 @@ export function ordersRoutes(context: AreaContext & { provider: PaymentProvider 
       invoice: order.invoice,
       payment_voucher: orders.voucher(order.order_id),
       customer_service: CUSTOMER_SERVICE,
-      evaluation: 0,
+      evaluation: isReviewed(db, order.order_id) ? 1 : 0,
       express_name: shipping?.express_name ?? '',
+      invoice_file: invoiceFile(db, order),
     }
   }
 

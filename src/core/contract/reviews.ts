@@ -1,8 +1,10 @@
+import { NoData } from '../wire/fields'
+import { EvaluationDetailData, EvaluationListBody, EvaluationPage, ReleaseEvaluationBody } from '../wire/reviews'
+import { OrderIdBody } from '../wire/orders'
 import { entry } from './entry'
-import { undescribed } from './undescribed'
 
 export const reviews = {
-  goodsEvaluation: entry({ path: '/api/Order/order_evaluation', ...undescribed, access: 'admitted' }),
-  goodsEvaluationDetail: entry({ path: '/api/Order/order_evaluation_detail', ...undescribed, access: 'admitted' }),
-  releaseEvaluation: entry({ path: '/api/Order/evaluation', ...undescribed, access: 'admitted' }),
+  goodsEvaluation: entry({ path: '/api/Order/order_evaluation', body: EvaluationListBody, answer: EvaluationPage, access: 'admitted' }),
+  goodsEvaluationDetail: entry({ path: '/api/Order/order_evaluation_detail', body: OrderIdBody, answer: EvaluationDetailData, access: 'admitted' }),
+  releaseEvaluation: entry({ path: '/api/Order/evaluation', body: ReleaseEvaluationBody, answer: NoData, access: 'admitted' }),
 }

@@ -49,6 +49,8 @@ export const OrderRecord = Type.Object({
   /** 1 once reviewed */
   evaluation: Type.Number(),
   express_name: Type.String(),
+  /** the invoice document's address; empty while there is none */
+  invoice_file: Type.Optional(Type.String()),
 })
 export type OrderRecord = Static<typeof OrderRecord>
 
