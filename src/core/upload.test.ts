@@ -120,6 +120,24 @@ describe('list-form upload', () => {
     ])
   })
 
+  test('a picture deleted while the others upload leaves each answer on its own picture', async () => {
+    const releases: Array<(text: string) => void> = []
+    const lists: Record<string, ListEntry[]> = {}
+    const { afterRead, deletePic } = createListUpload(deps(() => new Promise((resolve) => releases.push(resolve))), lists)
+    const done = afterRead({ file: [file('1'), file('2'), file('3')], name: '1' })
+    await vi.advanceTimersByTimeAsync(0)
+    deletePic({ index: 0, name: '1' })
+    releases[0](answer('/files/1.png'))
+    await vi.advanceTimersByTimeAsync(100)
+    releases[1](answer('/files/2.png'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(lists.fileList1.map((entry) => [entry.content, entry.status])).toEqual([['data:2', 'success'], ['data:3', 'uploading']])
+    releases[2](answer('/files/3.png'))
+    await vi.advanceTimersByTimeAsync(100)
+    await done
+    expect(lists.fileList1.map((entry) => entry.url)).toEqual(['/files/2.png', '/files/3.png'])
+  })
+
   test('deletePic removes the entry at the index of the named list', () => {
     const lists: Record<string, ListEntry[]> = {
       fileList1: [{ status: 'success', message: '', url: 'a' }, { status: 'success', message: '', url: 'b' }],

@@ -130,12 +130,13 @@ export function createListUpload(deps: Omit<UploadDeps, 'picker'>, lists: Record
   async function afterRead(event: { file: ChosenFile | ChosenFile[]; name: string }): Promise<void> {
     const files = Array.isArray(event.file) ? event.file : [event.file]
     const list = listOf(event.name)
-    const start = list.length
-    for (const file of files) list.push({ ...file, status: 'uploading', message: '上传中' })
+    const entries: ListEntry[] = files.map((file) => ({ ...file, status: 'uploading', message: '上传中' }))
+    list.push(...entries)
     for (let i = 0; i < files.length; i++) {
       const url = await uploadFilePromise(files[i])
       await delay(UPLOAD_DONE_DELAY_MS)
-      const position = start + i
+      // found by itself, not by place: a picture deleted meanwhile moves the ones after it
+      const position = list.indexOf(entries[i])
       const current = list[position]
       if (!current) continue
       list.splice(

@@ -21,7 +21,7 @@ export function createFakePorts(backend: FakeBackend, initialStorage: Record<str
   const pickerAnswers: PickedImage[][] = []
   const paymentAnswers: boolean[] = []
   const payments: Array<{ provider: PaymentProvider; orderInfo: unknown }> = []
-  const uploadAnswers: Array<string | Error> = []
+  const uploadAnswers: Array<string | Error | Promise<string>> = []
   const uploads: UploadCall[] = []
   const dialled: string[] = []
   const copied: string[] = []
@@ -44,7 +44,7 @@ export function createFakePorts(backend: FakeBackend, initialStorage: Record<str
         const answer = uploadAnswers.shift()
         if (answer === undefined) throw new Error('the test gave no upload answer')
         if (answer instanceof Error) throw answer
-        return answer
+        return await answer
       },
     },
     download: {
@@ -131,8 +131,8 @@ export function createFakePorts(backend: FakeBackend, initialStorage: Record<str
       network.online = online
       for (const listener of network.listeners) listener(online)
     },
-    /** The next uploads answer these texts, or fail with these errors. */
-    answerUploads: (...answers: Array<string | Error>) => void uploadAnswers.push(...answers),
+    /** The next uploads answer these texts, fail with these errors, or answer when these promises settle. */
+    answerUploads: (...answers: Array<string | Error | Promise<string>>) => void uploadAnswers.push(...answers),
   }
 }
 

@@ -1,0 +1,20 @@
+import type { EvaluationGoods, EvaluationRow } from '../../core/wire/reviews'
+
+/** The filter tabs, left to right, with the `status` each sends. */
+export const rowList = [
+  { name: '全部评价', status: 0 },
+  { name: '待评价', status: 1 },
+  { name: '已评价', status: 2 },
+] as const
+
+/** A row not yet reviewed leads to the form; any other to the review. */
+export function rowAction(row: EvaluationRow): { label: string; url: string; done: boolean } {
+  const oid = String(row.order_id)
+  return row.state === 1
+    ? { label: '评价', url: `/pages/comment/comment?oid=${encodeURIComponent(oid)}`, done: false }
+    : { label: '已评价', url: `/pages/commenDetails/commenDetails?oid=${encodeURIComponent(oid)}`, done: true }
+}
+
+/** The product details take the line's fields as their parameters. */
+export const goodsParams = (line: EvaluationGoods): Record<string, string> =>
+  Object.fromEntries(Object.entries(line).map(([key, value]) => [key, String(value)]))
