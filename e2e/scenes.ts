@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import { fillReview } from './review-steps'
 
 /** Moments a plain address cannot show, for `npm run screenshots -- --as buyer --scene <name>`. */
 export const scenes: Record<string, (page: Page, baseUrl: string) => Promise<void>> = {
@@ -21,5 +22,17 @@ export const scenes: Record<string, (page: Page, baseUrl: string) => Promise<voi
     await page.route('**/api/Goods/detail', () => undefined)
     await page.goto(`${baseUrl}/pages/prodDetails/prodDetails?goods_id=1`)
     await page.locator('.details__skeleton').waitFor()
+  },
+  async 'review-form'(page, baseUrl) {
+    await page.goto(`${baseUrl}/pages/comment/comment?oid=1`)
+    await fillReview(page, '包装完好，效期新鲜，发货很快。')
+  },
+  async 'review-view'(page, baseUrl) {
+    await page.goto(`${baseUrl}/pages/comment/comment?oid=1`)
+    await fillReview(page, '包装完好，效期新鲜，发货很快。')
+    await page.locator('section.page:visible .comment__publish').click()
+    await page.waitForURL('**/pages/personal/personal')
+    await page.goto(`${baseUrl}/pages/commenDetails/commenDetails?oid=1`)
+    await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('section.page .review__picture')).filter((img) => img.naturalWidth > 0).length === 2)
   },
 }

@@ -1,25 +1,38 @@
 import { describe, expect, test } from 'vitest'
-import { PDFDocument, PDFName, PDFRawStream, decodePDFRawStream } from 'pdf-lib'
+import { PDFDict, PDFDocument, PDFName, PDFRawStream, decodePDFRawStream } from 'pdf-lib'
+import fontkit, { type Font } from '@pdf-lib/fontkit'
 import type { OrderDetailData } from '../../src/core/wire/orders'
 import { BUYER, build, type TestApp } from '../testing'
 
-/** The text a PDF's pages show, read back through its fonts' glyph-to-text maps. */
-async function pdfText(bytes: Uint8Array): Promise<string> {
+/**
+ * The text a PDF's pages show, read back through its font's glyph-to-text map, and the characters
+ * whose glyph in the embedded font has no outline (a space has none on purpose).
+ */
+async function pdfText(bytes: Uint8Array): Promise<{ text: string; blank: string[] }> {
   const pdf = await PDFDocument.load(bytes)
   const glyphs = new Map<string, string>()
   const contents: string[] = []
-  for (const [, object] of pdf.context.enumerateIndirectObjects()) {
-    if (!(object instanceof PDFRawStream)) continue
+  const objects = pdf.context.enumerateIndirectObjects().map(([, object]) => object)
+  const fontFile = objects
+    .filter((object): object is PDFDict => object instanceof PDFDict && object.get(PDFName.of('Type')) === PDFName.of('FontDescriptor'))
+    .map((descriptor) => pdf.context.lookup(descriptor.get(PDFName.of('FontFile2'))))[0]
+  const embedded: Font | undefined = fontFile instanceof PDFRawStream ? fontkit.create(decodePDFRawStream(fontFile).decode()) : undefined
+  for (const object of objects) {
+    if (!(object instanceof PDFRawStream) || object === fontFile) continue
     const text = new TextDecoder('latin1').decode(decodePDFRawStream(object).decode())
     if (text.includes('beginbfchar')) {
       for (const [, gid, unicode] of text.matchAll(/<([0-9a-f]{4})> <([0-9a-f]+)>/gi)) {
         glyphs.set(gid.toLowerCase(), String.fromCharCode(...(unicode.match(/.{4}/g) ?? []).map((u) => parseInt(u, 16))))
       }
-    } else if (!object.dict.get(PDFName.of('Subtype'))) contents.push(text)
+    } else contents.push(text)
   }
-  return contents
-    .flatMap((content) => [...content.matchAll(/<([0-9a-f]*)> Tj/gi)].map(([, hex]) => (hex.match(/.{4}/g) ?? []).map((g) => glyphs.get(g.toLowerCase()) ?? '?').join('')))
-    .join('\n')
+  const shown = contents.flatMap((content) => [...content.matchAll(/<([0-9a-f]*)> Tj/gi)].map(([, hex]) => hex.match(/.{4}/g) ?? []))
+  const blank = new Set<string>()
+  for (const gid of shown.flat()) {
+    const char = glyphs.get(gid.toLowerCase()) ?? '?'
+    if (char.trim() && !embedded?.getGlyph(parseInt(gid, 16)).path.commands.length) blank.add(char)
+  }
+  return { text: shown.map((run) => run.map((g) => glyphs.get(g.toLowerCase()) ?? '?').join('')).join('\n'), blank: [...blank] }
 }
 
 const orderOf = async (t: TestApp, token: string, orderId: number) =>
@@ -46,7 +59,8 @@ describe('invoice documents', () => {
     const pdf = await PDFDocument.load(bytes)
     expect(pdf.getPageCount()).toBe(1)
     expect(pdf.getTitle()).toBe(`增值税普通发票 ${order.order_sn}`)
-    const text = await pdfText(bytes)
+    const { text, blank } = await pdfText(bytes)
+    expect(blank).toEqual([])
     const line = t.app.db.prepare("SELECT goods_name FROM goods WHERE goods_id = 20").get() as { goods_name: string }
     for (const part of [`订单编号：${order.order_sn}`, '北京康泰大药房有限公司', '91110101MA01KV0001', line.goods_name, `￥${order.pay_amount}`, 'Kestrova药业有限公司']) {
       expect(text).toContain(part)
@@ -63,7 +77,7 @@ describe('invoice documents', () => {
     const placed = await t.post('/api/Cart/submit', { goods_id: 20, skucode: '', quantity: 1, payment: 3, invoice: true, address: '北京市东城区1号' }, token)
     await t.post('/api/Store/invoice', { type: 0, source: 1, company_name: '北京仁心药店有限公司', code: '91110105MA02RX0015', address: '北京市朝阳区朝阳北路101号' }, token)
     const order = await orderOf(t, token, (placed.data as { order_id: number }).order_id)
-    const text = await pdfText((await fetchDocument(t, order.invoice_file!)).bytes)
+    const { text } = await pdfText((await fetchDocument(t, order.invoice_file!)).bytes)
     expect(text).toContain('北京康泰大药房有限公司')
     expect(text).not.toContain('北京仁心药店有限公司')
   })
