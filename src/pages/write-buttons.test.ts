@@ -26,6 +26,13 @@ const cases: Array<{ name: string; route: string; answers: Record<string, Envelo
     ready: (h) => fill(h, 'content', '页面太慢'),
     button: ['.help__send'],
   },
+  {
+    name: '"发表" on the review form',
+    route: '/pages/comment/comment',
+    answers: { '/api/Order/detail': ok({ goods: [] }), '/api/Order/evaluation': ok(null) },
+    write: '/api/Order/evaluation',
+    button: ['.comment__publish'],
+  },
   { name: '"保存" on the profile', route: '/pages/data/data', answers: { '/api/User/update': ok(null) }, write: '/api/User/update', button: ['.data__save'] },
   {
     name: '"删除" of favourites',
