@@ -30,7 +30,7 @@ async function pdfText(bytes: Uint8Array): Promise<{ text: string; blank: string
   const blank = new Set<string>()
   for (const gid of shown.flat()) {
     const char = glyphs.get(gid.toLowerCase()) ?? '?'
-    if (char.trim() && !embedded?.getGlyph(parseInt(gid, 16)).path.commands.length) blank.add(char)
+    if (char.trim() && !embedded?.getGlyph(parseInt(gid, 16)).path.toSVG()) blank.add(char)
   }
   return { text: shown.map((run) => run.map((g) => glyphs.get(g.toLowerCase()) ?? '?').join('')).join('\n'), blank: [...blank] }
 }
