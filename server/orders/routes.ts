@@ -7,7 +7,7 @@ import { toId } from '../lib/ids'
 import { yuan } from '../lib/money'
 import { PAYMENT_METHODS } from '../cart/checkout'
 import type { PaymentProvider } from '../sandbox/provider'
-import { ordersRepository, type OrderRow } from './repository'
+import { ordersRepository, type OrderLineRow, type OrderRow } from './repository'
 import { orderLifecycle } from './lifecycle'
 import { orderPayments } from './payments'
 import { STATE_NAMES, moveOrder } from './state-machine'
@@ -20,6 +20,19 @@ const SWEEP_MS = 60_000
 
 export const paymentName = (payment: number) =>
   PAYMENT_METHODS.find((m) => m.id === payment)?.name ?? (payment >= 4 ? '线下支付' : '')
+
+/** An order line as the answers carry it. */
+export const goodsLine = (l: OrderLineRow): OrderGoodsLine => ({
+  order_goods_id: l.order_goods_id,
+  goods_id: l.goods_id,
+  goods_image: l.picture,
+  goods_name: l.goods_name,
+  price: yuan(l.price),
+  spec_sku_name: l.skuname,
+  quantity: l.quantity,
+  refund_status: l.refund_status ?? 0,
+  refund_id: l.refund_id ?? 0,
+})
 
 export function ordersRoutes(context: AreaContext & { provider: PaymentProvider }) {
   const { db, clock, settings, app } = context
@@ -71,18 +84,7 @@ export function ordersRoutes(context: AreaContext & { provider: PaymentProvider 
     }
   }
 
-  const lines = (orderId: number): OrderGoodsLine[] =>
-    orders.lines(orderId).map((l) => ({
-      order_goods_id: l.order_goods_id,
-      goods_id: l.goods_id,
-      goods_image: l.picture,
-      goods_name: l.goods_name,
-      price: yuan(l.price),
-      spec_sku_name: l.skuname,
-      quantity: l.quantity,
-      refund_status: l.refund_status ?? 0,
-      refund_id: l.refund_id ?? 0,
-    }))
+  const lines = (orderId: number): OrderGoodsLine[] => orders.lines(orderId).map(goodsLine)
 
   serve(context, contract.orderDetail, (body, caller) => {
     const order = ownOrder(caller.userId, body.order_id)

@@ -5,10 +5,10 @@ import type { AreaContext } from '../lib/context'
 import { Refusal, ok } from '../lib/envelope'
 import { serve } from '../lib/http'
 import { toId } from '../lib/ids'
-import { yuan } from '../lib/money'
 import { dateTimeText } from '../lib/clock'
 import { fileName, findUpload } from '../upload/repository'
 import { ordersRepository } from '../orders/repository'
+import { goodsLine } from '../orders/routes'
 import { reviewsRepository, type ReviewTab } from './repository'
 
 const PAGE_SIZE = 10
@@ -59,14 +59,7 @@ export function reviewsRoutes(context: AreaContext) {
         order_id: row.order_id,
         order_sn: row.order_sn,
         state: row.reviewed ? 2 : 1,
-        goods: orders.lines(row.order_id).map((l) => ({
-          goods_id: l.goods_id,
-          goods_image: l.picture,
-          goods_name: l.goods_name,
-          price: yuan(l.price),
-          spec_sku_name: l.skuname,
-          quantity: l.quantity,
-        })),
+        goods: orders.lines(row.order_id).map(goodsLine),
       })),
       total: repo.count(caller.userId, tab),
     }

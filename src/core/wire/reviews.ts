@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { NumberLike } from './fields'
 import { PageOf } from './envelope'
+import { OrderGoodsLine } from './orders'
 
 export const REVIEW_PICTURE_LIMIT = 9
 
@@ -25,14 +26,7 @@ export const EvaluationListBody = Type.Object({
 })
 export type EvaluationListBody = Static<typeof EvaluationListBody>
 
-export const EvaluationGoods = Type.Object({
-  goods_id: Type.Number(),
-  goods_image: Type.String(),
-  goods_name: Type.String(),
-  price: Type.String(),
-  spec_sku_name: Type.String(),
-  quantity: Type.Number(),
-})
+export const EvaluationGoods = Type.Pick(OrderGoodsLine, ['goods_id', 'goods_image', 'goods_name', 'price', 'spec_sku_name', 'quantity'])
 export type EvaluationGoods = Static<typeof EvaluationGoods>
 
 export const EvaluationRow = Type.Object({
