@@ -49,8 +49,8 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'invoices: an order placed with an invoice, and a seeded invoiced one, serve a PDF that names the order at their invoice_file',
-    async run({ sandbox, open }) {
+    name: 'invoices: an order placed with an invoice, and a seeded invoiced one, serve a PDF that names the order at their invoice_file, which "下载发票" opens',
+    async run({ sandbox, open, openSignedIn }) {
       const { mobile, password } = DEMO.buyer
       const token = String((await sandbox.post('logins', { mobile, password })).token)
       const placed = await sandbox.post('cartSubmit', { goods_id: 20, skucode: '', quantity: 1, payment: 3, invoice: true, address: '北京市东城区东直门南大街12号' }, token)
@@ -66,6 +66,19 @@ export const journeys: Journey[] = [
         const pdf = await PDFDocument.load(await response.body())
         assert(pdf.getTitle()?.endsWith(order.order_sn), `the PDF does not name order ${order.order_sn}: ${pdf.getTitle()}`)
       }
+
+      // "下载发票" on the order list fetches the document and opens it
+      const page = await openSignedIn(mobile, password, '/pages/orderList/orderList?id=0')
+      const button = page.locator('section.page:visible .order-row__button', { hasText: '下载发票' }).first()
+      await button.waitFor()
+      const fetched = page.waitForResponse((response) => new URL(response.url()).pathname.startsWith('/invoices/'))
+      const opened = page.context().waitForEvent('page')
+      await button.click()
+      const response = await fetched
+      assert(response.status() === 200 && response.headers()['content-type'] === 'application/pdf', `"下载发票" did not fetch a PDF: ${response.status()}`)
+      assert(Number(response.headers()['content-length']) > 1000, 'the downloaded invoice is empty')
+      const viewer = await opened
+      assert(viewer.url().startsWith('blob:') || viewer.url() === 'about:blank', `the invoice opened at ${viewer.url()}`)
     },
   },
 ]

@@ -10,6 +10,7 @@ import { STATE_NAMES } from '../orders/state-machine'
 import { afterSaleRepository } from './repository'
 import { FILTER_STATES, REFUNDABLE_STATES } from './shown-state'
 import { buyAgain } from './buy-again'
+import { invoiceFile } from '../invoice/documents'
 
 const PAGE_SIZE = 10
 
@@ -39,7 +40,7 @@ export function afterSaleRoutes(context: AreaContext) {
       state_name: STATE_NAMES[row.shown_state] ?? '',
       goods_amount: yuan(row.goods_amount),
       invoice: row.invoice,
-      invoice_file: '',
+      invoice_file: invoiceFile(db, row),
       goods: lines
         .filter((line) => line.order_id === row.order_id)
         .map((line) => ({

@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3'
+import { SHOWN_STATE } from '../after-sale/shown-state'
 
 export interface ReviewRow {
   order_id: number
@@ -9,9 +10,12 @@ export interface ReviewRow {
 /** Which orders a review list tab shows: all that may be or were reviewed, those still open, those done. */
 export type ReviewTab = 0 | 1 | 2
 
+// an order whose line waits for a refund decision shows as under after-sale, not as received
+const RECEIVED = `(${SHOWN_STATE}) = 3`
+
 const TAB_WHERE: Record<ReviewTab, string> = {
-  0: '(o.state = 3 OR r.order_id IS NOT NULL)',
-  1: '(o.state = 3 AND r.order_id IS NULL)',
+  0: `(${RECEIVED} OR r.order_id IS NOT NULL)`,
+  1: `(${RECEIVED} AND r.order_id IS NULL)`,
   2: 'r.order_id IS NOT NULL',
 }
 

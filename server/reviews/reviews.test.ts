@@ -58,6 +58,7 @@ describe('reviews', () => {
   test.each([
     { name: "another user's order", order: 'other', picture: 'own', msg: '订单不存在' },
     { name: 'an order not yet received', order: 'shipped', picture: 'own', msg: '订单确认收货后才能评价' },
+    { name: 'a received order whose line waits for a refund decision', order: 'refunding', picture: 'own', msg: '订单确认收货后才能评价' },
     { name: "another user's picture", order: 'received', picture: 'foreign', msg: '图片无效，请重新上传' },
     { name: "a picture the server draws", order: 'received', picture: 'server', msg: '图片无效，请重新上传' },
     { name: 'another site\'s picture', order: 'received', picture: 'external', msg: '图片无效，请重新上传' },
@@ -69,6 +70,12 @@ describe('reviews', () => {
     const orderIds: Record<string, () => number> = {
       received: () => buyerOrder(t, 3),
       shipped: () => buyerOrder(t, 2),
+      refunding: () => {
+        const orderId = buyerOrder(t, 3)
+        t.app.db.prepare(`INSERT INTO refunds (order_id, order_goods_id, user_id, status, create_time)
+          SELECT order_id, order_goods_id, (SELECT user_id FROM orders WHERE order_id = ?), 1, '' FROM order_goods WHERE order_id = ?`).run(orderId, orderId)
+        return orderId
+      },
       other: () => {
         const theirs = t.app.db.prepare(`INSERT INTO orders (order_sn, user_id, state, goods_amount, freight, coupon_amount, total_amount, payment,
           invoice, leave_message, address, consignee, mobile, create_time) SELECT 'X1', user_id, 3, 100, 0, 0, 100, 3, 0, '', '', '', '', '' FROM users WHERE mobile = ?`)

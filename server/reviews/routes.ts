@@ -9,6 +9,7 @@ import { dateTimeText } from '../lib/clock'
 import { fileName, findUpload } from '../upload/repository'
 import { ordersRepository } from '../orders/repository'
 import { goodsLine } from '../orders/routes'
+import { shownState } from '../after-sale/shown-state'
 import { reviewsRepository, type ReviewTab } from './repository'
 
 const PAGE_SIZE = 10
@@ -29,7 +30,8 @@ export function reviewsRoutes(context: AreaContext) {
     const order = orders.order(caller.userId, toId(body.order_id) ?? 0)
     if (!order) throw new Refusal(404, '订单不存在')
     if (repo.review(caller.userId, order.order_id)) throw new Refusal(400, '该订单已评价')
-    if (order.state !== RECEIVED) throw new Refusal(400, '订单确认收货后才能评价')
+    const pendingRefunds = orders.lines(order.order_id).filter((line) => line.refund_status === 1).length
+    if (shownState(order.state, pendingRefunds) !== RECEIVED) throw new Refusal(400, '订单确认收货后才能评价')
     const pictures = body.picture.split(',').map((p) => p.trim()).filter(Boolean)
     if (pictures.length > REVIEW_PICTURE_LIMIT) throw new Refusal(400, `最多上传${REVIEW_PICTURE_LIMIT}张图片`)
     if (!pictures.every((p) => isOwnUpload(caller.userId, p))) throw new Refusal(400, '图片无效，请重新上传')
