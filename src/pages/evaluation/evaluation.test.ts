@@ -29,24 +29,24 @@ async function openList(pages: Record<string, EvaluationRow[]>) {
 }
 
 const sns = (h: PageHarness) => Array.from(h.page().querySelectorAll('.evaluation__sn')).map((el) => el.textContent)
-const active = (h: PageHarness) => h.page().querySelector('.evaluation__tab--on')?.textContent?.trim()
+const active = (h: PageHarness) => h.page().querySelector('.order-tabs__tab--active')?.textContent?.trim()
 
 describe('my reviews', () => {
   test('opens on "全部评价", pages on at the bottom without looking at the total, and each tab starts again at page 1', async () => {
     const h = await openList({ '0-1': [makeRow(1, 1), makeRow(2, 2)], '0-2': [makeRow(3, 2)], '1-1': [makeRow(1, 1)] })
-    expect(Array.from(h.page().querySelectorAll('.evaluation__tab')).map((t) => t.textContent?.trim())).toEqual(['全部评价', '待评价', '已评价'])
+    expect(Array.from(h.page().querySelectorAll('.order-tabs__tab')).map((t) => t.textContent?.trim())).toEqual(['全部评价', '待评价', '已评价'])
     expect(active(h)).toBe('全部评价')
     expect(sns(h)).toEqual(['订单号：20261223000001', '订单号：20261223000002'])
     await h.reachBottom()
     await h.reachBottom()
     expect(sns(h)).toHaveLength(3)
-    await h.tap('.evaluation__tab', '待评价')
+    await h.tap('.order-tabs__tab', '待评价')
     expect(active(h)).toBe('待评价')
     expect(sns(h)).toEqual(['订单号：20261223000001'])
     expect(h.backend.requestsTo(PATH).map((r) => r.body)).toEqual([
       { page: 1, status: 0 }, { page: 2, status: 0 }, { page: 3, status: 0 }, { page: 1, status: 1 },
     ])
-    await h.tap('.evaluation__tab', '已评价')
+    await h.tap('.order-tabs__tab', '已评价')
     expect(h.text()).toContain('暂无数据')
   })
 

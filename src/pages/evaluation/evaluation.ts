@@ -1,11 +1,12 @@
 import type { EvaluationGoods, EvaluationRow } from '../../core/wire/reviews'
+import type { OrderTab } from '../../components/order-tabs'
 
 /** The filter tabs, left to right, with the `status` each sends. */
-export const rowList = [
-  { name: '全部评价', status: 0 },
-  { name: '待评价', status: 1 },
-  { name: '已评价', status: 2 },
-] as const
+export const rowList: readonly OrderTab[] = [
+  { text: '全部评价', code: 0 },
+  { text: '待评价', code: 1 },
+  { text: '已评价', code: 2 },
+]
 
 /** A row not yet reviewed leads to the form; any other to the review. */
 export function rowAction(row: EvaluationRow): { label: string; url: string; done: boolean } {
