@@ -83,6 +83,8 @@ describe('the order list', () => {
       expect(page.data.map((row) => row.order_id), `filter ${status}`).toEqual(ids(states))
       expect(page.total).toBe(states.length)
     }
+    t.app.db.prepare("INSERT INTO reviews (order_id, user_id, content, pictures, create_time) SELECT order_id, user_id, '好', '', '' FROM orders WHERE order_id = ?").run(byState[3])
+    expect((await list(t, token, { status: 3 })).data, 'a reviewed order waits for nothing').toEqual([])
     const underAfterSale = (await list(t, token, { status: 4 })).data[0]
     expect([underAfterSale.state, underAfterSale.state_name]).toEqual([4, '交易退款'])
     expect((await t.post('/api/Order/index', { page: 1, status: 7 }, token)).msg).toBe('订单状态不存在')

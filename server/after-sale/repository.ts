@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { likePattern } from '../catalogue/repository'
-import { FILTER_STATES, SHOWN_STATE } from './shown-state'
+import { AWAITING_REVIEW, FILTER_STATES, SHOWN_STATE } from './shown-state'
 
 export interface ListedOrder {
   order_id: number
@@ -71,6 +71,7 @@ export function afterSaleRepository(db: Database) {
       const params: Record<string, string | number> = { userId }
       const states = FILTER_STATES[filter.status]
       if (states) where.push(`(${SHOWN_STATE}) IN (${states.join(',')})`)
+      if (filter.status === AWAITING_REVIEW) where.push('NOT EXISTS (SELECT 1 FROM reviews v WHERE v.order_id = o.order_id)')
       if (filter.keywords) {
         where.push(`(o.order_sn LIKE @like ESCAPE '\\' OR EXISTS (SELECT 1 FROM order_goods s
           WHERE s.order_id = o.order_id AND s.goods_name LIKE @like ESCAPE '\\'))`)

@@ -6,7 +6,7 @@ export const SHOWN_STATE = `CASE WHEN EXISTS (SELECT 1 FROM refunds r WHERE r.or
 
 export const shownState = (state: number, pendingRefunds: number) => (pendingRefunds > 0 ? 4 : state)
 
-/** The list filters by code: 1 unpaid, 2 paid or shipped, 3 received, 4 after-sale, 0 every order. */
+/** The list filters by code: 1 unpaid, 2 paid or shipped, 3 received and not reviewed, 4 after-sale, 0 every order. */
 export const FILTER_STATES: Record<number, readonly number[] | null> = {
   0: null,
   1: [0],
@@ -14,6 +14,9 @@ export const FILTER_STATES: Record<number, readonly number[] | null> = {
   3: [3],
   4: [4],
 }
+
+/** The filter code of the orders waiting for their review. */
+export const AWAITING_REVIEW = 3
 
 /** Orders whose lines may be asked to be refunded. */
 export const REFUNDABLE_STATES: readonly number[] = [1, 2, 3]

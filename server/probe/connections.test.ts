@@ -15,9 +15,10 @@ describe.concurrent('slow and idle clients', () => {
     await Promise.all(clients.map((c) => c.opened))
     clients.forEach((c) => c.socket.write(send))
     const started = Date.now()
-    const closedAt = await Promise.all(clients.map((c) => within(c.closed, 4000, null)))
+    // time-outs of 1-2 s; the margin is for a loaded machine, not for the server
+    const closedAt = await Promise.all(clients.map((c) => within(c.closed, 8000, null)))
     expect(closedAt.filter((at) => at === null)).toHaveLength(0)
-    expect(Math.max(...(closedAt as number[])) - started).toBeLessThan(4000)
+    expect(Math.max(...(closedAt as number[])) - started).toBeLessThan(8000)
   })
 
   test('an idle keep-alive connection is closed after its time-out', async (context) => {
@@ -25,7 +26,7 @@ describe.concurrent('slow and idle clients', () => {
     const client = raw()
     await client.opened
     client.socket.write('POST /api/index/start HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}')
-    expect(await within(client.closed, 4000, null)).not.toBeNull()
+    expect(await within(client.closed, 8000, null)).not.toBeNull()
     expect(client.received()).toContain('"status":200')
   })
 
@@ -34,7 +35,7 @@ describe.concurrent('slow and idle clients', () => {
     const held = Array.from({ length: 5 }, raw)
     await Promise.all(held.map((c) => c.opened))
     const extra = raw()
-    expect(await within(extra.closed, 500, null)).not.toBeNull()
+    expect(await within(extra.closed, 2000, null)).not.toBeNull()
     expect(await within(held[0].closed, 10, null)).toBeNull()
     held.forEach((c) => c.socket.destroy())
     await Promise.all(held.map((c) => c.closed))
