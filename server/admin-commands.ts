@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { dateTimeText } from './lib/clock'
 import { readOutbox } from './sms'
 import { invoiceRepository, type InvoiceReview } from './invoice/repository'
+import { pointsRepository } from './points/repository'
 import { ORDER_USAGE, runOrderCommand } from './orders/admin'
 import { REFUND_USAGE, runRefundCommand } from './after-sale/admin'
 
@@ -17,6 +18,7 @@ const USAGE = `Commands:
   message <mobile> <title> <text> [type]   post a message to a user (type 2: about orders)
   invoices [status]               list invoice data (status 0 waiting for review, 1 approved, 2 rejected)
   invoice <mobile> approve|reject decide on the invoice data
+  points <mobile> [amount]        show a user's points, or add them (a negative amount takes them off, never below 0)
 ${ORDER_USAGE}
 ${REFUND_USAGE}`
 
@@ -152,6 +154,21 @@ export function runAdmin(db: Database, args: string[], now = Date.now()): string
       return invoiceList(db, rest[0])
     case 'invoice':
       return decideInvoice(db, rest[0], rest[1])
+    case 'points': {
+      const [mobile, amount] = rest
+      const id = userId(db, mobile)
+      const points = pointsRepository(db)
+      if (amount !== undefined) {
+        const change = Number(amount)
+        if (!Number.isSafeInteger(change) || change === 0) throw new Error('points needs a whole, non-zero amount')
+        const at = dateTimeText(now)
+        db.transaction(() => {
+          if (change > 0) points.earn(id, change, '后台赠送积分', at)
+          else points.spend(id, -change, '后台扣减积分', at)
+        })()
+      }
+      return `${mobile} has ${points.balance(id)} points`
+    }
     default:
       return runOrderCommand(db, command, rest, now) ?? runRefundCommand(db, command, rest, now) ?? USAGE
   }

@@ -33,6 +33,8 @@ import { uploadRoutes } from './upload/routes'
 import { invoiceRoutes } from './invoice/routes'
 import { couponRoutes } from './coupons/routes'
 import { sandboxRoutes } from './sandbox/routes'
+import { pointsRoutes } from './points/routes'
+import { consultantRoutes } from './consultant/routes'
 import { purchaseRoutes } from './orders/purchase'
 import { afterSaleRoutes } from './after-sale/routes'
 import { reviewsRoutes } from './reviews/routes'
@@ -145,7 +147,7 @@ export async function buildApp(options: AppOptions) {
 
   const context: AreaContext = { app, db, guard, clock, sms, settings, uploadDir, dataDir }
   for (const area of [accountRoutes, homeRoutes, pictureRoutes, storeRoutes, catalogueRoutes, favouritesRoutes, cartRoutes, uploadRoutes,
-    invoiceRoutes, couponRoutes, purchaseRoutes, afterSaleRoutes, reviewsRoutes]) {
+    invoiceRoutes, couponRoutes, pointsRoutes, consultantRoutes, purchaseRoutes, afterSaleRoutes, reviewsRoutes]) {
     area(context)
   }
   if (settings.sandboxOutboxRoute) sandboxRoutes(context)

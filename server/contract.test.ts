@@ -4,8 +4,6 @@ import { build } from './testing'
 
 /** Endpoints the sandbox does not serve yet; each area's work takes its names off this list. */
 const pending: EndpointName[] = [
-  'getIntegral', 'integGoods', 'orderPoints',
-  'myCustomers', 'customerOrder', 'guwen',
 ]
 
 describe('the sandbox and the contract', () => {

@@ -34,6 +34,7 @@ test('a new buyer registers, applies, is admitted and orders', async () => {
   expect(runAdmin(t.app.db, ['applications', '0'])).toContain(mobile)
   runAdmin(t.app.db, ['approve', mobile])
   expect((await t.post('/api/index/verifyStore', {}, token)).data).toEqual({ status: 1 })
+  expect((await t.post('/api/User/guwen', {}, token)).data).toMatchObject({ nickname: '张顾问', mobile: '13800000002' })
 
   const [group] = (await t.post('/api/Goodscata/tree', {}, token)).data as GoodscataTreeData
   const list = (await t.post('/api/Goods/index', { page: 1, class_id: group.list[1].id }, token)).data as GoodsIndexData

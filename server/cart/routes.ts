@@ -8,12 +8,14 @@ import { yuan } from '../lib/money'
 import { catalogueRepository, goodsPicture } from '../catalogue/repository'
 import { cartRepository } from './repository'
 import { PAYMENT_METHODS, checkout, couponRecord } from './checkout'
+import { redemptions } from '../points/redemption'
 
 export function cartRoutes(context: AreaContext) {
   const { db, clock } = context
   const carts = cartRepository(db)
   const catalogue = catalogueRepository(db)
   const orders = checkout(db, clock, context.settings)
+  const points = redemptions(db, clock, orders)
 
   serve(context, cart.goodsCarList, (_body, caller) => {
     const lines: CartLine[] = carts.lines(caller.userId).map((l) => ({
@@ -61,6 +63,7 @@ export function cartRoutes(context: AreaContext) {
   serve(context, cart.cartDetail, (_body, caller) => ok({ quantity: carts.count(caller.userId) }))
 
   serve(context, cart.cartPreview, (body, caller) => {
+    if (body.mode === 1) return ok(points.preview(caller.userId, body))
     const q = orders.quote(caller.userId, body)
     const data: CartPreviewData = {
       goods: q.lines.map((l) => ({
@@ -80,5 +83,5 @@ export function cartRoutes(context: AreaContext) {
   })
 
   serve(context, cart.cartSubmit, (body, caller) =>
-    ok({ order_id: orders.submit(caller.userId, body) }))
+    ok({ order_id: body.mode === 1 ? points.submit(caller.userId, body) : orders.submit(caller.userId, body) }))
 }

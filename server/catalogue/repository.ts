@@ -46,11 +46,19 @@ const ORDER_BY = [
 // the search text is matched literally: LIKE's wildcards are escaped
 export const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
+/** A first-level class covers its sub-classes. */
+export const CLASS_FILTER = '(g.class_id = @classId OR g.class_id IN (SELECT class_id FROM goods_cata WHERE pid = @classId))'
+
+// points goods are sold in the points mall alone
+const PURCHASE_GOODS = 'NOT EXISTS (SELECT 1 FROM points_goods p WHERE p.goods_id = g.goods_id)'
+
 export function catalogueRepository(db: Database) {
   const q = {
     groups: db.prepare('SELECT class_id, class_name FROM goods_cata WHERE pid = 0 ORDER BY sort'),
     children: db.prepare('SELECT class_id, class_name FROM goods_cata WHERE pid = ? ORDER BY sort'),
-    goods: db.prepare('SELECT * FROM goods WHERE goods_id = ? AND on_sale = 1'),
+    goods: db.prepare(`SELECT g.* FROM goods g WHERE g.goods_id = ? AND g.on_sale = 1
+      AND EXISTS (SELECT 1 FROM points_goods p WHERE p.goods_id = g.goods_id) = ?`),
+    anyGoods: db.prepare('SELECT * FROM goods WHERE goods_id = ? AND on_sale = 1'),
     stock: db.prepare('SELECT COALESCE(SUM(stock), 0) AS n FROM skus WHERE goods_id = ?'),
     skuGroups: db.prepare('SELECT id, name, code FROM sku_groups WHERE goods_id = ? ORDER BY sort'),
     skuValues: db.prepare('SELECT name, code FROM sku_values WHERE group_id = ? ORDER BY sort'),
@@ -69,10 +77,10 @@ export function catalogueRepository(db: Database) {
 
     /** A page of products on sale; a first-level class covers its sub-classes. */
     list(filter: { classId: number | null; name: string; orderby: number; recommend: boolean; page: number; size: number }) {
-      const where = ['g.on_sale = 1']
+      const where = ['g.on_sale = 1', PURCHASE_GOODS]
       const params: Record<string, string | number> = {}
       if (filter.classId !== null) {
-        where.push('(g.class_id = @classId OR g.class_id IN (SELECT class_id FROM goods_cata WHERE pid = @classId))')
+        where.push(CLASS_FILTER)
         params.classId = filter.classId
       }
       if (filter.name) {
@@ -89,7 +97,10 @@ export function catalogueRepository(db: Database) {
       return { data: rows.map(goodsRow), total }
     },
 
-    goods: (id: number) => q.goods.get(id) as GoodsRecord | undefined,
+    /** A goods item on sale in the purchasing mall (mode 0) or in the points mall (mode 1). */
+    goods: (id: number, mode: 0 | 1 = 0) => q.goods.get(id, mode) as GoodsRecord | undefined,
+    /** A goods item on sale in either mall. */
+    anyGoods: (id: number) => q.anyGoods.get(id) as GoodsRecord | undefined,
     stock: (id: number) => (q.stock.get(id) as { n: number }).n,
     skuGroups(goodsId: number) {
       return (q.skuGroups.all(goodsId) as { id: number; name: string; code: string }[]).map((g) => ({

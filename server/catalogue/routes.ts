@@ -7,24 +7,29 @@ import { dateText } from '../lib/clock'
 import { toId } from '../lib/ids'
 import { yuan } from '../lib/money'
 import { catalogueRepository, goodsPicture, type GoodsRecord } from './repository'
+import { pointsRepository } from '../points/repository'
 
 export const CUSTOMER_SERVICE = '400-860-1234'
 const PAGE_SIZE = 10
 
+/** An optional class filter: none when absent or empty, refused when it is not an id. */
+export function classFilter(value: unknown): number | null {
+  if (value === undefined || value === '') return null
+  const id = toId(value)
+  if (id === null) throw new Refusal(400, '请求参数有误')
+  return id
+}
+
 export function catalogueRoutes(context: AreaContext) {
   const { db, clock } = context
   const repo = catalogueRepository(db)
+  const points = pointsRepository(db)
 
-  const findGoods = (id: unknown): GoodsRecord => {
-    const goods = repo.goods(toId(id) ?? 0)
+  // points goods answer only in points mode (1), purchase goods only without it
+  const findGoods = (id: unknown, mode: number = 0): GoodsRecord => {
+    const goods = repo.goods(toId(id) ?? 0, mode === 1 ? 1 : 0)
     if (!goods) throw new Refusal(404, '商品不存在或已下架')
     return goods
-  }
-  const classFilter = (value: unknown) => {
-    if (value === undefined || value === '') return null
-    const id = toId(value)
-    if (id === null) throw new Refusal(400, '请求参数有误')
-    return id
   }
 
   serve(context, catalogue.mallHome, () => {
@@ -55,9 +60,11 @@ export function catalogueRoutes(context: AreaContext) {
     })))
 
   serve(context, catalogue.goodsDetails, (body, caller) => {
-    const g = findGoods(body.goods_id)
+    const g = findGoods(body.goods_id, body.mode)
+    const price = body.mode === 1 ? points.goodsPrice(g.goods_id) : undefined
     const now = clock()
-    repo.recordVisit(caller.userId, g.goods_id, dateText(now), now)
+    // the browsing history opens the purchasing mall's details, so points goods stay out of it
+    if (!price) repo.recordVisit(caller.userId, g.goods_id, dateText(now), now)
     const data: GoodsDetailData = {
       goods_id: g.goods_id,
       goods_name: g.goods_name,
@@ -73,16 +80,18 @@ export function catalogueRoutes(context: AreaContext) {
       detail: g.detail,
       is_favorite: repo.isFavorite(caller.userId, g.goods_id) ? 1 : 0,
       customer_service: CUSTOMER_SERVICE,
+      ...(price ? { integral: price.integral, integral_price: yuan(price.integral_price) } : {}),
     }
     return ok(data)
   })
 
-  serve(context, catalogue.getSku, (body) => ok({ prop: repo.skuGroups(findGoods(body.goods_id).goods_id) }))
+  serve(context, catalogue.getSku, (body) => ok({ prop: repo.skuGroups(findGoods(body.goods_id, body.mode).goods_id) }))
 
   serve(context, catalogue.getSkuDetail, (body) => {
-    const g = findGoods(body.goods_id)
+    const g = findGoods(body.goods_id, body.mode)
     const sku = repo.sku(g.goods_id, body.skucode.trim())
     if (!sku) throw new Refusal(404, '该规格不存在')
+    const price = body.mode === 1 ? points.skuPrice(g.goods_id, sku.skucode) : undefined
     const data: GetSkuDetailData = {
       goods_id: g.goods_id,
       skucode: sku.skucode,
@@ -90,12 +99,15 @@ export function catalogueRoutes(context: AreaContext) {
       picture: goodsPicture(g.goods_id),
       sale_price: yuan(sku.price),
       quantity: sku.stock,
+      ...(price ? { integral: price.integral, integral_price: yuan(price.integral_price) } : {}),
     }
     return ok(data)
   })
 
+  // both malls' details have "收藏"
   serve(context, catalogue.goodFavorite, (body, caller) => {
-    const g = findGoods(body.goods_id)
+    const g = repo.anyGoods(toId(body.goods_id) ?? 0)
+    if (!g) throw new Refusal(404, '商品不存在或已下架')
     return ok({ is_favorite: repo.toggleFavorite(caller.userId, g.goods_id, clock()) ? 1 : 0 })
   })
 

@@ -337,3 +337,38 @@ CREATE TABLE IF NOT EXISTS order_invoices (
   data TEXT NOT NULL,
   create_time TEXT NOT NULL
 );
+
+-- points mall: goods redeemed for points, with a cash part in fen (0 for none); stock stays in skus
+CREATE TABLE IF NOT EXISTS points_goods (
+  goods_id INTEGER PRIMARY KEY REFERENCES goods(goods_id),
+  integral INTEGER NOT NULL CHECK (integral >= 0),
+  integral_price INTEGER NOT NULL DEFAULT 0 CHECK (integral_price >= 0)
+);
+
+CREATE TABLE IF NOT EXISTS points_skus (
+  goods_id INTEGER NOT NULL,
+  skucode TEXT NOT NULL,
+  integral INTEGER NOT NULL CHECK (integral >= 0),
+  integral_price INTEGER NOT NULL DEFAULT 0 CHECK (integral_price >= 0),
+  PRIMARY KEY (goods_id, skucode),
+  FOREIGN KEY (goods_id, skucode) REFERENCES skus(goods_id, skucode)
+);
+
+-- the points history; method 1 takes points off, 2 adds them; `order_id` ties a change to its order
+CREATE TABLE IF NOT EXISTS integral_log (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  method INTEGER NOT NULL CHECK (method IN (1, 2)),
+  integral INTEGER NOT NULL CHECK (integral > 0),
+  remark TEXT NOT NULL,
+  order_id INTEGER,
+  create_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS integral_log_user ON integral_log(user_id, id);
+
+-- the points of a redemption order (mode 1): of its one line's piece and of the whole order
+CREATE TABLE IF NOT EXISTS redemption_orders (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(order_id),
+  integral INTEGER NOT NULL,
+  goods_integral INTEGER NOT NULL
+);

@@ -249,6 +249,53 @@ function seedCompanies(db: Database) {
   for (const row of COMPANIES) company.run(...row)
 }
 
+/** name | specification | class | points | cash part in fen | stock */
+const POINTS_GOODS: [string, string, number, number, number, number][] = [
+  ['医用外科口罩（兑换装）', '10只/包', 802, 200, 0, 300],
+  ['电子体温计', '1支', 801, 600, 500, 80],
+  ['维生素C片', '0.1g*100片', 601, 150, 0, 200],
+  ['家用医药箱', '1个', 802, 800, 2000, 40],
+  ['碘伏棉签', '20支/盒', 702, 120, 0, 260],
+  ['电子血压计', '臂式 1台', 801, 3000, 9900, 10],
+  ['创可贴', '50片', 702, 100, 0, 500],
+  ['医用酒精', '75% 100ml', 702, 180, 200, 150],
+]
+export const POINTS_GOODS_FIRST_ID = 1001
+
+/** The points mall's goods (the medicine kit with two sizes), and the buyer's points history. */
+function seedPoints(db: Database, buyerMobile: string, now: number) {
+  const goods = db.prepare(`INSERT INTO goods (goods_id, class_id, goods_name, producer, spec_name, sale_price, freight, salenumber,
+    detail, sort) VALUES (?, ?, ?, '瑞丰医疗器械有限公司', ?, 0, 0, ?, ?, ?)`)
+  const sku = db.prepare('INSERT INTO skus (goods_id, skucode, skuname, price, stock) VALUES (?, ?, ?, 0, ?)')
+  const price = db.prepare('INSERT INTO points_goods (goods_id, integral, integral_price) VALUES (?, ?, ?)')
+  POINTS_GOODS.forEach(([name, spec, classId, integral, cash, stock], i) => {
+    const id = POINTS_GOODS_FIRST_ID + i
+    goods.run(id, classId, name, spec, (stock * 3) % 97, `<p><strong>${name}</strong>（${spec}）</p><p>积分商城兑换商品，数量有限，兑完即止。</p>`, i)
+    price.run(id, integral, cash)
+    if (name !== '家用医药箱') return void sku.run(id, '', '', stock)
+    const group = Number(db.prepare("INSERT INTO sku_groups (goods_id, name, code, sort) VALUES (?, '尺寸', 'cc', 0)").run(id).lastInsertRowid)
+    const value = db.prepare('INSERT INTO sku_values (group_id, name, code, sort) VALUES (?, ?, ?, ?)')
+    const own = db.prepare('INSERT INTO points_skus (goods_id, skucode, integral, integral_price) VALUES (?, ?, ?, ?)')
+    ;([['小号', 's', integral, cash, stock], ['大号', 'l', integral + 400, cash + 1000, stock / 2]] as const).forEach(([vname, code, points, fen, left], j) => {
+      value.run(group, vname, code, j)
+      sku.run(id, code, vname, left)
+      own.run(id, code, points, fen)
+    })
+  })
+
+  const buyer = db.prepare('SELECT user_id FROM users WHERE mobile = ?').get(buyerMobile) as { user_id: number }
+  const log = db.prepare('INSERT INTO integral_log (user_id, method, integral, remark, create_time) VALUES (?, ?, ?, ?, ?)')
+  // oldest first; the changes add up to the buyer's seeded 1280 points
+  const history: [number, number, string][] = [
+    [2, 300, '新用户注册赠送'], [2, 156, '订单完成奖励积分'], [2, 238, '订单完成奖励积分'], [1, 120, '积分兑换：碘伏棉签'],
+    [2, 96, '订单完成奖励积分'], [2, 180, '订单完成奖励积分'], [1, 100, '积分兑换：创可贴'], [2, 210, '订单完成奖励积分'],
+    [2, 64, '订单完成奖励积分'], [2, 122, '订单完成奖励积分'], [1, 150, '积分兑换：维生素C片'], [2, 284, '订单完成奖励积分'],
+  ]
+  history.forEach(([method, integral, remark], i) =>
+    log.run(buyer.user_id, method, integral, remark, dateTimeText(now - (history.length - i) * 5 * DAY)),
+  )
+}
+
 export function seed(db: Database, settings: Settings, clock: Clock) {
   const now = clock()
   db.transaction(() => {
@@ -257,8 +304,10 @@ export function seed(db: Database, settings: Settings, clock: Clock) {
     seedHome(db, now)
     seedPeople(db, settings, now)
     seedCompanies(db)
+    seedPoints(db, settings.demo.buyer.mobile, now)
     seedOrders(db, settings, now)
     seedInvoicedOrders(db, settings)
+    seedRedemptions(db, settings.demo.buyer.mobile, now)
   })()
 }
 
@@ -333,5 +382,31 @@ function seedInvoicedOrders(db: Database, settings: Settings) {
   for (const order of orders) {
     db.prepare('UPDATE orders SET invoice = 1 WHERE order_id = ?').run(order.order_id)
     issueInvoice(db, order.order_id, buyer.user_id, order.create_time)
+  }
+}
+
+/** The buyer's three redemptions of the points history, points only: two shipped and one paid. */
+function seedRedemptions(db: Database, buyerMobile: string, now: number) {
+  const buyer = db.prepare('SELECT user_id FROM users WHERE mobile = ?').get(buyerMobile) as { user_id: number }
+  const order = db.prepare(`INSERT INTO orders (order_sn, user_id, state, mode, goods_amount, freight, coupon_amount, total_amount, payment,
+    invoice, leave_message, address, consignee, mobile, create_time, pay_time)
+    VALUES (?, ?, ?, 1, 0, 0, 0, 0, 0, 0, '', '北京市东城区东直门南大街12号', '李敏', ?, ?, ?)`)
+  const line = db.prepare(`INSERT INTO order_goods (order_id, goods_id, skucode, goods_name, skuname, picture, price, quantity)
+    VALUES (?, ?, '', ?, '', ?, 0, 1)`)
+  const points = db.prepare('INSERT INTO redemption_orders (order_id, integral, goods_integral) VALUES (?, ?, ?)')
+  const tie = db.prepare('UPDATE integral_log SET order_id = ? WHERE user_id = ? AND remark = ? AND order_id IS NULL')
+  const redemptions: [goodsId: number, state: number, daysAgo: number][] = [[1005, 2, 45], [1007, 2, 30], [1003, 1, 15]]
+  for (const [goodsId, state, daysAgo] of redemptions) {
+    const goods = db.prepare('SELECT g.goods_name, p.integral FROM goods g JOIN points_goods p ON p.goods_id = g.goods_id WHERE g.goods_id = ?')
+      .get(goodsId) as { goods_name: string; integral: number }
+    const at = dateTimeText(now - daysAgo * DAY)
+    const orderId = Number(order.run(`${at.replace(/\D/g, '')}${String(goodsId).padStart(6, '0')}`, buyer.user_id, state, buyerMobile, at, at).lastInsertRowid)
+    line.run(orderId, goodsId, goods.goods_name, `/img/goods/${goodsId}.svg`)
+    points.run(orderId, goods.integral, goods.integral)
+    tie.run(orderId, buyer.user_id, `积分兑换：${goods.goods_name}`)
+    if (state === 1) continue
+    const shipped = dateTimeText(now - (daysAgo - 1) * DAY)
+    db.prepare("INSERT INTO order_shipping (order_id, express_name, deliver_time) VALUES (?, '顺丰快递', ?)").run(orderId, shipped)
+    db.prepare("INSERT INTO order_express (order_id, time, context) VALUES (?, ?, '商家已发货，顺丰快递已揽收')").run(orderId, shipped)
   }
 }

@@ -11,13 +11,15 @@ import { yuan } from '../lib/money'
 const PAGE_SIZE = 10
 const DAYS_PER_PAGE = 5
 const DAY = 86_400_000
+const PURCHASE_FAVOURITE = 'NOT EXISTS (SELECT 1 FROM points_goods p WHERE p.goods_id = f.goods_id)'
 
 export function favouritesRoutes(context: AreaContext) {
   const { db, clock } = context
   const q = {
+    // the list opens the purchasing mall's details: points goods are not listed there
     favorites: db.prepare(`SELECT g.goods_id, g.goods_name, g.sale_price FROM favorites f JOIN goods g ON g.goods_id = f.goods_id
-      WHERE f.user_id = ? ORDER BY f.created_at DESC, g.goods_id LIMIT ? OFFSET ?`),
-    favoriteCount: db.prepare('SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?'),
+      WHERE f.user_id = ? AND ${PURCHASE_FAVOURITE} ORDER BY f.created_at DESC, g.goods_id LIMIT ? OFFSET ?`),
+    favoriteCount: db.prepare(`SELECT COUNT(*) AS n FROM favorites f WHERE f.user_id = ? AND ${PURCHASE_FAVOURITE}`),
     removeFavorite: db.prepare('DELETE FROM favorites WHERE user_id = ? AND goods_id = ?'),
     days: db.prepare('SELECT DISTINCT visit_date FROM visits WHERE user_id = ? ORDER BY visit_date DESC LIMIT ? OFFSET ?'),
     dayCount: db.prepare('SELECT COUNT(DISTINCT visit_date) AS n FROM visits WHERE user_id = ?'),

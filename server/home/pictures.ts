@@ -68,7 +68,7 @@ export function pictureRoutes({ app, db }: AreaContext) {
 
   app.get('/img/goods/:file', (req, reply) => {
     const match = /^(\d+)(?:-([23]))?\.svg$/.exec((req.params as { file: string }).file)
-    const goods = match ? catalogue.goods(Number(match[1])) : undefined
+    const goods = match ? catalogue.anyGoods(Number(match[1])) : undefined
     if (!match || !goods) return reply.callNotFound()
     return reply.headers(SVG_HEADERS).send(drawGoods(goods.goods_id, goods.goods_name, goods.spec_name, Number(match[2] ?? 1)))
   })

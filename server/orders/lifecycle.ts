@@ -4,14 +4,17 @@ import { dateTimeText } from '../lib/clock'
 import type { Settings } from '../settings'
 import { ordersRepository } from './repository'
 import { moveOrder } from './state-machine'
+import { pointsRepository } from '../points/repository'
 
 /** Cancelling and expiring unpaid orders: both give the stock and the coupon back. */
 export function orderLifecycle(db: Database, clock: Clock, settings: Pick<Settings, 'unpaidOrderMinutes' | 'maxUnpaidOrders'>) {
   const orders = ordersRepository(db)
+  const points = pointsRepository(db)
 
   const close = db.transaction((orderId: number, event: 'cancel' | 'expire') => {
     if (!moveOrder(db, orderId, event)) return false
     orders.giveBack(orderId)
+    points.refundRedemption(orderId, dateTimeText(clock()))
     return true
   })
 

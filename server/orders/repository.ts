@@ -37,6 +37,7 @@ export interface OrderLineRow {
 export function ordersRepository(db: Database) {
   const q = {
     order: db.prepare('SELECT * FROM orders WHERE order_id = ? AND user_id = ?'),
+    customerOrder: db.prepare('SELECT o.* FROM orders o JOIN users u ON u.user_id = o.user_id WHERE o.order_id = ? AND u.consultant_id = ?'),
     anyOrder: db.prepare('SELECT * FROM orders WHERE order_id = ? OR order_sn = ?'),
     lines: db.prepare(`SELECT g.*, r.status AS refund_status, r.refund_id FROM order_goods g
       LEFT JOIN refunds r ON r.refund_id = (SELECT MAX(refund_id) FROM refunds WHERE order_goods_id = g.order_goods_id)
@@ -54,6 +55,8 @@ export function ordersRepository(db: Database) {
   return {
     /** The caller's own order; another user's reads as absent. */
     order: (userId: number, orderId: number) => q.order.get(orderId, userId) as OrderRow | undefined,
+    /** An order of one of the consultant's customers; any other reads as absent. */
+    customerOrder: (consultantId: number, orderId: number) => q.customerOrder.get(orderId, consultantId) as OrderRow | undefined,
     /** Any user's order by id or number, for the back office. */
     byIdOrSn: (key: string) => q.anyOrder.get(Number(key) || -1, key) as OrderRow | undefined,
     lines: (orderId: number) => q.lines.all(orderId) as OrderLineRow[],

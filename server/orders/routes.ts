@@ -2,7 +2,8 @@ import type { OrderDetailData, OrderGoodsLine, OrderRecord } from '../../src/cor
 import { orders as contract } from '../../src/core/contract/orders'
 import type { AreaContext } from '../lib/context'
 import { Refusal, ok } from '../lib/envelope'
-import { serve } from '../lib/http'
+import { serve, type Caller } from '../lib/http'
+import { CONSULTANT_LEVEL } from '../consultant/routes'
 import { toId } from '../lib/ids'
 import { yuan } from '../lib/money'
 import { PAYMENT_METHODS } from '../cart/checkout'
@@ -14,6 +15,8 @@ import { STATE_NAMES, moveOrder } from './state-machine'
 import { shownState } from '../after-sale/shown-state'
 import { isReviewed } from '../reviews/repository'
 import { invoiceFile } from '../invoice/documents'
+import { pointsRepository } from '../points/repository'
+import { dateTimeText } from '../lib/clock'
 
 export const CUSTOMER_SERVICE = '400-800-1234'
 const SWEEP_MS = 60_000
@@ -39,6 +42,13 @@ export function ordersRoutes(context: AreaContext & { provider: PaymentProvider 
   const orders = ordersRepository(db)
   const lifecycle = orderLifecycle(db, clock, settings)
   const payments = orderPayments(db, clock, context.provider)
+  const points = pointsRepository(db)
+  // a received purchase earns its points in the move that marks it received
+  const finish = db.transaction((orderId: number) => {
+    if (!moveOrder(db, orderId, 'finish')) return false
+    points.earnForReceipt(orderId, dateTimeText(clock()))
+    return true
+  })
 
   const sweep = setInterval(() => lifecycle.expireOverdue(), SWEEP_MS)
   sweep.unref()
@@ -52,7 +62,20 @@ export function ordersRoutes(context: AreaContext & { provider: PaymentProvider 
     return order
   }
 
+  /** Whose order the caller may read: his own (with an admitted store), or, for a consultant, his customers'. */
+  function viewableOrder(caller: Caller, orderIdValue: unknown): OrderRow {
+    if (caller.level !== CONSULTANT_LEVEL) {
+      context.guard.requireAdmitted(caller)
+      return ownOrder(caller.userId, orderIdValue)
+    }
+    lifecycle.expireOverdue()
+    const order = orders.customerOrder(caller.userId, toId(orderIdValue) ?? 0)
+    if (!order) throw new Refusal(404, '订单不存在')
+    return order
+  }
+
   function record(order: OrderRow): OrderRecord {
+    const redemption = order.mode === 1 ? points.redemptionPoints(order.order_id) : undefined
     const coupon = order.ucoupon_id === null ? undefined : orders.coupon(order.ucoupon_id)
     const shipping = orders.shipping(order.order_id)
     const state = shownState(order.state, orders.lines(order.order_id).filter((l) => l.refund_status === 1).length)
@@ -81,16 +104,18 @@ export function ordersRoutes(context: AreaContext & { provider: PaymentProvider 
       evaluation: isReviewed(db, order.order_id) ? 1 : 0,
       express_name: shipping?.express_name ?? '',
       invoice_file: invoiceFile(db, order),
+      ...(redemption ? { goods_integral: redemption.goods_integral } : {}),
     }
   }
 
-  const lines = (orderId: number): OrderGoodsLine[] => orders.lines(orderId).map(goodsLine)
+  const lines = (orderId: number, integral?: number): OrderGoodsLine[] =>
+    orders.lines(orderId).map((l) => ({ ...goodsLine(l), ...(integral === undefined ? {} : { integral }) }))
 
   serve(context, contract.orderDetail, (body, caller) => {
-    const order = ownOrder(caller.userId, body.order_id)
+    const order = viewableOrder(caller, body.order_id)
     const data: OrderDetailData = {
       order: record(order),
-      goods: lines(order.order_id),
+      goods: lines(order.order_id, order.mode === 1 ? points.redemptionPoints(order.order_id)?.integral : undefined),
       payment: PAYMENT_METHODS,
       express: orders.express(order.order_id),
     }
@@ -110,7 +135,7 @@ export function ordersRoutes(context: AreaContext & { provider: PaymentProvider 
 
   serve(context, contract.orderfinish, (body, caller) => {
     const order = ownOrder(caller.userId, body.order_id)
-    if (!moveOrder(db, order.order_id, 'finish')) throw new Refusal(400, '当前订单不可确认收货')
+    if (!finish(order.order_id)) throw new Refusal(400, '当前订单不可确认收货')
     return ok(null)
   })
 

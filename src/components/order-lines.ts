@@ -9,6 +9,8 @@ export interface LineView {
   price: string
   spec: string
   quantity: number
+  /** a second, smaller price under the first: a redemption's cash part */
+  subPrice?: string
 }
 
 /** How a price is written; the points mall writes its own. */

@@ -24,15 +24,15 @@ const BUTTONS: Record<RowAction, RowButton> = {
 /** Received, closed and cancelled orders may be bought again. */
 export const canBuyAgain = (state: number) => state === 3 || state === 5 || state === 6
 
-/** A row's buttons, left to right; the invoice button only where the screen offers it. */
-export function rowButtons(row: Pick<OrderRow, 'state' | 'invoice' | 'invoice_file'>, options: { invoice: boolean }): RowButton[] {
+/** A row's buttons, left to right; the invoice button only where the screen offers it, buying again where the goods can be bought. */
+export function rowButtons(row: Pick<OrderRow, 'state' | 'invoice' | 'invoice_file'>, options: { invoice: boolean; again?: boolean }): RowButton[] {
   const actions: RowAction[] = []
   if (row.state === 0) actions.push('cancel', 'pay')
   if (row.state === 2) actions.push('logistics', 'receive')
   if (options.invoice && row.invoice === 1 && row.invoice_file.trim() !== '') actions.push('invoice')
   if (row.state === 3) actions.push('details', 'review')
   if (row.state === 4) actions.push('rights')
-  if (canBuyAgain(row.state)) actions.push('again')
+  if (options.again !== false && canBuyAgain(row.state)) actions.push('again')
   return actions.map((action) => BUTTONS[action])
 }
 
@@ -43,6 +43,8 @@ export interface RowFormat {
   spec(line: OrderRowLine): string
   /** what was paid, after "实付金额：" */
   amount(row: OrderRow): string
+  /** a line's own price and a smaller one under it, where a line's price is more than its `price` */
+  linePrice?(line: OrderRowLine): { price: string; subPrice?: string }
 }
 
 export const purchaseFormat: RowFormat = {
@@ -60,6 +62,7 @@ export const rowLines = (row: OrderRow, format: RowFormat): LineView[] =>
     price: line.price,
     spec: format.spec(line),
     quantity: line.quantity,
+    ...format.linePrice?.(line),
   }))
 
 export const summaryText = (row: OrderRow, format: RowFormat) => `共${totalGoods(row.goods)}件商品 实付金额：${format.amount(row)}`

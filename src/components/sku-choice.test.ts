@@ -47,6 +47,7 @@ describe('panel display', () => {
     { name: 'the specification’s points and cash', sku: { integral: 200, integral_price: '2.00', quantity: 1 }, price: '200积分+2.00元' },
     { name: 'the product’s when the specification has none', sku: { quantity: '' as const }, price: '300积分+5.00元' },
     { name: 'no cash part at all', sku: { integral: 200, integral_price: '0.00', quantity: 1 }, price: '200积分', product: { integral_price: '0' } },
+    { name: 'a specification without a cash part where the product has one', sku: { integral: 200, integral_price: '0.00', quantity: 1 }, price: '200积分' },
   ])('points mall: $name', ({ sku, price, product }) => {
     expect(panelDisplay(sku, { ...goods, ...product }, 1).price).toBe(price)
   })

@@ -2,6 +2,7 @@ import { ref, type Ref } from 'vue'
 import type { GetSkuDetailData, SkuGroup } from '../core/wire/catalogue'
 import type { Api } from '../core/api'
 import { quietly } from '../core/quietly'
+import { pointsPrice } from '../core/points-price'
 
 /** 0 for the purchasing mall, 1 for the points mall, whose requests carry `mode` 1. */
 export type SkuMode = 0 | 1
@@ -47,7 +48,6 @@ export interface PanelSku {
 }
 
 const present = (value: unknown): value is string | number => value !== undefined && value !== null && String(value).trim() !== ''
-const positive = (value: unknown) => present(value) && Number(value) > 0
 
 /** Picture, title, price and stock of the panel: the chosen specification's, else the product's. */
 export function panelDisplay(skuInfo: PanelSku, goods: PanelGoods, mode: SkuMode = 0) {
@@ -56,9 +56,9 @@ export function panelDisplay(skuInfo: PanelSku, goods: PanelGoods, mode: SkuMode
   const stockText = `剩余${present(stock) ? stock : ''}件`
   let price: string
   if (mode === 1) {
-    const points = present(skuInfo.integral) ? skuInfo.integral : (goods.integral ?? '')
-    const cash = positive(skuInfo.integral_price) ? skuInfo.integral_price : positive(goods.integral_price) ? goods.integral_price : undefined
-    price = `${points}积分${cash === undefined ? '' : `+${cash}元`}`
+    // the chosen specification's own price once it has one, its cash part included
+    const own = present(skuInfo.integral)
+    price = pointsPrice(own ? skuInfo.integral : goods.integral, own ? skuInfo.integral_price : goods.integral_price)
   } else {
     const own = skuInfo.sale_price
     price = `￥${present(own) && Number(own) !== 0 ? own : (goods.sale_price ?? '')}`

@@ -16,7 +16,7 @@ export interface OrderListFilters {
   keywords?: string
 }
 
-interface ListPages {
+export interface ListPages {
   /** one page of rows for the query */
   fetch: (api: Api, query: OrderListFilters & { page: number }) => Promise<Page<OrderRow>>
   /** where a row's lines, "立即支付" and "查看详情" lead */

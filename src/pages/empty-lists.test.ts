@@ -11,6 +11,11 @@ describe('a list that loaded without rows', () => {
     { route: '/pages/mall/mall', list: '/api/Goods/index', says: '暂无商品' },
     { route: '/pages/shopCar/shopCar', list: '/api/Cart/index', says: '暂无商品' },
     { route: '/pages/message/message', list: '/api/index/message', says: '暂无数据' },
+    { route: '/pages/pointMall/pointMall', list: '/api/Goods/points', says: '暂无商品' },
+    { route: '/pages/integChangeRecord/integChangeRecord', list: '/api/User/myintegral', says: '暂无数据' },
+    { route: '/pages/myclient/myclient', list: '/api/User/mycustomers', says: '暂无数据' },
+    { route: '/pages/clientorder/clientorder', list: '/api/User/customer_order', says: '暂无数据' },
+    { route: '/pages/exchangeRecord/exchangeRecord', list: '/api/Order/points', says: '暂无数据' },
   ])('$route says $says once its answer is in, and not before', async ({ route, list, says }) => {
     const backend = createFakeBackend(Object.fromEntries(everyPath.map((path) => [path, ok({ data: [], total: 0 })])))
     backend.answer(list, list === '/api/Cart/index' ? ok([]) : ok({ data: [], total: 0 }))

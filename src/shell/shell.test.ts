@@ -4,6 +4,7 @@ import { mountPage, standIn as stand } from '../test-support/mount-page'
 import { onLoad, onReachBottom, useNav, useSession } from './context'
 import { loginGate } from './login-gate'
 import OwnHeader from './OwnHeader.vue'
+import NotBuilt from './NotBuilt.vue'
 
 const tabs = {
   '/pages/index/index': stand('home'),
@@ -13,9 +14,10 @@ const tabs = {
 }
 
 describe('shell view', () => {
+  // every route has its screen now: the page a missing one gets stands in for one
   test('a route without its screen yet says so, under the system title bar', async () => {
-    const harness = await mountPage('/pages/pointMall/pointMall')
-    expect(harness.text()).toContain('积分商城')
+    const harness = await mountPage('/pages/commenDetails/commenDetails', {}, { screens: { '/pages/commenDetails/commenDetails': NotBuilt } })
+    expect(harness.text()).toContain('评论详情')
     expect(harness.text()).toContain('此页面尚未开放')
   })
 

@@ -25,6 +25,7 @@ export function createFakePorts(backend: FakeBackend, initialStorage: Record<str
   const uploads: UploadCall[] = []
   const dialled: string[] = []
   const copied: string[] = []
+  const copyFailures: Error[] = []
   const downloads: string[] = []
   const downloadFailures: Error[] = []
   const loading = { shown: false, message: '' }
@@ -68,6 +69,8 @@ export function createFakePorts(backend: FakeBackend, initialStorage: Record<str
     dialler: { call: (number) => void dialled.push(number) },
     clipboard: {
       async copy(text) {
+        const failure = copyFailures.shift()
+        if (failure) throw failure
         copied.push(text)
       },
     },
@@ -131,6 +134,8 @@ export function createFakePorts(backend: FakeBackend, initialStorage: Record<str
       network.online = online
       for (const listener of network.listeners) listener(online)
     },
+    /** The next copy to the clipboard fails, as when the platform denies it. */
+    failNextCopy: (error = new Error('clipboard denied')) => void copyFailures.push(error),
     /** The next uploads answer these texts, fail with these errors, or answer when these promises settle. */
     answerUploads: (...answers: Array<string | Error | Promise<string>>) => void uploadAnswers.push(...answers),
   }

@@ -1,8 +1,9 @@
+import { EmptyBody } from '../wire/fields'
+import { CustomerOrderBody, CustomerOrderData, GuwenData, MyCustomersBody, MyCustomersData } from '../wire/consultant'
 import { entry } from './entry'
-import { undescribed } from './undescribed'
 
 export const consultant = {
-  myCustomers: entry({ path: '/api/User/mycustomers', ...undescribed, access: 'user' }),
-  customerOrder: entry({ path: '/api/User/customer_order', ...undescribed, access: 'user' }),
-  guwen: entry({ path: '/api/User/guwen', ...undescribed, access: 'user' }),
+  myCustomers: entry({ path: '/api/User/mycustomers', body: MyCustomersBody, answer: MyCustomersData, access: 'user' }),
+  customerOrder: entry({ path: '/api/User/customer_order', body: CustomerOrderBody, answer: CustomerOrderData, access: 'user' }),
+  guwen: entry({ path: '/api/User/guwen', body: EmptyBody, answer: GuwenData, access: 'user' }),
 }

@@ -8,7 +8,8 @@ import { entry } from './entry'
 export const orders = {
   orderpay: entry({ path: '/api/Order/orderpay', body: OrderPayBody, answer: OrderPayData, access: 'admitted' }),
   orderList: entry({ path: '/api/Order/index', body: OrderListBody, answer: OrderListData, access: 'admitted' }),
-  orderDetail: entry({ path: '/api/Order/detail', body: OrderIdBody, answer: OrderDetailData, access: 'admitted' }),
+  // consultants read their customers' orders too; buyers need an admitted store (checked by the sandbox)
+  orderDetail: entry({ path: '/api/Order/detail', body: OrderIdBody, answer: OrderDetailData, access: 'user' }),
   cancelOrder: entry({ path: '/api/Order/ordercancle', body: OrderIdBody, answer: NoData, access: 'admitted' }),
   orderfinish: entry({ path: '/api/Order/orderfinish', body: OrderIdBody, answer: NoData, access: 'admitted' }),
   wuliuOrderexpress: entry({ path: '/api/Order/orderexpress', body: OrderIdBody, answer: OrderExpressData, access: 'admitted' }),

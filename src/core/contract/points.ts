@@ -1,8 +1,8 @@
+import { MyIntegralBody, MyIntegralData, PointsGoodsBody, PointsGoodsData, PointsOrdersBody, PointsOrdersData } from '../wire/points'
 import { entry } from './entry'
-import { undescribed } from './undescribed'
 
 export const points = {
-  getIntegral: entry({ path: '/api/User/myintegral', ...undescribed, access: 'user' }),
-  integGoods: entry({ path: '/api/Goods/points', ...undescribed, access: 'admitted' }),
-  orderPoints: entry({ path: '/api/Order/points', ...undescribed, access: 'admitted' }),
+  getIntegral: entry({ path: '/api/User/myintegral', body: MyIntegralBody, answer: MyIntegralData, access: 'user' }),
+  integGoods: entry({ path: '/api/Goods/points', body: PointsGoodsBody, answer: PointsGoodsData, access: 'admitted' }),
+  orderPoints: entry({ path: '/api/Order/points', body: PointsOrdersBody, answer: PointsOrdersData, access: 'admitted' }),
 }

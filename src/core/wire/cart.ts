@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { NumberLike } from './fields'
+import { PointsMode } from './catalogue'
 
 export const CartLine = Type.Object({
   cart_id: Type.Number(),
@@ -50,6 +51,8 @@ export const CartPreviewBody = Type.Object({
   skucode: Type.Optional(Type.String({ maxLength: 100 })),
   quantity: Type.Optional(NumberLike()),
   ucoupon_id: Type.Optional(NumberLike()),
+  /** 1 for a redemption in the points mall */
+  mode: PointsMode(),
 })
 export type CartPreviewBody = Static<typeof CartPreviewBody>
 
@@ -61,6 +64,9 @@ export const OrderLine = Type.Object({
   sale_price: Type.String(),
   skuname: Type.String(),
   quantity: Type.Number(),
+  /** a redemption's line: points and cash part ("0.00" for none) of one piece */
+  integral: Type.Optional(Type.Number()),
+  integral_price: Type.Optional(Type.String()),
 })
 export type OrderLine = Static<typeof OrderLine>
 
@@ -89,6 +95,8 @@ export const CartPreviewData = Type.Object({
   invoice: Type.Number(),
   /** the applied coupon, present only when `ucoupon_id` named a usable one */
   coupon: Type.Optional(PreviewCoupon),
+  /** a redemption's points total */
+  goodsIntegral: Type.Optional(Type.Number()),
 })
 export type CartPreviewData = Static<typeof CartPreviewData>
 
@@ -102,6 +110,7 @@ export const CartSubmitBody = Type.Object({
   payment: NumberLike(),
   invoice: Type.Boolean({ default: false }),
   address: Type.String({ maxLength: 200, default: '' }),
+  mode: PointsMode(),
 })
 export type CartSubmitBody = Static<typeof CartSubmitBody>
 

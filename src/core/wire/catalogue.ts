@@ -51,7 +51,10 @@ export type GoodsIndexData = Static<typeof GoodsIndexData>
 export const GoodsIdBody = Type.Object({ goods_id: NumberLike() })
 export type GoodsIdBody = Static<typeof GoodsIdBody>
 
-export const GoodsDetailBody = GoodsIdBody
+/** 1 asks for the points mall's version of a product. */
+export const PointsMode = () => Type.Optional(Type.Integer({ minimum: 0, maximum: 1 }))
+
+export const GoodsDetailBody = Type.Object({ goods_id: NumberLike(), mode: PointsMode() })
 export type GoodsDetailBody = Static<typeof GoodsDetailBody>
 
 export const GoodsDetailData = Type.Object({
@@ -73,6 +76,9 @@ export const GoodsDetailData = Type.Object({
   /** 1 when the product is a favourite */
   is_favorite: Type.Number(),
   customer_service: Type.String(),
+  /** the points mall's price (mode 1): points, and a cash part in yuan, "0.00" for none */
+  integral: Type.Optional(Type.Number()),
+  integral_price: Type.Optional(Type.String()),
 })
 export type GoodsDetailData = Static<typeof GoodsDetailData>
 
@@ -85,9 +91,6 @@ export type SkuValue = Static<typeof SkuValue>
 
 export const SkuGroup = Type.Object({ name: Type.String(), code: Type.String(), child: Type.Array(SkuValue) })
 export type SkuGroup = Static<typeof SkuGroup>
-
-/** 1 asks for the points mall's version of a product. */
-const PointsMode = () => Type.Optional(Type.Integer({ minimum: 0, maximum: 1 }))
 
 export const GetSkuBody = Type.Object({ goods_id: NumberLike(), mode: PointsMode() })
 export type GetSkuBody = Static<typeof GetSkuBody>
@@ -112,7 +115,7 @@ export const GetSkuDetailData = Type.Object({
   sale_price: Type.String(),
   quantity: Type.Number(),
   /** the points mall's price: points, and a cash part above 0 when there is one */
-  integral: Type.Optional(Type.String()),
+  integral: Type.Optional(Type.Number()),
   integral_price: Type.Optional(Type.String()),
 })
 export type GetSkuDetailData = Static<typeof GetSkuDetailData>

@@ -51,6 +51,8 @@ export const OrderRecord = Type.Object({
   express_name: Type.String(),
   /** the invoice document's address; empty while there is none */
   invoice_file: Type.Optional(Type.String()),
+  /** a redemption's points (mode 1 orders only); its amounts hold the cash parts */
+  goods_integral: Type.Optional(Type.Number()),
 })
 export type OrderRecord = Static<typeof OrderRecord>
 
@@ -65,6 +67,8 @@ export const OrderGoodsLine = Type.Object({
   /** 0 none, 1 waiting for a decision, 2 refused, 3 refunded, 4 withdrawn */
   refund_status: Type.Number(),
   refund_id: Type.Number(),
+  /** a redemption line's points per piece; its `price` is the cash part */
+  integral: Type.Optional(Type.Number()),
 })
 export type OrderGoodsLine = Static<typeof OrderGoodsLine>
 

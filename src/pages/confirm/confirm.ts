@@ -1,5 +1,6 @@
 import type { CartPreviewBody, CartSubmitBody } from '../../core/wire/cart'
 import type { Query } from '../../shell/address'
+import type { NoticesPort } from '../../platform/ports'
 
 /** The order to confirm, as the address gave it: a cart selection or one specification bought at once. */
 export interface OrderFields {
@@ -31,6 +32,22 @@ export function invoiceEffect(invoiceState: number): InvoiceEffect {
   if (invoiceState === 0) return 'ask'
   if (invoiceState === 2) return 'refuse'
   return 'keep'
+}
+
+/**
+ * The invoice switch's value after the buyer turned it: his choice with approved data on file;
+ * otherwise off, with "发票信息未审核通过" or the offer to fill the data in.
+ */
+export function invoiceSwitch(on: boolean, invoiceState: number, deps: { notices: NoticesPort; nav: { navigateTo(url: string): void } }): boolean {
+  const effect = invoiceEffect(invoiceState)
+  if (effect === 'keep') return on
+  if (effect === 'refuse') deps.notices.toast('发票信息未审核通过')
+  else {
+    void deps.notices.modal({ title: '提示', content: '还未填写发票信息', confirmText: '去填写', showCancel: true }).then((fill) => {
+      if (fill) deps.nav.navigateTo('/pages/invoice/invoice')
+    })
+  }
+  return false
 }
 
 export interface SubmitChoices {
