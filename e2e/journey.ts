@@ -8,6 +8,11 @@ export interface JourneyContext {
   open(path?: string): Promise<Page>
   /** Signs a demo account in through the API and opens `path` with its session stored. */
   openSignedIn(mobile: string, password: string, path: string): Promise<Page>
+  /**
+   * Runs the accessibility check on the screen the user sees now, once per screen and run (a
+   * `state` such as "dialog open" counts as a screen of its own); fails on any violation.
+   */
+  checkScreen(page: Page, state?: string): Promise<void>
 }
 
 export interface Journey {

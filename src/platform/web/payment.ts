@@ -28,7 +28,6 @@ const askOnSheet: SheetQuestion = (title, message) =>
     message,
     confirmButtonText: '确认支付',
     cancelButtonText: '取消',
-    confirmButtonColor: '#009b4c',
     className: 'sandbox-pay-sheet',
   }).then(
     () => true,
