@@ -27,3 +27,8 @@ export const PHONE = { width: 375, height: 812 }
 export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message)
 }
+
+/** Waits until the app's live region reads out `text` (`role` "status" for notices, "alert" for refusals). */
+export async function announced(page: Page, text: string, role: 'status' | 'alert' = 'status'): Promise<void> {
+  await page.locator(`[data-announcer] [role="${role}"]`, { hasText: text }).waitFor({ state: 'attached' })
+}
