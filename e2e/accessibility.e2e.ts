@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core'
 import { assertAccessible } from './axe'
+import { NARROW, doubleText, reflowProblems } from './reflow'
+import { routeTable } from '../src/shell/routes'
 import { DEMO } from './demo'
 import { announced, assert, type Journey } from './journey'
 
@@ -15,7 +17,7 @@ const titleIs = (page: Page, title: string) => page.waitForFunction((expected) =
 
 export const journeys: Journey[] = [
   {
-    name: 'accessibility check: a planted violation fails it, the brand colours pass, the app’s own colours get no allowance',
+    name: 'accessibility check: a planted violation fails it, the brand colours pass, the app’s own colours get no allowance; planted reflow faults are found',
     async run({ open }) {
       const page = await open('/static/htmls/fwxy')
       const cases: Array<{ name: string; body: string; fails?: string }> = [
@@ -35,6 +37,10 @@ export const journeys: Journey[] = [
         if (fails) assert(error?.includes(fails), `${name}: expected ${fails}, got ${error ?? 'no violation'}`)
         else assert(error === undefined, `${name}: ${error}`)
       }
+      await page.setViewportSize({ width: 320, height: 640 })
+      await page.setContent(small('<section class="page"><p style="width:400px">一行很长的说明文字</p><p style="height:10px;overflow:hidden">被裁掉的文字<br>第二行</p></section>'))
+      const reflow = (await reflowProblems(page)).join('\n')
+      assert(reflow.includes('scrolls sideways') && reflow.includes('"第二行" in p. is cut off'), `the reflow check missed planted problems: ${reflow || 'none'}`)
     },
   },
   {
@@ -107,6 +113,23 @@ export const journeys: Journey[] = [
       const channel = (value: number) => (value / 255 <= 0.03928 ? value / 255 / 12.92 : ((value / 255 + 0.055) / 1.055) ** 2.4)
       const ratio = 1.05 / (0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b) + 0.05)
       assert(ratio >= 4.5, `the current step's brand green reaches only ${ratio.toFixed(2)}:1 with more contrast`)
+    },
+  },
+  {
+    name: 'reflow: at 320 px and with double text no screen cuts text off or scrolls sideways',
+    async run({ openSignedIn }) {
+      const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/index/index')
+      await page.setViewportSize(NARROW)
+      const problems: string[] = []
+      for (const route of routeTable) {
+        await page.goto(new URL(route.path, page.url()).href)
+        await page.locator('section.page').first().waitFor({ state: 'attached' })
+        await page.waitForLoadState('networkidle')
+        for (const problem of await reflowProblems(page)) problems.push(`${route.path} at 320 px: ${problem}`)
+        await doubleText(page)
+        for (const problem of await reflowProblems(page)) problems.push(`${route.path} with double text: ${problem}`)
+      }
+      assert(problems.length === 0, problems.join('\n'))
     },
   },
 ]

@@ -14,8 +14,8 @@ export const doubleText = (page: Page) =>
   })
 
 /**
- * What reaches past the screen's right edge or is cut off by its box, outside the carousels and
- * tab strips that scroll sideways on purpose and the one-line names cut with an ellipsis by design.
+ * Text that reaches past the screen's right edge or is cut off by a box around it, outside the
+ * carousels and tab strips that scroll sideways on purpose and the names cut with an ellipsis by design.
  */
 export const reflowProblems = (page: Page) =>
   page.evaluate(() => {
@@ -23,18 +23,36 @@ export const reflowProblems = (page: Page) =>
     const width = document.documentElement.clientWidth
     const problems: string[] = []
     if (document.documentElement.scrollWidth > width + 1) problems.push(`the page scrolls sideways (${document.documentElement.scrollWidth} px wide)`)
-    const page = document.querySelector('section.page:not([style*="display: none"])')
-    for (const element of page?.querySelectorAll('*') ?? []) {
-      if (element.closest(SIDEWAYS) || element.getClientRects().length === 0 || getComputedStyle(element).visibility === 'hidden') continue
-      const where = `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 20)}"`
-      const box = element.getBoundingClientRect()
-      const hasText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())
-      if (box.right > width + 1 && box.width > 0) problems.push(`${where} reaches ${Math.round(box.right)} px`)
-      const style = getComputedStyle(element)
-      const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible'
-      const cutByDesign = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none'
-      if (hasText && clips && !cutByDesign && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
-        problems.push(`${where} cuts its text off`)
+    const screen = document.querySelector('section.page:not([style*="display: none"])')
+    if (!screen) return problems
+    const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT)
+    const range = document.createRange()
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement
+      if (!node.textContent?.trim() || !parent || parent.closest(SIDEWAYS) || parent.getClientRects().length === 0) continue
+      range.selectNodeContents(node)
+      const text = range.getBoundingClientRect()
+      if (text.width === 0 && text.height === 0) continue
+      const what = `"${node.textContent.trim().slice(0, 24)}" in ${parent.tagName.toLowerCase()}.${[...parent.classList].join('.')}`
+      let cutByDesign = false
+      for (let box: Element | null = parent; box && box !== screen && !cutByDesign; box = box.parentElement) {
+        const style = getComputedStyle(box)
+        cutByDesign = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none'
+      }
+      if (cutByDesign) continue
+      if (text.right > width + 1) problems.push(`${what} reaches ${Math.round(text.right)} px`)
+      // a badge sits over its icon's corner on purpose
+      const bar = parent.closest('.tab-badge') ? undefined : parent.closest('.fixed-bottom')?.getBoundingClientRect()
+      if (bar && (text.top < bar.top - 1 || text.bottom > bar.bottom + 1)) problems.push(`${what} spills out of its bottom bar`)
+      for (let box: Element | null = parent; box && box !== screen; box = box.parentElement) {
+        const style = getComputedStyle(box)
+        const rect = box.getBoundingClientRect()
+        const clipsX = style.overflowX !== 'visible'
+        const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip'
+        if ((clipsX && (text.left < rect.left - 1 || text.right > rect.right + 1)) || (clipsY && (text.top < rect.top - 1 || text.bottom > rect.bottom + 1))) {
+          problems.push(`${what} is cut off by ${box.tagName.toLowerCase()}.${[...box.classList].join('.')}`)
+          break
+        }
       }
     }
     return [...new Set(problems)]
