@@ -18,6 +18,7 @@ export const FIXED_COLOURS: Readonly<Record<string, string>> = {
   '#f59a23': 'orange of the fixed state labels',
   '#e70404': 'red of the fixed refund and warning labels',
   '#b0b0b0': 'grey of the fixed hint and disabled texts',
+  '#ff4444': 'red behind the count badge of both tab bars',
 }
 
 interface ContrastData {
