@@ -13,11 +13,11 @@ export const FIXED_COLOURS: Readonly<Record<string, string>> = {
   '#009b4c': 'brand green: title bars, status bar, selected tab, buttons, links',
   '#cdcdcd': 'bottom tab bar: label of an unselected tab',
   '#8a8a8a': 'mall tab bar: label of an unselected entry',
-  '#1e84fe': 'blue of the fixed action and state labels',
-  '#d9001b': 'red of the fixed prices and amounts',
-  '#f59a23': 'orange of the fixed state labels',
-  '#e70404': 'red of the fixed refund and warning labels',
-  '#b0b0b0': 'grey of the fixed hint and disabled texts',
+  '#1e84fe': 'blue of the chosen sort and of action and state labels',
+  '#d9001b': 'red of prices and the chosen specification',
+  '#f59a23': 'orange of order state labels',
+  '#e70404': 'red of the amount paid and warning labels',
+  '#b0b0b0': 'grey of outlined labels and hints',
   '#ff4444': 'red behind the count badge of both tab bars',
 }
 
