@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright'
-import type { NodeResult, Result } from 'axe-core'
 import type { Page } from 'playwright-core'
+
+type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]
+type NodeResult = Result['nodes'][number]
 
 /** The WCAG 2.0, 2.1 and 2.2 success criteria of levels A and AA. */
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
