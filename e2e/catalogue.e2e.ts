@@ -65,7 +65,7 @@ export const journeys: Journey[] = [
       await announced(page, '添加成功')
       assert((await cartCount(sandbox, token)) === before + 3, 'the cart count did not grow by the chosen quantity')
 
-      await panel.locator('.van-popup__close-icon').click()
+      await panel.getByRole('button', { name: '关闭', exact: true }).click()
       await panel.waitFor({ state: 'hidden' })
       await onScreen(page, '.system-bar__back').click()
       await page.waitForURL('**/pages/mall/mall')
