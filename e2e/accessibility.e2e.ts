@@ -54,7 +54,7 @@ export const journeys: Journey[] = [
       await titleIs(guest, '登录')
       assert((await focused(guest)) === 'h1:登录', `focus is on ${await focused(guest)}, not the login title`)
       await onScreen(guest, '.account-submit').click()
-      await announced(guest, '请输入手机号或密码')
+      await announced(guest, '请输入手机号或密码', 'status')
       await guest.locator('section.page:visible input[name="mobile"]').fill(DEMO.buyer.mobile)
       await guest.locator('section.page:visible input[name="password"]').fill('wrong-password')
       await onScreen(guest, '.agreement-line .van-radio').click()

@@ -28,7 +28,7 @@ export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message)
 }
 
-/** Waits until the app's live region reads out `text` (`role` "status" for notices, "alert" for refusals). */
-export async function announced(page: Page, text: string, role: 'status' | 'alert' = 'status'): Promise<void> {
-  await page.locator(`[data-announcer] [role="${role}"]`, { hasText: text }).waitFor({ state: 'attached' })
+/** Waits until the app's live region reads out `text`; `role` "status" for notices, "alert" for refusals. */
+export async function announced(page: Page, text: string, role?: 'status' | 'alert'): Promise<void> {
+  await page.locator(role ? `[data-announcer] [role="${role}"]` : '[data-announcer]', { hasText: text }).waitFor({ state: 'attached' })
 }
