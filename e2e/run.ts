@@ -80,7 +80,6 @@ async function main(): Promise<void> {
     await sandbox.stop()
   }
   console.log(`\njourneys: ${passed} passed, ${failed} failed; accessibility checked on ${audit.checked.size} screens`)
-  if (process.env.DEBUG_AXE) console.log([...audit.checked].join("\n"))
   process.exitCode = failed > 0 || journeys.length === 0 ? 1 : 0
 }
 
