@@ -29,7 +29,7 @@ export const reflowProblems = (page: Page) =>
     const range = document.createRange()
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement
-      if (!node.textContent?.trim() || !parent || parent.closest(SIDEWAYS) || parent.getClientRects().length === 0) continue
+      if (!node.textContent?.trim() || !parent || parent.closest(SIDEWAYS) || parent.closest('.visually-hidden') || parent.getClientRects().length === 0) continue
       range.selectNodeContents(node)
       const text = range.getBoundingClientRect()
       if (text.width === 0 && text.height === 0) continue
