@@ -1,6 +1,7 @@
 import { showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
 import type { HttpPort, PaymentPort, PaymentProvider } from '../ports'
+import { dialogName } from './notices'
 
 const providerNames: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
@@ -29,6 +30,7 @@ const askOnSheet: SheetQuestion = (title, message) =>
     confirmButtonText: '确认支付',
     cancelButtonText: '取消',
     className: 'sandbox-pay-sheet',
+    ...dialogName(title),
   }).then(
     () => true,
     () => false,
