@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { isCallTo } from './sandbox'
 import { DEMO } from './demo'
 import { samplePictures } from '../server/lib/pictures'
-import { assert, type Journey, type JourneyContext } from './journey'
+import { announced, assert, type Journey, type JourneyContext } from './journey'
 
 type Sandbox = JourneyContext['sandbox']
 
@@ -86,7 +86,7 @@ export const journeys: Journey[] = [
       const token = await tokenOf(page)
       const orderId = await submitWith(page, '微信支付')
       await payOnSheet(page, false)
-      await page.locator('.van-toast', { hasText: '取消支付' }).waitFor()
+      await announced(page, '取消支付')
       assert(page.url().includes('/pages/confirm/confirm'), 'the confirmation was left after a cancelled payment')
       assert((await orderOf(sandbox, token, orderId)).state === 0, 'a cancelled payment changed the order')
 
@@ -112,7 +112,7 @@ export const journeys: Journey[] = [
       const panel = onScreen(page, '.details__voucher-panel')
       await panel.waitFor()
       await panel.locator('.details__panel-submit').click()
-      await page.locator('.van-toast', { hasText: '请上传凭证' }).waitFor()
+      await announced(page, '请上传凭证')
       await panel.locator('input[type="file"]').setInputFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: samplePictures().yyzz.png })
       await panel.locator('.van-uploader__preview').waitFor()
       await panel.locator('.van-uploader__mask').waitFor({ state: 'detached' })
@@ -140,7 +140,7 @@ export const journeys: Journey[] = [
       await onScreen(page, '#top-up-amount').fill('88.8')
       await onScreen(page, '.top-up__submit').click()
       await payOnSheet(page, true)
-      await page.locator('.van-toast', { hasText: '支付成功' }).waitFor()
+      await announced(page, '支付成功')
       await page.waitForURL('**/pages/balance/balance')
       await onScreen(page, '.balance__amount', ((before + 8880) / 100).toFixed(2)).waitFor()
       assert((await balanceOf(sandbox, token)) === before + 8880, 'the backend balance did not rise by the top-up')
