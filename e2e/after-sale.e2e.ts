@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core'
 import { DEMO } from './demo'
-import { assert, type Journey } from './journey'
+import { announced, assert, type Journey } from './journey'
 import { IBUPROFEN, PLAIN, orderState, placeOrder } from './orders-fixture'
 
 const onScreen = (page: Page, selector: string, hasText?: string) => page.locator(`section.page:visible ${selector}`, hasText ? { hasText } : undefined)
 const tokenOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
+const toast = (page: Page, text: string) => announced(page, text)
 
 /** The newest order is the first row of every tab. */
 const firstRow = (page: Page) => onScreen(page, '.order-row').first()

@@ -1,7 +1,7 @@
 import { isCallTo } from './sandbox'
 import type { Page } from 'playwright-core'
 import { DEMO } from './demo'
-import { assert, type Journey, type JourneyContext } from './journey'
+import { announced, assert, type Journey, type JourneyContext } from './journey'
 
 type Sandbox = JourneyContext['sandbox']
 
@@ -26,25 +26,23 @@ async function cartLines(sandbox: Sandbox, token: string): Promise<Line[]> {
   return (answer.data as Line[] | undefined) ?? []
 }
 
-async function toast(page: Page, text: string) {
-  await page.locator('.van-toast', { hasText: text }).waitFor()
-}
-
 export const journeys: Journey[] = [
   {
     name: 'catalogue: choose a specification and a quantity, add to the cart and see the mall’s badge change',
-    async run({ openSignedIn, sandbox }) {
+    async run({ openSignedIn, sandbox, checkScreen }) {
       const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/mall/mall')
       const token = await tokenOf(page)
       const before = await cartCount(sandbox, token)
       await onScreen(page, '.mall__card').first().waitFor()
       if (before > 0) await onScreen(page, '.tabbar__badge', String(before)).waitFor()
+      await checkScreen(page)
 
       const card = onScreen(page, '.mall__card').first()
       const name = (await card.locator('.mall__name').textContent())?.trim() ?? ''
       await card.click()
       await page.waitForURL('**/pages/prodDetails/prodDetails?**')
       await onScreen(page, '.details__name', name).waitFor()
+      await checkScreen(page)
       const goodsId = new URL(page.url()).searchParams.get('goods_id') ?? ''
       const groups = ((await sandbox.post('getSku', { goods_id: goodsId }, token)).data as { prop: { child: { code: string }[] }[] }).prop
       assert(groups.length > 0, `the first mall product ${goodsId} has no specification groups`)
@@ -59,14 +57,15 @@ export const journeys: Journey[] = [
       await panel.locator('.sku-choice__stock', { hasText: `剩余${sku.data.quantity}件` }).waitFor()
       const expected = groups.map((group, index) => (index === groups.length - 1 ? group.child[1].code : group.child[0].code)).join('_')
       assert(sku.data.skucode === expected, `the panel asked for ${sku.data.skucode}, not ${expected}`)
+      await checkScreen(page, 'specification panel')
 
       await panel.locator('.van-stepper__plus').click()
       await panel.locator('.van-stepper__plus').click()
       await panel.locator('.sku-choice__button--cart').click()
-      await toast(page, '添加成功')
+      await announced(page, '添加成功')
       assert((await cartCount(sandbox, token)) === before + 3, 'the cart count did not grow by the chosen quantity')
 
-      await panel.locator('.van-popup__close-icon').click()
+      await panel.getByRole('button', { name: '关闭', exact: true }).click()
       await panel.waitFor({ state: 'hidden' })
       await onScreen(page, '.system-bar__back').click()
       await page.waitForURL('**/pages/mall/mall')
@@ -94,7 +93,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'catalogue: in the cart change a quantity, delete a line and settle with the selected cid',
-    async run({ openSignedIn, sandbox }) {
+    async run({ openSignedIn, sandbox, checkScreen }) {
       const login = await sandbox.post('logins', { mobile: DEMO.buyer.mobile, password: DEMO.buyer.password })
       const apiToken = String(login.token ?? '')
       for (const [goods_id, skucode] of [[4, 'p1'], [6, 'p3']] as const) {
@@ -107,6 +106,7 @@ export const journeys: Journey[] = [
       const rows = onScreen(page, '.cart__line')
       await rows.nth(lines.length - 1).waitFor()
       await onScreen(page, '.cart__delete', `删除(${lines.length})`).waitFor()
+      await checkScreen(page)
 
       const first = lines.findIndex((line) => line.quantity < line.gquantity)
       const updated = page.waitForResponse((response) => isCallTo('cartUpdate')(response))
@@ -130,8 +130,9 @@ export const journeys: Journey[] = [
       await rows.last().locator('.van-checkbox').click()
       await onScreen(page, '.cart__delete', '删除(1)').click()
       await onScreen(page, '.cart__dialog', '确认删除').waitFor()
+      await checkScreen(page, 'delete dialog')
       await onScreen(page, '.cart__dialog .van-dialog__confirm').click()
-      await toast(page, '删除成功')
+      await announced(page, '删除成功')
       await onScreen(page, '.cart__delete', `删除(${lines.length - 1})`).waitFor()
       const remaining = await cartLines(sandbox, token)
       assert(!remaining.some((line) => line.cart_id === doomed.cart_id), 'the deleted line is still in the cart')
@@ -147,7 +148,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'catalogue: a favourite shows under "我的收藏" and the product under "浏览历史"',
-    async run({ openSignedIn, sandbox }) {
+    async run({ openSignedIn, sandbox, checkScreen }) {
       const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/personal/personal')
       const token = await tokenOf(page)
       const favourites = ((await sandbox.post('myFavorite', { page: 1 }, token)).data as { data: { goods_id: number }[] }).data
@@ -159,7 +160,7 @@ export const journeys: Journey[] = [
       await onScreen(page, '.details__name', product.goods_name).waitFor()
       await onScreen(page, '.details__favourite img[alt="未收藏"]').waitFor()
       await onScreen(page, '.details__favourite').click()
-      await toast(page, '收藏成功')
+      await announced(page, '收藏成功')
       await onScreen(page, '.details__favourite img[alt="已收藏"]').waitFor()
 
       await page.goto(new URL('/pages/personal/personal', page.url()).href)
@@ -168,11 +169,13 @@ export const journeys: Journey[] = [
       await onScreen(page, '.own-header__title', '我的收藏').waitFor()
       const row = onScreen(page, '.collect__row', product.goods_name)
       await row.waitFor()
+      await checkScreen(page)
 
       await onScreen(page, '.collect__manage').click()
       await row.locator('.van-checkbox').click()
+      await checkScreen(page, 'managing')
       await onScreen(page, '.collect__delete').click()
-      await toast(page, '删除成功')
+      await announced(page, '删除成功')
       await row.waitFor({ state: 'detached' })
 
       await onScreen(page, '.own-header__back').click()
@@ -181,6 +184,7 @@ export const journeys: Journey[] = [
       await page.waitForURL('**/pages/history/history')
       const today = onScreen(page, '.history__day').first()
       await today.locator('.history__date', { hasText: '今天' }).waitFor()
+      await checkScreen(page)
       await today.locator('.history__record', { hasText: product.goods_name }).click()
       await page.waitForURL(`**/pages/prodDetails/prodDetails?**goods_id=${product.goods_id}**`)
       await onScreen(page, '.details__name', product.goods_name).waitFor()

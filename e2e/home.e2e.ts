@@ -21,7 +21,7 @@ async function scrollToEnd(page: Page) {
 export const journeys: Journey[] = [
   {
     name: 'home: the demo buyer goes through the mall and the category tree to a sorted, searched and paged product list and a product',
-    async run({ openSignedIn }) {
+    async run({ openSignedIn, checkScreen }) {
       const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/index/index')
       await onScreen(page, '.home__icon', '药采购').click()
       await page.waitForURL('**/pages/mall/mall')
@@ -31,6 +31,7 @@ export const journeys: Journey[] = [
       await onScreen(page, '.tabbar__item', '商品分类').click()
       await page.waitForURL('**/pages/type/type')
       await onScreen(page, '.dl-class__tab').first().waitFor()
+      await checkScreen(page)
       const last = onScreen(page, '.dl-class__tab').last()
       const lastName = (await last.textContent())?.trim() ?? ''
       // the highlight follows the scrolling once the blocks have been measured
@@ -52,6 +53,7 @@ export const journeys: Journey[] = [
       const sorted = await nextListRequest(page, () => onScreen(page, '.prod-list__sort', '价格').click())
       assert(sorted.orderby === 3 && sorted.page === 1 && sorted.class_id === body.class_id, `sorting asked ${JSON.stringify(sorted)}`)
       await onScreen(page, '.prod-list__sort--chosen', '价格').waitFor()
+      await checkScreen(page)
 
       // all products, from the mall's "更多"
       await page.goBack()
@@ -92,7 +94,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'home: the message count on the messages tab goes when the buyer reads the messages',
-    async run({ openSignedIn }) {
+    async run({ openSignedIn, checkScreen }) {
       const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/index/index')
       const badge = page.locator('.bottom-tabs__item', { hasText: '消息' }).locator('.bottom-tabs__badge')
       await badge.waitFor()
@@ -100,6 +102,7 @@ export const journeys: Journey[] = [
       await page.locator('.bottom-tabs__item', { hasText: '消息' }).click()
       await page.waitForURL('**/pages/message/message')
       await onScreen(page, '.message__row').first().waitFor()
+      await checkScreen(page)
       assert((await badge.count()) === 0, 'the count stays on the messages tab')
       const content = onScreen(page, '.message__content').first()
       await onScreen(page, '.message__fold').first().click()

@@ -1,5 +1,5 @@
 import { DEMO } from './demo'
-import { assert, type Journey } from './journey'
+import { announced, assert, type Journey } from './journey'
 import { isCallTo } from './sandbox'
 
 // A 1×1 PNG, for the certificate picture.
@@ -8,7 +8,7 @@ const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQ
 export const journeys: Journey[] = [
   {
     name: 'invoice: special invoice data sent from the address screen waits for review, and the approval reaches the order preview',
-    async run({ sandbox, openSignedIn }) {
+    async run({ sandbox, openSignedIn, checkScreen }) {
       const { mobile, password } = DEMO.buyer
       const login = await sandbox.post('logins', { mobile, password })
       const token = String(login.token)
@@ -20,11 +20,13 @@ export const journeys: Journey[] = [
 
       const page = await openSignedIn(mobile, password, '/pages/address/address')
       await page.locator('.address__store', { hasText: '北京康泰大药房有限公司' }).waitFor()
+      await checkScreen(page)
       await page.locator('.address__row', { hasText: '我的发票设置' }).click()
       await page.waitForURL('**/pages/invoice/invoice')
       const screen = page.locator('section.page:visible')
       const field = (name: string) => screen.locator(`input[name="${name}"]`)
       await screen.locator('[role="tab"][aria-selected="true"]', { hasText: '普通发票' }).waitFor()
+      await checkScreen(page)
       assert((await field('company_name').inputValue()) === '北京康泰大药房有限公司', 'the saved company name is not shown')
 
       await screen.locator('[role="tab"]', { hasText: '专用发票' }).click()
@@ -37,7 +39,7 @@ export const journeys: Journey[] = [
       await field('address').fill('北京市朝阳区朝阳北路101号')
 
       await screen.locator('button', { hasText: '提交审核' }).click()
-      await page.locator('.van-toast', { hasText: '请全部填写完成' }).waitFor()
+      await announced(page, '请全部填写完成')
 
       const chooser = page.waitForEvent('filechooser')
       await screen.locator('button[aria-label="上传一般纳税人证明"]').click()
@@ -48,7 +50,7 @@ export const journeys: Journey[] = [
       await screen.locator('button', { hasText: '提交审核' }).click()
       const body = (await saved).postDataJSON() as Record<string, unknown>
       assert(body.type === 1 && body.code === '91110105MA02RX0015' && String(body.image).startsWith('/files/'), `unexpected invoice body ${JSON.stringify(body)}`)
-      await page.locator('.van-toast', { hasText: '提交成功' }).waitFor()
+      await announced(page, '提交成功')
       await page.waitForURL('**/pages/address/address')
 
       assert((await invoiceState()) === 2, 'invoice data waiting for review still counts as approved')
@@ -65,10 +67,11 @@ export const journeys: Journey[] = [
   },
   {
     name: 'coupons: the tabs show their counts and only unused coupons lead to the mall',
-    async run({ openSignedIn }) {
+    async run({ openSignedIn, checkScreen }) {
       const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/coupon/coupon')
       await page.locator('[role="tab"]', { hasText: '未使用(' }).waitFor()
       await page.locator('.coupon__row').first().waitFor()
+      await checkScreen(page)
       const titles = await page.locator('[role="tab"]').allTextContents()
       assert(titles.every((title) => /^\S+\(\d+\)$/.test(title.trim())), `tab titles without counts: ${titles.join(', ')}`)
       const used = page.waitForResponse(isCallTo('getCoupon'))

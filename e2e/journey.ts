@@ -8,6 +8,11 @@ export interface JourneyContext {
   open(path?: string): Promise<Page>
   /** Signs a demo account in through the API and opens `path` with its session stored. */
   openSignedIn(mobile: string, password: string, path: string): Promise<Page>
+  /**
+   * Runs the accessibility check on the screen the user sees now, once per screen and run (a
+   * `state` such as "dialog open" counts as a screen of its own); fails on any violation.
+   */
+  checkScreen(page: Page, state?: string): Promise<void>
 }
 
 export interface Journey {
@@ -21,4 +26,9 @@ export const PHONE = { width: 375, height: 812 }
 
 export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message)
+}
+
+/** Waits until the app's live region reads out `text`; `role` "status" for notices, "alert" for refusals. */
+export async function announced(page: Page, text: string, role?: 'status' | 'alert'): Promise<void> {
+  await page.locator(role ? `[data-announcer] [role="${role}"]` : '[data-announcer]', { hasText: text }).waitFor({ state: 'attached' })
 }

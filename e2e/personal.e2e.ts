@@ -7,16 +7,18 @@ const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQ
 export const journeys: Journey[] = [
   {
     name: 'personal: sign out from the profile and land on the login screen',
-    async run({ openSignedIn }) {
+    async run({ openSignedIn, checkScreen }) {
       const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/personal/personal')
       // The service entries appear only once the profile has loaded.
       await page.locator('.personal__service', { hasText: '客服联系' }).waitFor()
       const id = await page.locator('.personal__id').textContent()
       assert(/^id：\d+$/.test(id?.trim() ?? ''), `the profile shows no id: ${id}`)
+      await checkScreen(page)
 
       await page.locator('.personal__setting').click()
       await page.waitForURL('**/pages/data/data?**')
       await page.locator('.data__mobile', { hasText: DEMO.buyer.mobile }).waitFor()
+      await checkScreen(page)
       await page.locator('.data__row', { hasText: '退出登录' }).click()
       await page.waitForURL('**/pages/login/login')
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { isCallTo } from './sandbox'
 import { DEMO } from './demo'
 import { samplePictures } from '../server/lib/pictures'
-import { assert, type Journey, type JourneyContext } from './journey'
+import { announced, assert, type Journey, type JourneyContext } from './journey'
 
 type Sandbox = JourneyContext['sandbox']
 
@@ -48,7 +48,7 @@ async function payOnSheet(page: Page, confirm: boolean) {
 export const journeys: Journey[] = [
   {
     name: 'purchase: the cart’s lines confirmed and paid from the balance; the details show them paid and the balance went down by the amount',
-    async run({ openSignedIn, sandbox }) {
+    async run({ openSignedIn, sandbox, checkScreen }) {
       await sandbox.admin('balance', DEMO.buyer.mobile, '5000')
       const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/shopCar/shopCar')
       const token = await tokenOf(page)
@@ -56,6 +56,7 @@ export const journeys: Journey[] = [
       await onScreen(page, '.cart__settle-button').click()
       await page.waitForURL('**/pages/confirm/confirm?cid=**')
       await onScreen(page, '.order-lines__name').first().waitFor()
+      await checkScreen(page)
       const total = (await onScreen(page, '.confirm__totals .confirm__red').textContent())?.replace(/[￥\s]/g, '') ?? ''
       const before = await balanceOf(sandbox, token)
 
@@ -63,6 +64,7 @@ export const journeys: Journey[] = [
       await page.waitForURL(`**/pages/orderDetails/orderDetails?oid=${orderId}`)
       await onScreen(page, '.details__state', '买家已付款').waitFor()
       await onScreen(page, '.order-amounts__value--strong', `￥${total}`).waitFor()
+      await checkScreen(page)
       assert((await onScreen(page, '.details__button').allTextContents()).map((t) => t.trim()).join() === '电话联系', 'a paid order still offers payment')
       assert((await balanceOf(sandbox, token)) === before - fen(total), `the balance did not go down by ${total}`)
       assert((await page.evaluate(() => history.length)) >= 1 && !page.url().includes('/confirm'), 'the confirmation was not replaced')
@@ -70,9 +72,11 @@ export const journeys: Journey[] = [
   },
   {
     name: 'purchase: WeChat Pay confirmed on the sandbox sheet pays the order',
-    async run({ openSignedIn, sandbox }) {
+    async run({ openSignedIn, sandbox, checkScreen }) {
       const page = await openConfirmation(openSignedIn)
       const orderId = await submitWith(page, '微信支付')
+      await sheet(page).waitFor()
+      await checkScreen(page, 'payment sheet')
       await payOnSheet(page, true)
       await page.waitForURL(`**/pages/orderDetails/orderDetails?oid=${orderId}`)
       await onScreen(page, '.details__state', '买家已付款').waitFor()
@@ -86,7 +90,7 @@ export const journeys: Journey[] = [
       const token = await tokenOf(page)
       const orderId = await submitWith(page, '微信支付')
       await payOnSheet(page, false)
-      await page.locator('.van-toast', { hasText: '取消支付' }).waitFor()
+      await announced(page, '取消支付')
       assert(page.url().includes('/pages/confirm/confirm'), 'the confirmation was left after a cancelled payment')
       assert((await orderOf(sandbox, token, orderId)).state === 0, 'a cancelled payment changed the order')
 
@@ -112,7 +116,7 @@ export const journeys: Journey[] = [
       const panel = onScreen(page, '.details__voucher-panel')
       await panel.waitFor()
       await panel.locator('.details__panel-submit').click()
-      await page.locator('.van-toast', { hasText: '请上传凭证' }).waitFor()
+      await announced(page, '请上传凭证')
       await panel.locator('input[type="file"]').setInputFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: samplePictures().yyzz.png })
       await panel.locator('.van-uploader__preview').waitFor()
       await panel.locator('.van-uploader__mask').waitFor({ state: 'detached' })
@@ -140,7 +144,7 @@ export const journeys: Journey[] = [
       await onScreen(page, '#top-up-amount').fill('88.8')
       await onScreen(page, '.top-up__submit').click()
       await payOnSheet(page, true)
-      await page.locator('.van-toast', { hasText: '支付成功' }).waitFor()
+      await announced(page, '支付成功')
       await page.waitForURL('**/pages/balance/balance')
       await onScreen(page, '.balance__amount', ((before + 8880) / 100).toFixed(2)).waitFor()
       assert((await balanceOf(sandbox, token)) === before + 8880, 'the backend balance did not rise by the top-up')

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { PDFDocument } from 'pdf-lib'
 import { DEMO } from './demo'
-import { assert, type Journey } from './journey'
+import { announced, assert, type Journey } from './journey'
 import { isCallTo } from './sandbox'
 import { fillReview, unreviewedOrder } from './review-steps'
 
@@ -25,7 +25,7 @@ export const journeys: Journey[] = [
       const pictures = body.picture.split(',')
       assert(pictures.length === 2 && pictures.every((p) => /^\/files\/[a-f0-9]{32}\.png$/.test(p)), `unexpected pictures "${body.picture}"`)
       assert(body.content === '包装完好，发货很快', `unexpected content "${body.content}"`)
-      await page.locator('.van-toast', { hasText: '评价成功' }).waitFor()
+      await announced(page, '评价成功')
       await page.waitForURL('**/pages/personal/personal')
 
       await page.goto(`${sandbox.baseUrl}/pages/orderDetails/orderDetails?oid=${orderId}`)

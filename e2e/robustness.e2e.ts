@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { isCallTo } from './sandbox'
 import { DEMO } from './demo'
-import { assert, type Journey } from './journey'
+import { announced, assert, type Journey } from './journey'
 
 const onScreen = (page: Page, selector: string, hasText?: string) => page.locator(`section.page:visible ${selector}`, hasText ? { hasText } : undefined)
 const tokenOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
@@ -63,7 +63,7 @@ export const journeys: Journey[] = [
       const answered = page.waitForResponse(isCallTo('addCars'))
       await panel.locator('.sku-choice__button--cart').dblclick()
       await answered
-      await page.locator('.van-toast', { hasText: '添加成功' }).waitFor()
+      await announced(page, '添加成功')
       await page.waitForTimeout(700)
       assert(calls === 1, `the double tap sent ${calls} requests`)
       assert((await count()) === before + 1, `the cart went from ${before} to ${await count()}`)
@@ -82,8 +82,8 @@ export const journeys: Journey[] = [
         await route.continue()
       })
       await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: big })
-      await page.locator('.van-toast', { hasText: '上传中' }).waitFor()
-      await page.locator('.van-toast', { hasText: '图片不能超过10MB' }).waitFor()
+      await announced(page, '上传中')
+      await announced(page, '图片不能超过10MB')
     },
   },
   {

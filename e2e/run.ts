@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { launchBrowser } from './browser'
 import { startSandbox } from './sandbox'
+import { createScreenAudit } from './axe'
 import { PHONE, type Journey, type JourneyContext } from './journey'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
   const journeys = await loadJourneys()
   const sandbox = await startSandbox()
   const browser = await launchBrowser()
+  const audit = createScreenAudit()
   let passed = 0
   let failed = 0
   try {
@@ -58,6 +60,7 @@ async function main(): Promise<void> {
           await page.goto(sandbox.baseUrl + path)
           return page
         },
+        checkScreen: (page, state) => audit.check(page, state),
       }
       const started = Date.now()
       try {
@@ -76,7 +79,7 @@ async function main(): Promise<void> {
     await browser.close()
     await sandbox.stop()
   }
-  console.log(`\njourneys: ${passed} passed, ${failed} failed`)
+  console.log(`\njourneys: ${passed} passed, ${failed} failed; accessibility checked on ${audit.checked.size} screens`)
   process.exitCode = failed > 0 || journeys.length === 0 ? 1 : 0
 }
 

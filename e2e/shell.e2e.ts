@@ -28,13 +28,14 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'every route opens by its address without an error',
-    async run({ openSignedIn }) {
+    name: 'every route opens by its address without an error and passes the accessibility check',
+    async run({ openSignedIn, checkScreen }) {
       const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/index/index')
       for (const route of routeTable) {
         await page.goto(new URL(route.path, page.url()).href)
         await page.locator('section.page').first().waitFor({ state: 'attached' })
         await page.waitForLoadState('networkidle')
+        await checkScreen(page)
       }
     },
   },

@@ -8,7 +8,6 @@ import { gzipSync } from 'node:zlib'
 
 const KB = 1024
 const BUDGET = {
-  // the route loader map up front holds one entry per screen, and every route has its screen now
   upFront: { js: 61 * KB, css: 12 * KB },
   screen: { js: 50 * KB, css: 8 * KB },
 }

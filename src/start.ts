@@ -5,6 +5,7 @@ import { tellLost } from './core/transport-failure'
 import type { HttpPort } from './platform/ports'
 import { webPorts } from './platform/web'
 import { endLaunchScreenWhenRendered } from './shell/launch-screen'
+import { keepFocusInDialogs } from './shell/dialog-focus'
 import './styles/base.css'
 
 /** Builds and mounts the app; `http` may already carry the first screen's answers. */
@@ -12,6 +13,8 @@ export function start(settings: Settings, http: HttpPort): void {
   // A lost request that no screen handled still says the network failed.
   window.addEventListener('unhandledrejection', (event) => tellLost(event.reason))
   document.documentElement.style.setProperty('--brand-green', settings.brandColor)
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', settings.brandColor)
+  keepFocusInDialogs(document)
   const history = createWebHistory()
   const { app, context } = createKestrova({ settings, ports: { ...webPorts(settings), http }, history })
   launch(context)

@@ -16,7 +16,8 @@ function makeClient(answer: HttpAnswer | Error, token = 'stored-token') {
         return answer
       },
     },
-    notices: { toast: (message) => void toasts.push(message), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn() },
+    // every toast of the client is a refusal; one that is not says so
+    notices: { toast: (message, options) => void toasts.push(options?.refusal ? message : `not a refusal: ${message}`), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn() },
     session,
   })
   return { client, toasts, session, sent }

@@ -54,7 +54,7 @@ export function createServiceClient(deps: ServiceClientDeps): { post: Post; lost
       deps.session.keepToken(envelope.token)
     }
     if (envelope.status !== 200) {
-      if (options.toast !== false) deps.notices.toast(typeof envelope.msg === 'string' ? envelope.msg : '请求失败')
+      if (options.toast !== false) deps.notices.toast(typeof envelope.msg === 'string' ? envelope.msg : '请求失败', { refusal: true })
       if (options.catch === true) throw envelope
       return never<Envelope>()
     }

@@ -9,8 +9,8 @@ export interface ModalOptions {
 }
 
 export interface NoticesPort {
-  /** A short notice; replaces any loading indicator. */
-  toast(message: string, options?: { icon?: 'success' | 'fail' | 'none'; durationMs?: number }): void
+  /** A short notice; replaces any loading indicator. A refusal is read out at once, interrupting. */
+  toast(message: string, options?: { icon?: 'success' | 'fail' | 'none'; durationMs?: number; refusal?: boolean }): void
   showLoading(message?: string): void
   hideLoading(): void
   /** A modal dialog; resolves true on confirm, false on cancel. */

@@ -5,6 +5,10 @@ import { onLoad, onReachBottom, useNav, useSession } from './context'
 import { loginGate } from './login-gate'
 import OwnHeader from './OwnHeader.vue'
 import NotBuilt from './NotBuilt.vue'
+import { findRoute } from './routes'
+import { screenTitleOf } from './screen-title'
+
+const routeOf = (path: string) => findRoute(path)
 
 const tabs = {
   '/pages/index/index': stand('home'),
@@ -37,6 +41,37 @@ describe('shell view', () => {
     harness.context.nav.setTabBarBadge(1, '3')
     await harness.settle()
     expect(harness.wrapper.findAll('.bottom-tabs__item')[1].find('.bottom-tabs__badge').text()).toBe('3')
+  })
+})
+
+describe('screen titles and focus', () => {
+  const ownHeaderScreen = defineComponent(() => () => h(OwnHeader, { title: '我的收藏' }))
+  const screens = { ...tabs, '/pages/collectGoods/collectGoods': ownHeaderScreen }
+  const focused = () => `${document.activeElement?.tagName}:${document.activeElement?.textContent?.trim()}`
+
+  test('document.title and focus follow the screen on top as the stack opens and goes back', async () => {
+    const harness = await mountPage('/pages/personal/personal', {}, { screens })
+    expect([document.title, focused()]).toEqual(['我的', 'H1:我的'])
+
+    harness.context.nav.navigateTo('/pages/help/help')
+    await harness.settle()
+    expect([document.title, focused()]).toEqual(['功能反馈', 'H1:功能反馈'])
+
+    harness.context.nav.navigateTo('/pages/collectGoods/collectGoods')
+    await harness.settle()
+    expect([document.title, focused()]).toEqual(['我的收藏', 'H1:我的收藏'])
+
+    harness.context.nav.navigateBack()
+    await harness.settle()
+    expect([document.title, focused()]).toEqual(['功能反馈', 'H1:功能反馈'])
+  })
+
+  test.each([
+    { name: 'the title bar names a system-bar route', route: routeOf('/pages/help/help'), own: '', title: '功能反馈' },
+    { name: 'an own header names its page', route: routeOf('/pages/shopCar/shopCar'), own: '购物车', title: '购物车' },
+    { name: 'a page without a header keeps the app name', route: routeOf('/pages/pass/pass'), own: '', title: 'Kestrova' },
+  ])('$name', ({ route, own, title }) => {
+    expect(screenTitleOf(route, own)).toBe(title)
   })
 })
 

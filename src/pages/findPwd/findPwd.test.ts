@@ -35,7 +35,7 @@ describe('password recovery screen', () => {
 
   test('opened from the login screen\'s link it sends source "1"', async () => {
     const harness = await mountPage('/pages/login/login', {}, { backend: backendFor() })
-    await harness.tap('span', '找回密码')
+    await harness.tap('button', '找回密码')
     await fill(harness, 'mobile', '13900000031')
     await harness.tap('.sms-send')
     expect(harness.backend.lastBody('/api/User/sendSms')).toEqual({ mobile: '13900000031', source: '1' })

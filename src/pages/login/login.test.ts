@@ -88,7 +88,7 @@ describe('login screen', () => {
   ])('"$link" opens $path', async ({ link, path, query }) => {
     const backend = createFakeBackend({ '/api/index/getWord': ok('') })
     const harness = await mountPage('/pages/login/login', {}, { backend })
-    await harness.tap('span', link)
+    await harness.tap('button', link)
     expect(harness.stack()).toEqual(['/pages/login/login', path])
     expect(harness.top().query).toEqual(query)
   })

@@ -133,7 +133,7 @@ describe('registration screen', () => {
 
   test('"已有账户，立即登录" opens the login screen', async () => {
     const harness = await mountPage('/pages/register/register', { source: 0 }, { backend: backendFor(), screens })
-    await harness.tap('span', '已有账户，立即登录')
+    await harness.tap('button', '已有账户，立即登录')
     expect(harness.stack()).toEqual(['/pages/register/register', '/pages/login/login'])
   })
 })

@@ -3,7 +3,7 @@ import type { Settings } from '../../core/settings'
 import { webStorage } from './storage'
 import { webHttp, webUpload, webDownload } from './http'
 import { webPicker } from './picker'
-import { vantNotices } from './notices'
+import { webNotices } from './notices'
 import { sandboxPayment } from './payment'
 import { downscalingUpload } from '../../core/downscale'
 import { webPictureCodec } from './picture-codec'
@@ -19,7 +19,7 @@ export function webPorts(settings: Settings): Ports {
     payment: sandboxPayment(webHttp, `${settings.baseUrl}/sandbox/pay`, settings.requestTimeoutMs),
     dialler: webDialler,
     clipboard: webClipboard,
-    notices: vantNotices,
+    notices: webNotices(),
     system: webSystemInfo,
     updater: webUpdater,
   }

@@ -1,6 +1,7 @@
 import { showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
 import type { HttpPort, PaymentPort, PaymentProvider } from '../ports'
+import { dialogName } from './notices'
 
 const providerNames: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
@@ -28,8 +29,8 @@ const askOnSheet: SheetQuestion = (title, message) =>
     message,
     confirmButtonText: '确认支付',
     cancelButtonText: '取消',
-    confirmButtonColor: '#009b4c',
     className: 'sandbox-pay-sheet',
+    ...dialogName(title),
   }).then(
     () => true,
     () => false,
