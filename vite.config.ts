@@ -140,9 +140,10 @@ const isBoot = (id: string) => BOOT.test(id)
 // What the shell itself runs: one chunk instead of a dozen small ones, each a round trip.
 const UP_FRONT = [
   /\/node_modules\/(@vue\/[a-z-]+|vue|pinia|vue-router|@vant\/use)\//,
-  /\/node_modules\/vant\/es\/(utils|composables|locale|config-provider|style|button|icon|loading|popup|overlay|dialog|toast|badge|action-bar|action-bar-button)\//,
+  /\/node_modules\/vant\/es\/(utils|composables|locale|config-provider|style|button|icon|loading|badge)\//,
   /\/src\/(app|start)\.ts$/,
-  /\/src\/(shell\/(?!first-screen|use-lists)|platform\/)/,
+  // the dialogs come when a dialog first opens
+  /\/src\/(shell\/(?!first-screen|use-lists)|platform\/(?!web\/dialogs))/,
   /\/src\/core\/(settings|session-rules|service-client|api|quietly|transport-failure|version-check)\.ts$/,
 ]
 const upFront = (id: string) => UP_FRONT.some((pattern) => pattern.test(id))

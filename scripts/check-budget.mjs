@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib'
 
 const KB = 1024
 const BUDGET = {
-  upFront: { js: 61 * KB, css: 12 * KB },
+  upFront: { js: 60 * KB, css: 12 * KB },
   screen: { js: 50 * KB, css: 8 * KB },
 }
 

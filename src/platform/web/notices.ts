@@ -1,5 +1,3 @@
-import { showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 import './notices.css'
 import type { NoticesPort } from '../ports'
 import { createAnnouncer } from './announcer'
@@ -55,8 +53,10 @@ export function webNotices(doc: Document = document): NoticesPort {
       if (view.classList.contains('notice--loading')) hide()
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const open = showCancel ? showConfirmDialog : showDialog
       try {
+        // a dialog that cannot be fetched (offline) counts as not confirmed
+        const { showConfirmDialog, showDialog } = await import('./dialogs')
+        const open = showCancel ? showConfirmDialog : showDialog
         await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, ...dialogName(title || content) })
         return true
       } catch {

@@ -1,5 +1,3 @@
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 import type { HttpPort, PaymentPort, PaymentProvider } from '../ports'
 import { dialogName } from './notices'
 
@@ -23,18 +21,23 @@ export function describeOrderInfo(orderInfo: unknown): string {
 /** Asks the buyer on the sheet; resolves true on "确认支付". */
 export type SheetQuestion = (title: string, message: string) => Promise<boolean>
 
+// a sheet that cannot be fetched (offline) counts as cancelled
 const askOnSheet: SheetQuestion = (title, message) =>
-  showConfirmDialog({
-    title,
-    message,
-    confirmButtonText: '确认支付',
-    cancelButtonText: '取消',
-    className: 'sandbox-pay-sheet',
-    ...dialogName(title),
-  }).then(
-    () => true,
-    () => false,
-  )
+  import('./dialogs')
+    .then(({ showConfirmDialog }) =>
+      showConfirmDialog({
+        title,
+        message,
+        confirmButtonText: '确认支付',
+        cancelButtonText: '取消',
+        className: 'sandbox-pay-sheet',
+        ...dialogName(title),
+      }),
+    )
+    .then(
+      () => true,
+      () => false,
+    )
 
 /**
  * There are no payment providers here: a sheet shows the order information, and on "确认支付"
