@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+
+// Every mounted screen is taken down after its test, so no carousel or countdown ticks on after the environment is gone.
+enableAutoUnmount(afterEach)
 
 // A test fails when Vue (or anything else) warns or logs an error it did not expect.
 let unexpected: string[] = []
