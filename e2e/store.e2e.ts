@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { sampleApplication } from '../server/db/seed'
 import { DEMO } from './demo'
 import { assert, type Journey } from './journey'
-import type { Sandbox } from './sandbox'
+import { isCallTo, type Sandbox } from './sandbox'
 
 const onScreen = (page: Page, selector: string, hasText?: string) => page.locator(`section.page:visible ${selector}`, hasText === undefined ? {} : { hasText })
 const popup = (page: Page) => page.locator('.van-popup:visible')
@@ -60,7 +60,7 @@ export const journeys: Journey[] = [
 
       const yyzz = await samplePicture(sandbox, 'yyzz')
       const ylz = await samplePicture(sandbox, 'ylz')
-      const recognised = page.waitForResponse((r) => r.url().endsWith('/api/index/verifyYyzz'))
+      const recognised = page.waitForResponse(isCallTo('verifyYyzz'))
       await uploadInto(page, '营业执照', yyzz)
       await recognised
       await page.waitForFunction(() => (document.querySelector<HTMLInputElement>('section.page:not([style*="none"]) [name="zjmc"]')?.value ?? '') !== '')
@@ -93,7 +93,7 @@ export const journeys: Journey[] = [
       const chosenArea = await value(onScreen(page, '[name="areaText"]'))
       assert(chosenArea === '天津市/天津市/和平区', `the area picker chose ${chosenArea}`)
 
-      const submission = page.waitForRequest((r) => r.url().endsWith('/api/Store/add'))
+      const submission = page.waitForRequest(isCallTo('storeAdd'))
       await onScreen(page, '.join__submit').click()
       const body = ((await submission).postDataJSON() ?? {}) as Record<string, unknown>
       assert(body.source === '1' && body.category_id === '1,11' && body.certificate === body.ypjyxkz, `the application went out as ${JSON.stringify(body)}`)
