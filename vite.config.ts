@@ -1,4 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
+import type { ChunkingContext } from 'rolldown'
+import { contractAsData } from './scripts/contract-data-plugin'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -149,10 +151,46 @@ const UP_FRONT = [
 const upFront = (id: string) => UP_FRONT.some((pattern) => pattern.test(id))
 
 // What nearly every screen reads its answers and draws its lists with: one chunk beside its own.
-const COMMON = /\/node_modules\/@sinclair\/typebox\/|\/src\/(core\/wire\/|core\/contract\/(?!load)|core\/paged-list\.ts|shell\/use-lists\.ts|components\/picture-src\.ts|static\/img\/)/
-const isCommon = (id: string) => COMMON.test(id)
+const COMMON = /virtual:contract-data|\/src\/(core\/contract\/reader\.ts|core\/wire\/read\.ts|core\/paged-list\.ts|shell\/use-lists\.ts|components\/picture-src\.ts)/
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+
+// the HTML sanitiser is heavy and, of the first screens, only the product page shows backend HTML
+const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/(rich-text\.ts|RichText\.vue)/
+const CONTROLS_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
+const CONTROL_STYLE = /^(.*\/node_modules\/vant\/es\/[a-z-]+)\/style\/index\.mjs$/
+
+// The screens a buyer most often opens first (the shop's tabs and its product pages).
+const FIRST_SCREENS = ['index/index', 'mall/mall', 'prodList/prodList', 'prodDetails/prodDetails'].map((name) => page(`./src/pages/${name}.vue`))
+
+/**
+ * The controls and parts that the first screens import join the common chunk, so that such a
+ * screen comes as its own chunk and the common one, not as a dozen small shared chunks that
+ * each cost a round trip on a phone network. A screen's own files stay in its chunk; what a
+ * screen loads only when needed (a dynamic import) stays out.
+ */
+function commonChunk(): (id: string, context: ChunkingContext) => string | null {
+  let reached: Set<string> | undefined
+  const reach = (context: ChunkingContext) => {
+    const seen = new Set<string>()
+    const visit = (id: string) => {
+      // the shell's own imports are up front already; the controls' index names every control
+      if (seen.has(id) || upFront(id) || isBoot(id) || CONTROLS_INDEX.test(id) || OWN_CHUNK.test(id)) return
+      seen.add(id)
+      context.getModuleInfo(id)?.importedIds.forEach(visit)
+      // a control is imported from that index, beside its stylesheet: the stylesheet names it
+      const control = CONTROL_STYLE.exec(id)
+      if (control) visit(`${control[1]}/index.mjs`)
+    }
+    FIRST_SCREENS.forEach(visit)
+    return seen
+  }
+  return (id, context) => {
+    reached ??= reach(context)
+    const shared = reached.has(id) && !id.includes('/src/pages/')
+    return COMMON.test(id) || shared ? 'common' : null
+  }
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -162,13 +200,13 @@ export default defineConfig(({ mode }) => {
     define: { __VUE_OPTIONS_API__: 'false' },
     envDir: '..',
     publicDir: false,
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), apiOriginInCsp(env.VITE_API_BASE), iconFontAsFile(), pageAddressesInDev(), preloadApp(page('./src/start.ts')), compressedCopies()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contractAsData(), apiOriginInCsp(env.VITE_API_BASE), iconFontAsFile(), pageAddressesInDev(), preloadApp(page('./src/start.ts')), compressedCopies()],
     build: {
       outDir: '../dist',
       emptyOutDir: true,
       manifest: true,
       rollupOptions: {
-        output: { codeSplitting: { groups: [{ name: 'boot', test: isBoot, priority: 1 }, { name: 'vue', test: /\/node_modules\/(@vue\/[a-z-]+|vue)\//, priority: 1 }, { name: 'app', test: upFront }, { name: 'common', test: isCommon }] } },
+        output: { codeSplitting: { groups: [{ name: 'boot', test: isBoot, priority: 1 }, { name: 'vue', test: /\/node_modules\/(@vue\/[a-z-]+|vue)\//, priority: 1 }, { name: 'app', test: upFront, priority: 1 }, { name: 'rich-text', test: OWN_CHUNK, priority: 1 }, { name: commonChunk() }] } },
         input: {
           main: page('./src/index.html'),
           fwxy: page('./src/static/htmls/fwxy.html'),

@@ -2,12 +2,13 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { contractAsData } from './scripts/contract-data-plugin'
 
 export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+        plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contractAsData()],
         test: {
           name: 'client',
           include: ['src/**/*.test.ts'],

@@ -12,9 +12,9 @@ import { Navigator } from './shell/navigator'
 import { APP_KEY, type AppContext } from './shell/context'
 import ShellView from './shell/ShellView.vue'
 import { screenOf } from './shell/page-loaders'
-import pkg from '../package.json'
+import { version } from '../package.json'
 
-export const APP_VERSION: string = pkg.version
+export const APP_VERSION: string = version
 
 /** A weak network loses many requests at once; the notice says so once in this time. */
 export const LOST_NOTICE_INTERVAL_MS = 4000

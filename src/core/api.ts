@@ -1,6 +1,6 @@
 import type { Post, RequestOptions } from './service-client'
 import type { Settings } from './settings'
-import type { Answer, Contract, Entry, Sendable } from './contract'
+import type { Answer, Contract, Entry, EntryData, Sendable } from './contract'
 import { loadContract } from './contract/load'
 import { TransportFailure } from './transport-failure'
 
@@ -26,7 +26,7 @@ export function createApi(post: Post, configured: Settings['paths'], lost: () =>
         options?.ended?.()
         throw new TransportFailure(error, lost)
       })
-      const entry: Entry | undefined = (contract as Record<string, Entry>)[name]
+      const entry: EntryData | undefined = (contract as Record<string, EntryData>)[name]
       if (entry?.transport !== 'post') throw new Error(`no endpoint "${name}" to post to`)
       const envelope = await post(paths[name] ?? entry.path, body ?? {}, options)
       return read(entry.answer, entry.reads === 'envelope' ? envelope : envelope.data)

@@ -35,3 +35,6 @@ export type Sendable<E extends Entry> = keyof Static<E['body']> extends never
 
 /** What a screen receives: the answer read through its schema, with defaults for what is missing. */
 export type Answer<E extends Entry> = Static<E['answer']>
+
+/** What the client keeps of an entry when it runs: the body's schema only types the calls. */
+export type EntryData = Pick<Entry, 'path' | 'answer' | 'reads' | 'transport'>

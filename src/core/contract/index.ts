@@ -32,4 +32,4 @@ export const contract = {
 export type Contract = typeof contract
 export type EndpointName = keyof Contract
 
-export type { Access, Answer, Entry, Sendable } from './entry'
+export type { Access, Answer, Entry, EntryData, Sendable } from './entry'

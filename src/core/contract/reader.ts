@@ -1,5 +1,12 @@
+import entries from 'virtual:contract-data'
 import { read } from '../wire/read'
-import { contract } from './index'
+import type { Contract } from './index'
+import type { EntryData } from './entry'
 
-/** The contract's entries and the answer reader, loaded together as a chunk of their own. */
-export { contract, read }
+/**
+ * The contract's entries as data and the answer reader, loaded together as a chunk of their own.
+ * The build writes the entries out from the contract's modules, so they match it name for name.
+ */
+export const contract = entries as { readonly [N in keyof Contract]: EntryData }
+
+export { read }

@@ -32,8 +32,49 @@ describe('reading answers', () => {
     })
   })
 
+  test('a schema written out as JSON, as the build hands the contract to the client, reads alike', () => {
+    const value = { goods_id: '12', goods_name: 7, tags: ['a', 2], sku: [null, { id: '3' }], note: null }
+    expect(read(JSON.parse(JSON.stringify(Goods)) as typeof Goods, value)).toEqual(read(Goods, value))
+    expect(read(JSON.parse(JSON.stringify(Goods)) as typeof Goods, undefined)).toEqual(read(Goods, undefined))
+  })
+
   test('rows that are not records are left out instead of turning into blank rows', () => {
     expect(read(Goods, { sku: [null, { id: '3', name: '10g' }, 'x', 4] }).sku).toEqual([{ id: 3, name: '10g' }])
     expect(read(Type.Array(Goods), { data: [] })).toEqual([])
+  })
+})
+
+describe('reading plain values', () => {
+  const Status = Type.Union([Type.Number(), Type.Null()], { default: null })
+  const Amount = Type.Union([Type.Number(), Type.String({ maxLength: 20 })])
+  const Flag = Type.Union([Type.Integer({ minimum: 0, maximum: 1 }), Type.Literal('')])
+  test.each([
+    ['an integer from a text', Type.Integer(), '7', 7],
+    ['an integer from a fraction', Type.Integer(), 2.9, 2],
+    ['a number that is not finite', Type.Number(), Number.NaN, 0],
+    ['a number outside its bounds', Type.Number({ minimum: 1 }), -3, 1],
+    ['a truth value from a text', Type.Boolean(), 'true', true],
+    ['a truth value from a number', Type.Boolean(), 0, false],
+    ['a truth value with a default', Type.Boolean({ default: true }), 'maybe', true],
+    ['a text that is too long', Type.String({ maxLength: 2 }), 'abc', ''],
+    ['a text that misses its pattern', Type.String({ pattern: '^[01]$', default: '0' }), '7', '0'],
+    ['a literal from a number', Type.Literal('1'), 1, '1'],
+    ['a status that is a number', Status, 2, 2],
+    ['a status sent as a text', Status, '3', 3],
+    ['a status that is missing', Status, undefined, null],
+    ['an amount kept as the text it came as', Amount, '12.50', '12.50'],
+    ['an amount of the wrong kind', Amount, { x: 1 }, 0],
+    ['a flag left blank', Flag, '', ''],
+    ['a flag sent as a text', Flag, '1', 1],
+    ['a flag out of range', Flag, 5, 0],
+    ['anything where anything goes', Type.Unknown(), { a: [1] }, { a: [1] }],
+  ])('%s', (_name, schema, value, expected) => {
+    expect(read(schema, value)).toEqual(expected)
+  })
+
+  test('a record keeps only its own fields, and optional ones only when they came', () => {
+    const Row = Type.Object({ id: Type.Number(), note: Type.Optional(Type.String()), tags: Type.Array(Type.String()) })
+    expect(read(Row, { id: '4', extra: 'x', tags: [1, 'a'] })).toEqual({ id: 4, tags: ['1', 'a'] })
+    expect(read(Row, { id: 1, note: null, tags: [] })).toEqual({ id: 1, note: '', tags: [] })
   })
 })
