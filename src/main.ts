@@ -5,7 +5,7 @@ import { loadContract } from './core/contract/load'
 import { webHttp } from './platform/web/http'
 import { webStorage } from './platform/web/storage'
 import { earlyHttp } from './platform/web/early-http'
-import { firstRequestsOf } from './shell/first-requests'
+import { firstRequestsOf, sendFirstRequests } from './shell/first-requests'
 import { startFirstScreen } from './shell/first-screen'
 
 const settings = makeSettings(import.meta.env, window.location.origin)
@@ -15,9 +15,8 @@ const http = earlyHttp(webHttp)
 // The session store keeps the token under this key; reading it here spares loading the store.
 const token = webStorage().get('token')
 if (typeof token === 'string' && token !== '') {
-  for (const { path, body } of firstRequestsOf(window.location.pathname, new URLSearchParams(window.location.search), settings.paths)) {
-    http.start(settings.baseUrl + path, body, { Authorization: token }, settings.requestTimeoutMs)
-  }
+  const requests = firstRequestsOf(window.location.pathname, new URLSearchParams(window.location.search), settings.paths)
+  sendFirstRequests(requests, ({ path, body }) => http.start(settings.baseUrl + path, body, { Authorization: token }, settings.requestTimeoutMs))
 }
 startFirstScreen(window.location.pathname)
 void import('./start').then(({ start }) => start(settings, http))

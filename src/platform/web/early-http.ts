@@ -2,7 +2,7 @@ import type { HttpAnswer, HttpPort } from '../ports'
 
 export interface EarlyHttp extends HttpPort {
   /** Sends a request now; the first identical `postJson` within `keepMs` gets its answer. */
-  start(url: string, body: Record<string, unknown>, headers: Record<string, string>, timeoutMs: number): void
+  start(url: string, body: Record<string, unknown>, headers: Record<string, string>, timeoutMs: number): Promise<HttpAnswer>
 }
 
 const sorted = (value: unknown): unknown =>
@@ -24,6 +24,7 @@ export function earlyHttp(http: HttpPort, keepMs = 10000, now: () => number = Da
       // a screen that never asks must not leave an unhandled rejection behind
       answer.catch(() => undefined)
       pending.set(keyOf(url, body, headers), { answer, sentAt: now() })
+      return answer
     },
     postJson(url, body, headers, timeoutMs) {
       const key = keyOf(url, body, headers)
