@@ -48,9 +48,14 @@ describe('home tab on load', () => {
   test('shows the slides and the icons and asks the first message page', async () => {
     const harness = await openHome()
     const page = harness.page()
-    const tops = Array.from(page.querySelectorAll('.home__carousel--top img')).map((img) => img.getAttribute('src'))
-    expect(tops).toEqual([`${TEST_BASE}/img/top-1.svg`, `${TEST_BASE}/img/top-2.svg`])
+    const tops = () => Array.from(page.querySelectorAll('.home__carousel--top img')).map((img) => img.getAttribute('src'))
+    // a later slide's picture waits until a first one has shown
+    expect(tops()).toEqual([`${TEST_BASE}/img/top-1.svg`, null])
     expect(page.querySelectorAll('.home__carousel--middle img')).toHaveLength(1)
+    page.querySelector('.home__carousel--top img')?.dispatchEvent(new Event('load'))
+    await new Promise((resolve) => setTimeout(resolve, 550))
+    await harness.settle()
+    expect(tops()).toEqual([`${TEST_BASE}/img/top-1.svg`, `${TEST_BASE}/img/top-2.svg`])
     expect(Array.from(page.querySelectorAll('.home__icon')).map((item) => item.textContent?.trim())).toEqual(['药采购', '优惠券', '外链', '脚本', '无链接'])
     expect(harness.backend.lastBody('/api/index/banner')).toEqual({})
     expect(harness.backend.lastBody('/api/index/message')).toEqual({ page: 1 })

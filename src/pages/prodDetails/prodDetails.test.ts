@@ -40,8 +40,12 @@ describe('product details', () => {
     for (const shown of ['布洛芬缓释胶囊', '￥12.50', '原价：￥15.80', '运费：免运费', '库存：80', '销售：1320件', '选择：规格', '规格：0.3g*20粒', '生产企业：华康制药有限公司', '说明书']) {
       expect(text).toContain(shown)
     }
-    const slides = Array.from(harness.page().querySelectorAll('.details__slide img')).map((img) => img.getAttribute('src'))
-    expect(slides).toEqual([`${TEST_BASE}/img/goods/7.svg`, `${TEST_BASE}/img/goods/7-2.svg`])
+    const slides = () => Array.from(harness.page().querySelectorAll('.details__slide img')).map((img) => img.getAttribute('src'))
+    // the later pictures come once the carousel moves
+    expect(slides()).toEqual([`${TEST_BASE}/img/goods/7.svg`, null])
+    harness.wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
+    await harness.settle()
+    expect(slides()).toEqual([`${TEST_BASE}/img/goods/7.svg`, `${TEST_BASE}/img/goods/7-2.svg`])
   })
 
   test.each([
