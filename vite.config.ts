@@ -136,7 +136,7 @@ function pageAddressesInDev(): Plugin {
 }
 
 // What the page's first script needs before it starts the app: kept out of the app's chunk.
-const BOOT = /rolldown\/runtime|vite\/preload-helper|modulepreload-polyfill|\/src\/(core\/settings|core\/contract\/load|platform\/web\/(http|storage|early-http)|shell\/first-(screen|requests))\.ts$/
+const BOOT = /rolldown\/runtime|vite\/preload-helper|modulepreload-polyfill|\/src\/(core\/settings|core\/contract\/load|platform\/web\/(http|storage|early-http)|shell\/first-(screen|requests)|components\/sanitizer)\.ts$/
 const isBoot = (id: string) => BOOT.test(id)
 
 // What the shell itself runs: one chunk instead of a dozen small ones, each a round trip.
@@ -156,7 +156,7 @@ const COMMON = /virtual:contract-data|\/src\/(core\/contract\/reader\.ts|core\/w
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
 // the HTML sanitiser is heavy and, of the first screens, only the product page shows backend HTML
-const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/(rich-text\.ts|RichText\.vue)/
+const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/rich-text\.ts$/
 const CONTROLS_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
 const CONTROL_STYLE = /^(.*\/node_modules\/vant\/es\/[a-z-]+)\/style\/index\.mjs$/
 
@@ -164,31 +164,36 @@ const CONTROL_STYLE = /^(.*\/node_modules\/vant\/es\/[a-z-]+)\/style\/index\.mjs
 const FIRST_SCREENS = ['index/index', 'mall/mall', 'prodList/prodList', 'prodDetails/prodDetails'].map((name) => page(`./src/pages/${name}.vue`))
 
 /**
- * The controls and parts that the first screens import join the common chunk, so that such a
- * screen comes as its own chunk and the common one, not as a dozen small shared chunks that
- * each cost a round trip on a phone network. A screen's own files stay in its chunk; what a
+ * What two or more of the first screens import joins the common chunk, and the parts only one of
+ * them imports join one chunk beside it, so that such a screen comes as a few chunks rather than
+ * a dozen small shared ones that each cost a round trip on a phone network, and without the
+ * controls only another first screen draws. A screen's own files stay in its chunk; what a
  * screen loads only when needed (a dynamic import) stays out.
  */
-function commonChunk(): (id: string, context: ChunkingContext) => string | null {
-  let reached: Set<string> | undefined
+function firstScreenChunks(): (id: string, context: ChunkingContext) => string | null {
+  let screensOf: Map<string, string[]> | undefined
   const reach = (context: ChunkingContext) => {
-    const seen = new Set<string>()
-    const visit = (id: string) => {
-      // the shell's own imports are up front already; the controls' index names every control
-      if (seen.has(id) || upFront(id) || isBoot(id) || CONTROLS_INDEX.test(id) || OWN_CHUNK.test(id)) return
-      seen.add(id)
-      context.getModuleInfo(id)?.importedIds.forEach(visit)
-      // a control is imported from that index, beside its stylesheet: the stylesheet names it
-      const control = CONTROL_STYLE.exec(id)
-      if (control) visit(`${control[1]}/index.mjs`)
+    const reached = new Map<string, string[]>()
+    for (const screen of FIRST_SCREENS) {
+      const name = path.basename(screen, '.vue')
+      const visit = (id: string) => {
+        // the shell's own imports are up front already; the controls' index names every control
+        if (reached.get(id)?.includes(name) || upFront(id) || isBoot(id) || CONTROLS_INDEX.test(id) || OWN_CHUNK.test(id)) return
+        reached.set(id, [...(reached.get(id) ?? []), name])
+        context.getModuleInfo(id)?.importedIds.forEach(visit)
+        // a control is imported from that index, beside its stylesheet: the stylesheet names it
+        const control = CONTROL_STYLE.exec(id)
+        if (control) visit(`${control[1]}/index.mjs`)
+      }
+      visit(screen)
     }
-    FIRST_SCREENS.forEach(visit)
-    return seen
+    return reached
   }
   return (id, context) => {
-    reached ??= reach(context)
-    const shared = reached.has(id) && !id.includes('/src/pages/')
-    return COMMON.test(id) || shared ? 'common' : null
+    screensOf ??= reach(context)
+    const screens = screensOf.get(id) ?? []
+    if (COMMON.test(id) || screens.length > 1) return 'common'
+    return screens.length === 1 ? screens[0] : null
   }
 }
 
@@ -206,7 +211,7 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       manifest: true,
       rollupOptions: {
-        output: { codeSplitting: { groups: [{ name: 'boot', test: isBoot, priority: 1 }, { name: 'vue', test: /\/node_modules\/(@vue\/[a-z-]+|vue)\//, priority: 1 }, { name: 'app', test: upFront, priority: 1 }, { name: 'rich-text', test: OWN_CHUNK, priority: 1 }, { name: commonChunk() }] } },
+        output: { codeSplitting: { groups: [{ name: 'boot', test: isBoot, priority: 1 }, { name: 'vue', test: /\/node_modules\/(@vue\/[a-z-]+|vue)\//, priority: 1 }, { name: 'app', test: upFront, priority: 1 }, { name: 'rich-text', test: OWN_CHUNK, priority: 1 }, { name: firstScreenChunks() }] } },
         input: {
           main: page('./src/index.html'),
           fwxy: page('./src/static/htmls/fwxy.html'),

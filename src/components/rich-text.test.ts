@@ -22,7 +22,7 @@ describe('backend HTML', () => {
   test('text, pictures and web links stay, and links open outside the app', () => {
     const safe = sanitizeHtml('<h3>说明</h3><img src="/img/a.png"><a href="https://example.org/x">链接</a>')
     expect(safe).toContain('<h3>说明</h3>')
-    expect(safe).toContain('<img src="/img/a.png">')
+    expect(safe).toContain('<img src="/img/a.png" loading="lazy">')
     expect(safe).toContain('href="https://example.org/x"')
     expect(safe).toContain('target="_blank"')
     expect(safe).toContain('rel="noopener noreferrer"')

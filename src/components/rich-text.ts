@@ -18,6 +18,8 @@ export function sanitizeHtml(html: unknown): string {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
+    // pictures in a description load as they come near the screen, after what is in view
+    if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy')
     for (const attribute of ['src', 'poster']) {
       const value = node.getAttribute(attribute)
       if (value !== null && /^\s*(javascript|data|vbscript):/i.test(value)) node.removeAttribute(attribute)
