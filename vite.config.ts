@@ -155,7 +155,7 @@ const COMMON = /virtual:contract-data|\/src\/(core\/contract\/reader\.ts|core\/w
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
-// the HTML sanitiser is heavy and, of the first screens, only the product page shows backend HTML
+// the HTML sanitiser and its library, the heaviest part of any screen, load beside the screens that show backend HTML
 const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/rich-text\.ts$/
 const CONTROLS_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
 const CONTROL_STYLE = /^(.*\/node_modules\/vant\/es\/[a-z-]+)\/style\/index\.mjs$/
@@ -164,11 +164,12 @@ const CONTROL_STYLE = /^(.*\/node_modules\/vant\/es\/[a-z-]+)\/style\/index\.mjs
 const FIRST_SCREENS = ['index/index', 'mall/mall', 'prodList/prodList', 'prodDetails/prodDetails'].map((name) => page(`./src/pages/${name}.vue`))
 
 /**
- * What two or more of the first screens import joins the common chunk, and the parts only one of
- * them imports join one chunk beside it, so that such a screen comes as a few chunks rather than
- * a dozen small shared ones that each cost a round trip on a phone network, and without the
- * controls only another first screen draws. A screen's own files stay in its chunk; what a
- * screen loads only when needed (a dynamic import) stays out.
+ * What two or more of the first screens import joins the common chunk, and what only one of them
+ * imports joins that screen's chunk, so that such a screen comes as its chunk and the common one
+ * rather than as a dozen small shared chunks that each cost a round trip on a phone network, and
+ * without the controls only another first screen draws. (Another screen that shares such a part
+ * loads that screen's chunk for it, a few KB.) What a screen loads only when needed, by a dynamic
+ * import, stays out.
  */
 function firstScreenChunks(): (id: string, context: ChunkingContext) => string | null {
   let screensOf: Map<string, string[]> | undefined

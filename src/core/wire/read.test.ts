@@ -78,3 +78,23 @@ describe('reading plain values', () => {
     expect(read(Row, { id: 1, note: null, tags: [] })).toEqual({ id: 1, note: '', tags: [] })
   })
 })
+
+describe('the answers of the contract', () => {
+  // what the reader knows; anything else would pass through unread
+  const READ_TYPES = new Set(['object', 'array', 'string', 'number', 'integer', 'boolean', 'null'])
+  function unreadable(schema: Record<string, unknown>, at: string): string[] {
+    if (Array.isArray(schema.anyOf)) return schema.anyOf.flatMap((choice, index) => unreadable(choice as Record<string, unknown>, `${at}|${index}`))
+    if ('const' in schema) return []
+    if (schema.type === undefined) return Object.keys(schema).every((key) => key === 'default' || key === 'description') ? [] : [at]
+    if (typeof schema.type !== 'string' || !READ_TYPES.has(schema.type)) return [at]
+    const properties = Object.entries((schema.properties ?? {}) as Record<string, Record<string, unknown>>)
+    const items = schema.items ? unreadable(schema.items as Record<string, unknown>, `${at}[]`) : []
+    return [...properties.flatMap(([key, property]) => unreadable(property, `${at}.${key}`)), ...items]
+  }
+
+  test('are made only of the kinds the reader reads', async () => {
+    const { contract } = await import('../contract')
+    const found = Object.entries(contract).flatMap(([name, { answer }]) => unreadable(JSON.parse(JSON.stringify(answer)) as Record<string, unknown>, name))
+    expect(found).toEqual([])
+  })
+})
