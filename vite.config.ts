@@ -136,7 +136,7 @@ function pageAddressesInDev(): Plugin {
 }
 
 // What the page's first script needs before it starts the app: kept out of the app's chunk.
-const BOOT = /rolldown\/runtime|vite\/preload-helper|modulepreload-polyfill|\/src\/(core\/settings|core\/contract\/load|platform\/web\/(http|storage|early-http)|shell\/first-(screen|requests)|components\/sanitizer)\.ts$/
+const BOOT = /rolldown\/runtime|vite\/preload-helper|modulepreload-polyfill|\/src\/(core\/settings|core\/contract\/load|platform\/web\/(http|storage|early-http)|shell\/first-(screen|requests))\.ts$/
 const isBoot = (id: string) => BOOT.test(id)
 
 // What the shell itself runs: one chunk instead of a dozen small ones, each a round trip.
@@ -145,7 +145,7 @@ const UP_FRONT = [
   /\/node_modules\/vant\/es\/(utils|composables|locale|config-provider|style|button|icon|loading|badge)\//,
   /\/src\/(app|start)\.ts$/,
   // the dialogs come when a dialog first opens
-  /\/src\/(shell\/(?!first-screen|use-lists)|platform\/(?!web\/dialogs))/,
+  /\/src\/(shell\/(?!first-screen|use-lists|use-picture-uploads)|platform\/(?!web\/dialogs))/,
   /\/src\/core\/(settings|session-rules|service-client|api|quietly|transport-failure|version-check)\.ts$/,
 ]
 const upFront = (id: string) => UP_FRONT.some((pattern) => pattern.test(id))
@@ -155,8 +155,8 @@ const COMMON = /virtual:contract-data|\/src\/(core\/contract\/reader\.ts|core\/w
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
-// the HTML sanitiser and its library, the heaviest part of any screen, load beside the screens that show backend HTML
-const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/rich-text\.ts$/
+// the rich-text component with its sanitiser, the heaviest part of any screen: a chunk of its own
+const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/(rich-text\.ts|RichText\.vue)/
 const CONTROLS_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
 const CONTROL_STYLE = /^(.*\/node_modules\/vant\/es\/[a-z-]+)\/style\/index\.mjs$/
 
@@ -194,7 +194,10 @@ function firstScreenChunks(): (id: string, context: ChunkingContext) => string |
     screensOf ??= reach(context)
     const screens = screensOf.get(id) ?? []
     if (COMMON.test(id) || screens.length > 1) return 'common'
-    return screens.length === 1 ? screens[0] : null
+    if (screens.length === 0) return null
+    // a part another screen imports as well is common, so that no screen loads another's code
+    const importers = context.getModuleInfo(id)?.importers ?? []
+    return importers.every((importer) => screensOf?.get(importer)?.includes(screens[0])) ? screens[0] : 'common'
   }
 }
 

@@ -4,13 +4,12 @@ const FORBIDDEN_TAGS = ['script', 'style', 'form', 'input', 'button', 'textarea'
 const FORBIDDEN_ATTRS = ['style', 'srcset', 'action', 'formaction']
 const SAFE_LINK = /^(https?:|mailto:|tel:)/i
 
-/**
- * Backend HTML made safe to show: no scripts, handlers, forms or styles survive, links lead only
- * to web, mail and phone addresses and open outside the app.
- */
-export function sanitizeHtml(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return ''
-  const purifier = DOMPurify(window)
+// One purifier with its hook for every call: making one costs more than most descriptions take.
+let purifier: ReturnType<typeof DOMPurify> | undefined
+
+function purifierOfWindow() {
+  if (purifier) return purifier
+  purifier = DOMPurify(window)
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {
       const href = node.getAttribute('href') ?? ''
@@ -25,7 +24,16 @@ export function sanitizeHtml(html: unknown): string {
       if (value !== null && /^\s*(javascript|data|vbscript):/i.test(value)) node.removeAttribute(attribute)
     }
   })
-  return purifier.sanitize(html, {
+  return purifier
+}
+
+/**
+ * Backend HTML made safe to show: no scripts, handlers, forms or styles survive, links lead only
+ * to web, mail and phone addresses and open outside the app.
+ */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  return purifierOfWindow().sanitize(html, {
     FORBID_TAGS: FORBIDDEN_TAGS,
     FORBID_ATTR: FORBIDDEN_ATTRS,
     ALLOW_DATA_ATTR: false,
