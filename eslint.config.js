@@ -26,7 +26,7 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    files: ['scripts/**', 'server/**', 'e2e/**', '.ci/**'],
+    files: ['scripts/**', 'server/**', 'e2e/**', '.ci/**', 'bench/**'],
     rules: { 'no-console': 'off' },
   },
 )
