@@ -164,12 +164,11 @@ const CONTROL_STYLE = /^(.*\/node_modules\/vant\/es\/[a-z-]+)\/style\/index\.mjs
 const FIRST_SCREENS = ['index/index', 'mall/mall', 'prodList/prodList', 'prodDetails/prodDetails'].map((name) => page(`./src/pages/${name}.vue`))
 
 /**
- * What two or more of the first screens import joins the common chunk, and what only one of them
- * imports joins that screen's chunk, so that such a screen comes as its chunk and the common one
- * rather than as a dozen small shared chunks that each cost a round trip on a phone network, and
- * without the controls only another first screen draws. (Another screen that shares such a part
- * loads that screen's chunk for it, a few KB.) What a screen loads only when needed, by a dynamic
- * import, stays out.
+ * What two or more of the first screens import, or what one of them shares with any other
+ * screen, joins the common chunk; what only one of them imports stays in that screen's chunk. So
+ * such a screen comes as its chunk and the common one rather than as a dozen small shared chunks
+ * that each cost a round trip on a phone network, and no screen loads another screen's code.
+ * What a screen loads only when needed, by a dynamic import, stays out.
  */
 function firstScreenChunks(): (id: string, context: ChunkingContext) => string | null {
   let screensOf: Map<string, string[]> | undefined
@@ -195,7 +194,7 @@ function firstScreenChunks(): (id: string, context: ChunkingContext) => string |
     const screens = screensOf.get(id) ?? []
     if (COMMON.test(id) || screens.length > 1) return 'common'
     if (screens.length === 0) return null
-    // a part another screen imports as well is common, so that no screen loads another's code
+    // imported from outside that screen's reach: another screen shares it
     const importers = context.getModuleInfo(id)?.importers ?? []
     return importers.every((importer) => screensOf?.get(importer)?.includes(screens[0])) ? screens[0] : 'common'
   }

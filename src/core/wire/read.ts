@@ -79,8 +79,7 @@ function readRows(schema: Schema, value: unknown[]) {
 /** A choice of plain values: the value as it came if a choice takes it, else as converted, else the default. */
 function readChoice(schema: Schema, value: unknown) {
   const choices = (schema.anyOf ?? []) as Schema[]
-  const taken = choices.find((choice) => fits(choice, value))
-  if (taken) return value
+  if (choices.some((choice) => fits(choice, value))) return value
   for (const choice of choices) {
     const converted = convert(choice, value)
     if (fits(choice, converted)) return converted
