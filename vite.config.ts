@@ -55,6 +55,26 @@ function iconFontAsFile(): Plugin {
 }
 
 /**
+ * The page's icon goes into the page as a data address: as a file it would be fetched at high
+ * priority while the page loads and hold one of the few connections its scripts need.
+ */
+function iconInPage(): Plugin {
+  const iconLink = /(<link\b[^>]*\brel="icon"[^>]*\bhref=")([^":]+\.svg)(")/
+  return {
+    name: 'icon-in-page',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html, { filename }) {
+        const link = iconLink.exec(html)
+        if (!link) return html
+        const svg = await readFile(path.resolve(path.dirname(filename), link[2]), 'utf8')
+        return html.replace(link[0], `${link[1]}data:image/svg+xml,${encodeURIComponent(svg.trim())}${link[3]}`)
+      },
+    },
+  }
+}
+
+/**
  * The page's first script imports the app lazily so that the first screen's chunk starts beside
  * it; these links still fetch the app, its imports and its stylesheet as the page is read, and
  * the launch screen, styled inline, paints without waiting for any of them.
@@ -135,8 +155,9 @@ function pageAddressesInDev(): Plugin {
   }
 }
 
-// What the page's first script needs before it starts the app: kept out of the app's chunk.
-const BOOT = /rolldown\/runtime|vite\/preload-helper|modulepreload-polyfill|\/src\/(core\/settings|core\/contract\/load|platform\/web\/(http|storage|early-http)|shell\/first-(screen|requests))\.ts$/
+// The page's first script with what it needs before it starts the app: one chunk (one request),
+// kept out of the app's.
+const BOOT = /rolldown\/runtime|vite\/preload-helper|modulepreload-polyfill|\/src\/(core\/settings|core\/contract\/load|platform\/web\/(http|storage|early-http)|shell\/first-(screen|requests)|main)\.ts$/
 const isBoot = (id: string) => BOOT.test(id)
 
 // What the shell itself runs: one chunk instead of a dozen small ones, each a round trip.
@@ -208,7 +229,7 @@ export default defineConfig(({ mode }) => {
     define: { __VUE_OPTIONS_API__: 'false' },
     envDir: '..',
     publicDir: false,
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contractAsData(), apiOriginInCsp(env.VITE_API_BASE), iconFontAsFile(), pageAddressesInDev(), preloadApp(page('./src/start.ts')), compressedCopies()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contractAsData(), apiOriginInCsp(env.VITE_API_BASE), iconFontAsFile(), pageAddressesInDev(), iconInPage(), preloadApp(page('./src/start.ts')), compressedCopies()],
     build: {
       outDir: '../dist',
       emptyOutDir: true,

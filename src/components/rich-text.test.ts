@@ -28,6 +28,12 @@ describe('backend HTML', () => {
     expect(safe).toContain('rel="noopener noreferrer"')
   })
 
+  test('pictures held back keep their place but not their address, for that call only', () => {
+    const html = '<p>说明</p><img src="/img/a.png" alt="说明书">'
+    expect(sanitizeHtml(html, { pictures: false })).toBe('<p>说明</p><img alt="说明书" loading="lazy">')
+    expect(sanitizeHtml(html)).toBe('<p>说明</p><img src="/img/a.png" alt="说明书" loading="lazy">')
+  })
+
   test.each([null, undefined, 5, {}])('%s gives an empty text', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })

@@ -6,6 +6,8 @@ const SAFE_LINK = /^(https?:|mailto:|tel:)/i
 
 // One purifier with its hook for every call: making one costs more than most descriptions take.
 let purifier: ReturnType<typeof DOMPurify> | undefined
+// whether the call under way leaves pictures without their address (sanitising is synchronous)
+let withoutPictures = false
 
 function purifierOfWindow() {
   if (purifier) return purifier
@@ -23,19 +25,26 @@ function purifierOfWindow() {
       const value = node.getAttribute(attribute)
       if (value !== null && /^\s*(javascript|data|vbscript):/i.test(value)) node.removeAttribute(attribute)
     }
+    if (withoutPictures && node.tagName === 'IMG') node.removeAttribute('src')
   })
   return purifier
 }
 
 /**
  * Backend HTML made safe to show: no scripts, handlers, forms or styles survive, links lead only
- * to web, mail and phone addresses and open outside the app.
+ * to web, mail and phone addresses and open outside the app. With `pictures: false` its pictures
+ * keep their place but not yet their address.
  */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, { pictures = true } = {}): string {
   if (typeof html !== 'string' || html === '') return ''
-  return purifierOfWindow().sanitize(html, {
-    FORBID_TAGS: FORBIDDEN_TAGS,
-    FORBID_ATTR: FORBIDDEN_ATTRS,
-    ALLOW_DATA_ATTR: false,
-  })
+  withoutPictures = !pictures
+  try {
+    return purifierOfWindow().sanitize(html, {
+      FORBID_TAGS: FORBIDDEN_TAGS,
+      FORBID_ATTR: FORBIDDEN_ATTRS,
+      ALLOW_DATA_ATTR: false,
+    })
+  } finally {
+    withoutPictures = false
+  }
 }

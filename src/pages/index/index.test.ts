@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { createFakeBackend, ok, refused, type FakeBackend } from '../../test-support/fake-backend'
 import { TEST_BASE, mountPage } from '../../test-support/mount-page'
 import type { BannerData } from '../../core/wire/home'
+import { holdFrames } from '../../test-support/frames'
 
 const HOME = '/pages/index/index'
 const stand = (name: string) => defineComponent(() => () => h('p', name))
@@ -46,11 +47,18 @@ const dialog = (page: HTMLElement) => {
 
 describe('home tab on load', () => {
   test('shows the slides and the icons and asks the first message page', async () => {
+    const frames = holdFrames()
     const harness = await openHome()
     const page = harness.page()
     const tops = () => Array.from(page.querySelectorAll('.home__carousel--top img')).map((img) => img.getAttribute('src'))
     // a later slide's picture waits until a first one has shown
     expect(tops()).toEqual([`${TEST_BASE}/img/top-1.svg`, null])
+    // the icons' pictures wait for the frame that draws the carousels
+    const icons = () => Array.from(page.querySelectorAll('.home__icon img')).map((img) => img.getAttribute('src'))
+    expect(icons()).toEqual([null, null, null, null, null])
+    await frames.release()
+    await harness.settle()
+    expect(icons()).toEqual(makeBanner().icon.map((item) => `${TEST_BASE}${item.icon}`))
     expect(page.querySelectorAll('.home__carousel--middle img')).toHaveLength(1)
     page.querySelector('.home__carousel--top img')?.dispatchEvent(new Event('load'))
     await new Promise((resolve) => setTimeout(resolve, 550))

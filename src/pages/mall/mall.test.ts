@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { TEST_BASE, mountPage } from '../../test-support/mount-page'
 import type { CataIcon, GoodsRow } from '../../core/wire/catalogue'
+import { holdFrames } from '../../test-support/frames'
 
 const MALL = '/pages/mall/mall'
 const stand = (name: string) => defineComponent(() => () => h('p', name))
@@ -32,10 +33,16 @@ const cartBadge = (page: HTMLElement) => page.querySelector('.tabbar__badge')?.t
 
 describe('mall home', () => {
   test('shows the categories, the products and the cart count it asked for', async () => {
+    const frames = holdFrames()
     const harness = await openMall()
     const page = harness.page()
     expect(Array.from(page.querySelectorAll('.mall__type')).map((cell) => cell.textContent?.trim())).toEqual(['中西成药', '医疗器械'])
-    expect(page.querySelector('.mall__type img')?.getAttribute('src')).toBe(`${TEST_BASE}/img/cate-1.svg`)
+    // the pictures come once the first frame has been drawn
+    const pictures = () => Array.from(page.querySelectorAll('.mall__type img, .mall__picture')).map((img) => img.getAttribute('src'))
+    expect(pictures()).toEqual([null, null, null, null])
+    await frames.release()
+    await harness.settle()
+    expect(pictures()).toEqual(['/img/cate-1.svg', '/img/cate-2.svg', '/img/g6.svg', '/img/g9.svg'].map((path) => `${TEST_BASE}${path}`))
     const cards = Array.from(page.querySelectorAll('.mall__card')).map((card) => card.textContent?.replace(/\s+/g, ''))
     expect(cards).toEqual(['阿莫西林胶囊￥12.50立即购买', '布洛芬缓释胶囊￥18.00立即购买'])
     expect(cartBadge(page)).toBe('3')

@@ -4,6 +4,8 @@ import { TEST_BASE, mountPage } from '../../test-support/mount-page'
 import type { Envelope } from '../../core/wire/envelope'
 import type { SkuGroup } from '../../core/wire/catalogue'
 import { makeGoods, makeSku, twoGroups } from './prodDetails.fixtures'
+import { holdFrames } from '../../test-support/frames'
+import RichText from '../../components/RichText.vue'
 
 const DETAILS = '/pages/prodDetails/prodDetails'
 
@@ -46,6 +48,17 @@ describe('product details', () => {
     harness.wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
     await harness.settle()
     expect(slides()).toEqual([`${TEST_BASE}/img/goods/7.svg`, `${TEST_BASE}/img/goods/7-2.svg`])
+  })
+
+  test('the description’s pictures come once the product has been drawn', async () => {
+    const frames = holdFrames()
+    const harness = await openDetails()
+    // the sanitiser's own tests show what the flag does to the HTML (in the DOM it is tested on)
+    const description = () => harness.wrapper.findComponent(RichText)
+    expect(description().props()).toEqual({ html: '<p>说明书</p>', pictures: false })
+    await frames.release()
+    await harness.settle()
+    expect(description().props('pictures')).toBe(true)
   })
 
   test.each([

@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createFakeBackend, ok, type FakeBackend } from '../../test-support/fake-backend'
-import { mountPage, type PageHarness } from '../../test-support/mount-page'
+import { TEST_BASE, mountPage, type PageHarness } from '../../test-support/mount-page'
 import type { GoodsRow } from '../../core/wire/catalogue'
+import { holdFrames } from '../../test-support/frames'
 
 const LIST = '/pages/prodList/prodList'
 const stand = (name: string) => defineComponent(() => () => h('p', name))
@@ -36,6 +37,16 @@ describe('product list', () => {
     expect(names(harness)).toEqual(['感冒灵颗粒', '板蓝根颗粒'])
     expect(chosen(harness)).toBe('默认')
     expect(harness.text()).toContain('￥9.90')
+  })
+
+  test('the first product’s picture comes at once, the others once the list has been drawn', async () => {
+    const frames = holdFrames()
+    const harness = await openList()
+    const pictures = () => Array.from(harness.page().querySelectorAll('.prod-list__picture')).map((img) => img.getAttribute('src'))
+    expect(pictures()).toEqual([`${TEST_BASE}/img/g1.svg`, null])
+    await frames.release()
+    await harness.settle()
+    expect(pictures()).toEqual([`${TEST_BASE}/img/g1.svg`, `${TEST_BASE}/img/g2.svg`])
   })
 
   test('a new search starts at page 1 with an empty list, keeping the sort and the category', async () => {
