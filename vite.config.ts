@@ -110,6 +110,29 @@ function preloadApp(appModule: string): Plugin {
   }
 }
 
+/**
+ * A first screen's own styles travel in its chunk and go into the page as the chunk runs, rather
+ * than as a stylesheet of their own: one request fewer while the connections are busiest, and the
+ * chunk runs only once the stylesheets before it (the app's, the common chunk's) have loaded.
+ */
+function firstScreenStylesInChunk(screens: string[]): Plugin {
+  const styleImport = /import\s+"([^"]+\?vue&type=style&[^"]+)";?/g
+  return {
+    name: 'first-screen-styles-in-chunk',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      if (!screens.includes(id)) return null
+      let index = 0
+      const inlined = code.replace(styleImport, (_whole, request: string) => {
+        const name = `__screenStyle${index++}`
+        return `import ${name} from ${JSON.stringify(request.replace('&lang.', '&inline&lang.'))};document.head.appendChild(Object.assign(document.createElement('style'),{textContent:${name}}));`
+      })
+      return index ? { code: inlined, map: null } : null
+    },
+  }
+}
+
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|txt|xml|ico|map)$/
 
 /** Writes a brotli and a gzip copy beside every text asset, which the sandbox serves by Accept-Encoding. */
@@ -180,6 +203,7 @@ const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/(rich-text\.ts|RichText\.vue)/
 const CONTROLS_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
 const CONTROL_STYLE = /^(.*\/node_modules\/vant\/es\/[a-z-]+)\/style\/index\.mjs$/
+const CONTROL_STYLES = /\/node_modules\/vant\/es\/([a-z-]+\/)*(style\/index\.mjs|[a-z-]+\.css)$/
 
 // The screens a buyer most often opens first (the shop's tabs and its product pages).
 const FIRST_SCREENS = ['index/index', 'mall/mall', 'prodList/prodList', 'prodDetails/prodDetails'].map((name) => page(`./src/pages/${name}.vue`))
@@ -213,7 +237,9 @@ function firstScreenChunks(): (id: string, context: ChunkingContext) => string |
   return (id, context) => {
     screensOf ??= reach(context)
     const screens = screensOf.get(id) ?? []
-    if (COMMON.test(id) || screens.length > 1) return 'common'
+    // a control's styles join the common ones even for one screen: that screen's chunk then brings
+    // no stylesheet, its own styles travelling inside it
+    if (COMMON.test(id) || screens.length > 1 || (screens.length === 1 && CONTROL_STYLES.test(id))) return 'common'
     if (screens.length === 0) return null
     // imported from outside that screen's reach: another screen shares it
     const importers = context.getModuleInfo(id)?.importers ?? []
@@ -229,7 +255,7 @@ export default defineConfig(({ mode }) => {
     define: { __VUE_OPTIONS_API__: 'false' },
     envDir: '..',
     publicDir: false,
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contractAsData(), apiOriginInCsp(env.VITE_API_BASE), iconFontAsFile(), pageAddressesInDev(), iconInPage(), preloadApp(page('./src/start.ts')), compressedCopies()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contractAsData(), apiOriginInCsp(env.VITE_API_BASE), iconFontAsFile(), pageAddressesInDev(), iconInPage(), firstScreenStylesInChunk(FIRST_SCREENS), preloadApp(page('./src/start.ts')), compressedCopies()],
     build: {
       outDir: '../dist',
       emptyOutDir: true,

@@ -4,15 +4,16 @@ const FORBIDDEN_TAGS = ['script', 'style', 'form', 'input', 'button', 'textarea'
 const FORBIDDEN_ATTRS = ['style', 'srcset', 'action', 'formaction']
 const SAFE_LINK = /^(https?:|mailto:|tel:)/i
 
-// One purifier with its hook for every call: making one costs more than most descriptions take.
-let purifier: ReturnType<typeof DOMPurify> | undefined
+// The library's own purifier (made for this window as it loads) with our hook, added once:
+// making another would cost more than most descriptions take to clean.
+let hooked = false
 // whether the call under way leaves pictures without their address (sanitising is synchronous)
 let withoutPictures = false
 
-function purifierOfWindow() {
-  if (purifier) return purifier
-  purifier = DOMPurify(window)
-  purifier.addHook('afterSanitizeAttributes', (node) => {
+function purifier() {
+  if (hooked) return DOMPurify
+  hooked = true
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {
       const href = node.getAttribute('href') ?? ''
       if (!SAFE_LINK.test(href.trim())) node.removeAttribute('href')
@@ -27,7 +28,7 @@ function purifierOfWindow() {
     }
     if (withoutPictures && node.tagName === 'IMG') node.removeAttribute('src')
   })
-  return purifier
+  return DOMPurify
 }
 
 /**
@@ -39,7 +40,7 @@ export function sanitizeHtml(html: unknown, { pictures = true } = {}): string {
   if (typeof html !== 'string' || html === '') return ''
   withoutPictures = !pictures
   try {
-    return purifierOfWindow().sanitize(html, {
+    return purifier().sanitize(html, {
       FORBID_TAGS: FORBIDDEN_TAGS,
       FORBID_ATTR: FORBIDDEN_ATTRS,
       ALLOW_DATA_ATTR: false,
