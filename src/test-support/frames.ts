@@ -1,8 +1,9 @@
 import { onTestFinished, vi } from 'vitest'
+import { FRAME_SHOWN_MS } from '../components/after-first-frame'
 
 /**
  * Holds the page's animation frames until `release()`, so that a test sees a screen as it is
- * before its first frame has painted; `release()` runs them and the tasks they queue.
+ * before its first frames have painted; `release()` runs them, and the frames and tasks they ask for.
  */
 export function holdFrames(): { release(): Promise<void> } {
   const waiting = new Map<number, FrameRequestCallback>()
@@ -17,10 +18,14 @@ export function holdFrames(): { release(): Promise<void> } {
   })
   return {
     async release() {
-      const callbacks = [...waiting.values()]
-      waiting.clear()
-      for (const callback of callbacks) callback(performance.now())
-      await new Promise((resolve) => setTimeout(resolve))
+      // frame after frame, as long as a callback asks for the next one
+      for (let frame = 0; frame < 10 && waiting.size > 0; frame++) {
+        const callbacks = [...waiting.values()]
+        waiting.clear()
+        for (const callback of callbacks) callback(performance.now())
+      }
+      // and the wait for a frame to be on the screen
+      await new Promise((resolve) => setTimeout(resolve, FRAME_SHOWN_MS + 10))
     },
   }
 }

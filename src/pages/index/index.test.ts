@@ -53,14 +53,16 @@ describe('home tab on load', () => {
     const tops = () => Array.from(page.querySelectorAll('.home__carousel--top img')).map((img) => img.getAttribute('src'))
     // a later slide's picture waits until a first one has shown
     expect(tops()).toEqual([`${TEST_BASE}/img/top-1.svg`, null])
-    // the icons' pictures wait for the frame that draws the carousels
+    // the icons' pictures wait until a carousel's first picture has shown and been drawn
     const icons = () => Array.from(page.querySelectorAll('.home__icon img')).map((img) => img.getAttribute('src'))
+    await frames.release()
     expect(icons()).toEqual([null, null, null, null, null])
+    expect(page.querySelectorAll('.home__carousel--middle img')).toHaveLength(1)
+    page.querySelector('.home__carousel--top img')?.dispatchEvent(new Event('load'))
+    await harness.settle()
     await frames.release()
     await harness.settle()
     expect(icons()).toEqual(makeBanner().icon.map((item) => `${TEST_BASE}${item.icon}`))
-    expect(page.querySelectorAll('.home__carousel--middle img')).toHaveLength(1)
-    page.querySelector('.home__carousel--top img')?.dispatchEvent(new Event('load'))
     await new Promise((resolve) => setTimeout(resolve, 550))
     await harness.settle()
     expect(tops()).toEqual([`${TEST_BASE}/img/top-1.svg`, `${TEST_BASE}/img/top-2.svg`])
@@ -78,6 +80,17 @@ describe('home tab on load', () => {
     const backend = createFakeBackend({ '/api/index/banner': ok(makeBanner()), '/api/index/message': answer })
     const harness = await openHome({ backend })
     expect(harness.context.nav.view.badges[1]).toBe(badge)
+  })
+
+  test('without slides the icons’ pictures come once the icons have been drawn', async () => {
+    const frames = holdFrames()
+    const backend = createFakeBackend({ '/api/index/banner': ok(makeBanner({ topBanner: [], middleBanner: [] })), '/api/index/message': ok({ data: [], total: 0 }) })
+    const harness = await openHome({ backend })
+    const icons = () => Array.from(harness.page().querySelectorAll('.home__icon img')).map((img) => img.getAttribute('src'))
+    expect(icons()[0]).toBeNull()
+    await frames.release()
+    await harness.settle()
+    expect(icons()[0]).toBe(`${TEST_BASE}/img/icon-purchase.svg`)
   })
 
   test('a message count that gets no answer says "获取失败"; odd banner data leaves the home tab empty', async () => {

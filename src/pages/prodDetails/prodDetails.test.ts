@@ -50,12 +50,25 @@ describe('product details', () => {
     expect(slides()).toEqual([`${TEST_BASE}/img/goods/7.svg`, `${TEST_BASE}/img/goods/7-2.svg`])
   })
 
-  test('the description’s pictures come once the product has been drawn', async () => {
+  test('the description’s pictures come once the product and its first picture have been drawn', async () => {
     const frames = holdFrames()
     const harness = await openDetails()
     // the sanitiser's own tests show what the flag does to the HTML (in the DOM it is tested on)
     const description = () => harness.wrapper.findComponent(RichText)
+    await frames.release()
     expect(description().props()).toEqual({ html: '<p>说明书</p>', pictures: false })
+    harness.page().querySelector('.details__slide img')?.dispatchEvent(new Event('load'))
+    await harness.settle()
+    await frames.release()
+    await harness.settle()
+    expect(description().props('pictures')).toBe(true)
+  })
+
+  test('a product without pictures shows its description’s once it has been drawn', async () => {
+    const frames = holdFrames()
+    const harness = await openDetails({ goods: ok({ ...makeGoods(), images: [] }) })
+    const description = () => harness.wrapper.findComponent(RichText)
+    expect(description().props('pictures')).toBe(false)
     await frames.release()
     await harness.settle()
     expect(description().props('pictures')).toBe(true)
