@@ -1,7 +1,9 @@
 // Where a screen's simulated first load spends its time: loads the page once in Chromium as the
 // shared yardstick does (signed in with the page storage of scripts/bench-seed.mjs), then prints
 // Lighthouse's simulated LCP (its optimistic and pessimistic halves) and, for each half, every
-// request and main-thread task it counts with its simulated start and end, in milliseconds.
+// request and main-thread task it counts with its simulated start and end and, beside them, when
+// this load itself saw them, in milliseconds. A half counts a request or task only if the load saw
+// it end before its largest paint, which is why a picture fetched after that paint costs nothing.
 //   cd bench && npm ci
 //   node lantern-graph.mjs http://127.0.0.1:8111/pages/mall/mall /tmp/kestrova-seed.json
 // One page load gives one simulation; compare several before trusting a difference.
