@@ -203,7 +203,7 @@ const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/(rich-text\.ts|RichText\.vue)/
 const CONTROLS_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
 const CONTROL_STYLE = /^(.*\/node_modules\/vant\/es\/[a-z-]+)\/style\/index\.mjs$/
-const CONTROL_STYLES = /\/node_modules\/vant\/es\/([a-z-]+\/)*(style\/index\.mjs|[a-z-]+\.css)$/
+const CONTROL_CSS = /\/node_modules\/vant\/es\/.*\.css$/
 
 // The screens a buyer most often opens first (the shop's tabs and its product pages).
 const FIRST_SCREENS = ['index/index', 'mall/mall', 'prodList/prodList', 'prodDetails/prodDetails'].map((name) => page(`./src/pages/${name}.vue`))
@@ -239,7 +239,7 @@ function firstScreenChunks(): (id: string, context: ChunkingContext) => string |
     const screens = screensOf.get(id) ?? []
     // a control's styles join the common ones even for one screen: that screen's chunk then brings
     // no stylesheet, its own styles travelling inside it
-    if (COMMON.test(id) || screens.length > 1 || (screens.length === 1 && CONTROL_STYLES.test(id))) return 'common'
+    if (COMMON.test(id) || screens.length > 1 || (screens.length === 1 && (CONTROL_STYLE.test(id) || CONTROL_CSS.test(id)))) return 'common'
     if (screens.length === 0) return null
     // imported from outside that screen's reach: another screen shares it
     const importers = context.getModuleInfo(id)?.importers ?? []
