@@ -30,6 +30,46 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'weak network: a screen whose shared chunk failed loads on "重新加载" at the same address, still signed in',
+    allowedConsoleErrors: OFFLINE_ERRORS,
+    async run({ openSignedIn }) {
+      const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/personal/personal')
+      await onScreen(page, '.own-header, .personal').first().waitFor()
+      // the screen's own chunk arrives, one it imports does not
+      await page.route('**/assets/ManageBar-*.js', (route) => route.abort('internetdisconnected'))
+      await page.evaluate(() => history.pushState(null, '', '/pages/collectGoods/collectGoods'))
+      await page.goto(page.url())
+      await onScreen(page, 'button', '重新加载').waitFor()
+      await page.unroute('**/assets/ManageBar-*.js')
+      await onScreen(page, 'button', '重新加载').click()
+      await onScreen(page, '.own-header', '我的收藏').waitFor()
+      await onScreen(page, '.collect__row, .empty-note').first().waitFor()
+      assert(new URL(page.url()).pathname === '/pages/collectGoods/collectGoods', `the app moved to ${page.url()}`)
+      assert((await tokenOf(page)) !== '', 'the session was lost on the way')
+      assert((await onScreen(page, 'button', '重新加载').count()) === 0, 'the retry view stayed after the screen loaded')
+    },
+  },
+  {
+    name: 'weak network: a dialog that could not load offline opens once the network is back',
+    allowedConsoleErrors: OFFLINE_ERRORS,
+    async run({ openSignedIn }) {
+      const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/data/data')
+      const logoff = onScreen(page, 'button', '注销账户')
+      await logoff.waitFor()
+      await page.context().setOffline(true)
+      const dialogsAsked = page.waitForEvent('requestfailed', (request) => request.url().includes('/assets/dialogs-'))
+      await logoff.click()
+      await dialogsAsked
+      await page.context().setOffline(false)
+      await page.locator('.offline-banner').waitFor({ state: 'detached' })
+      await logoff.click()
+      const dialog = page.getByRole('dialog', { name: '提示' })
+      await dialog.getByText('确认要注销此账户吗？').waitFor()
+      await dialog.getByRole('button', { name: '取消' }).click()
+      await dialog.waitFor({ state: 'hidden' })
+    },
+  },
+  {
     name: 'dead ends: product details opened by its address offers "首页", which leads to the home tab',
     async run({ openSignedIn }) {
       const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/prodDetails/prodDetails?goods_id=1')

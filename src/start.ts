@@ -6,6 +6,8 @@ import type { HttpPort } from './platform/ports'
 import { webPorts } from './platform/web'
 import { endLaunchScreenWhenRendered } from './shell/launch-screen'
 import { keepFocusInDialogs } from './shell/dialog-focus'
+import { STALE_CHUNK_EVENT } from './core/chunk-retry'
+import { createWorkTracker, reloadAppIfSafe, watchTypedText, type WorkTracker } from './platform/web/app-reload'
 import './styles/base.css'
 
 /** Builds and mounts the app; `http` may already carry the first screen's answers. */
@@ -15,10 +17,25 @@ export function start(settings: Settings, http: HttpPort): void {
   document.documentElement.style.setProperty('--brand-green', settings.brandColor)
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', settings.brandColor)
   keepFocusInDialogs(document)
+  const work = createWorkTracker()
+  reloadOnStaleChunks(work)
   const history = createWebHistory()
-  const { app, context } = createKestrova({ settings, ports: { ...webPorts(settings), http }, history })
+  const { app, context } = createKestrova({ settings, ports: { ...webPorts(settings, work), http }, history })
   launch(context)
   context.nav.open(window.location.pathname + window.location.search)
   app.mount('#app')
   endLaunchScreenWhenRendered(document.getElementById('launch'), document.getElementById('app'))
+}
+
+/** A code chunk the browser keeps failed is mended by loading the app again, when nothing is lost by it. */
+function reloadOnStaleChunks(work: WorkTracker): void {
+  const typedText = watchTypedText(document)
+  window.addEventListener(STALE_CHUNK_EVENT, () =>
+    reloadAppIfSafe({
+      now: Date.now,
+      memory: sessionStorage,
+      reload: () => window.location.reload(),
+      atStake: () => typedText() || work.busy(),
+    }),
+  )
 }

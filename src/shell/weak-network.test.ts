@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import type { Component } from 'vue'
 import { mountPage, standIn } from '../test-support/mount-page'
 import { retryingScreen } from './retrying-screen'
@@ -44,6 +44,34 @@ describe('a screen whose code failed to load', () => {
     await harness.settle()
     expect(harness.text()).toContain('the messages')
     expect(messages.attempts.count).toBe(2)
+  })
+})
+
+describe('a screen whose failed load the browser keeps', () => {
+  const CHUNK = 'http://127.0.0.1/assets/mall-D2x9.js'
+  const keptFailure = async (): Promise<{ default: Component }> => {
+    throw new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`)
+  }
+
+  test.each([
+    { name: 'loads on "重新加载" under a fresh address', fresh: 'loads', shows: 'the mall', stale: 0 },
+    { name: 'keeps the retry view and asks for a reload when a chunk it imports stays failed', fresh: 'fails', shows: '重新加载', stale: 1 },
+  ])('$name', async ({ fresh, shows, stale }) => {
+    const deps = {
+      importUrl: vi.fn(async () => {
+        if (fresh === 'fails') throw new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}?retry=2`)
+        return { default: standIn('the mall') }
+      }),
+      reachable: async () => true,
+      onStale: vi.fn(),
+    }
+    const screen = retryingScreen('/pages/mall/mall', keptFailure, deps)
+    const harness = await mountPage('/pages/mall/mall', {}, { screens: { '/pages/mall/mall': screen } })
+    expect(harness.text()).toContain('页面加载失败')
+    await harness.tap('button', '重新加载')
+    expect(harness.text()).toContain(shows)
+    expect(deps.importUrl).toHaveBeenCalledWith(`${CHUNK}?retry=2`)
+    expect(deps.onStale).toHaveBeenCalledTimes(stale)
   })
 })
 

@@ -8,15 +8,19 @@ import { sandboxPayment } from './payment'
 import { downscalingUpload } from '../../core/downscale'
 import { webPictureCodec } from './picture-codec'
 import { webClipboard, webDialler, webSystemInfo, webUpdater } from './device'
+import type { WorkTracker } from './app-reload'
 
-export function webPorts(settings: Settings): Ports {
+/** The browser's ports; payments and uploads count as work under way for `work` while they run. */
+export function webPorts(settings: Settings, work: WorkTracker): Ports {
+  const upload = downscalingUpload(webUpload, webPictureCodec)
+  const payment = sandboxPayment(webHttp, `${settings.baseUrl}/sandbox/pay`, settings.requestTimeoutMs)
   return {
     storage: webStorage(),
     http: webHttp,
-    upload: downscalingUpload(webUpload, webPictureCodec),
+    upload: { upload: (request) => work.during(upload.upload(request)) },
     download: webDownload,
     picker: webPicker,
-    payment: sandboxPayment(webHttp, `${settings.baseUrl}/sandbox/pay`, settings.requestTimeoutMs),
+    payment: { pay: (provider, orderInfo) => work.during(payment.pay(provider, orderInfo)) },
     dialler: webDialler,
     clipboard: webClipboard,
     notices: webNotices(),

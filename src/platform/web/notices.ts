@@ -1,6 +1,7 @@
 import './notices.css'
 import type { NoticesPort } from '../ports'
 import { createAnnouncer } from './announcer'
+import { loadDialogs } from './load-dialogs'
 
 const ICONS = { success: '✓', fail: '✕' } as const
 
@@ -55,7 +56,7 @@ export function webNotices(doc: Document = document): NoticesPort {
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       try {
         // a dialog that cannot be fetched (offline) counts as not confirmed
-        const { showConfirmDialog, showDialog } = await import('./dialogs')
+        const { showConfirmDialog, showDialog } = await loadDialogs()
         const open = showCancel ? showConfirmDialog : showDialog
         await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, ...dialogName(title || content) })
         return true

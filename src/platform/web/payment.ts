@@ -1,5 +1,6 @@
 import type { HttpPort, PaymentPort, PaymentProvider } from '../ports'
 import { dialogName } from './notices'
+import { loadDialogs } from './load-dialogs'
 
 const providerNames: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
@@ -23,7 +24,7 @@ export type SheetQuestion = (title: string, message: string) => Promise<boolean>
 
 // a sheet that cannot be fetched (offline) counts as cancelled
 const askOnSheet: SheetQuestion = (title, message) =>
-  import('./dialogs')
+  loadDialogs()
     .then(({ showConfirmDialog }) =>
       showConfirmDialog({
         title,
