@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { sampleApplication } from '../server/db/seed'
+import { encodePng } from '../server/lib/pictures'
 import { DEMO } from './demo'
 import { assert, type Journey } from './journey'
 import { isCallTo, type Sandbox } from './sandbox'
@@ -13,8 +14,15 @@ async function samplePicture(sandbox: Sandbox, name: 'yyzz' | 'ylz') {
   return { name: `${name}.png`, mimeType: 'image/png', buffer: Buffer.from(await response.arrayBuffer()) }
 }
 
+/** A small PNG of the applicant's own, unlike any sample: a gradient tinted by `seed`. */
+const ownPhoto = (seed: number) => ({
+  name: `licence-${seed}.png`,
+  mimeType: 'image/png',
+  buffer: encodePng(48, 48, (x, y) => [x * 5, y * 5, seed]),
+})
+
 /** Taps a picture slot and chooses `file` in the phone's picker; waits until the slot shows it uploaded. */
-async function uploadInto(page: Page, label: string, file: Awaited<ReturnType<typeof samplePicture>>) {
+async function uploadInto(page: Page, label: string, file: ReturnType<typeof ownPhoto>) {
   const slot = onScreen(page, `.picture-slot[aria-label^="${label}"]`)
   const chooser = page.waitForEvent('filechooser')
   await slot.click()
@@ -108,6 +116,43 @@ export const journeys: Journey[] = [
       assert((await sandbox.admin('approve', DEMO.newcomer.mobile)).includes('approved'), 'the approval did not go through')
       await onScreen(page, '.home__icon', '药采购').click()
       await page.waitForURL('**/pages/mall/mall')
+    },
+  },
+  {
+    name: 'store: a new user applies as a clinic with photos of its own licences, and the application reaches the back office',
+    async run({ sandbox, openSignedIn }) {
+      const mobile = `136${String(Date.now()).slice(-8)}`
+      const sms = await sandbox.post('sendSms', { mobile, source: '0' })
+      await sandbox.post('regist', { mobile, password: 'clinic2026', verify: await sandbox.smsCode(mobile), verify_id: String(sms.key ?? '') })
+      const page = await openSignedIn(mobile, 'clinic2026', '/pages/join/joinzhensuo?source=2')
+      await onScreen(page, '.join__checks .van-checkbox').first().waitFor()
+
+      const recognised = page.waitForResponse(isCallTo('verifyYlz'))
+      await uploadInto(page, '医疗机构执业许可证', ownPhoto(7))
+      assert(((await (await recognised).json()) as { status?: number }).status === 200, 'the own licence photo was not recognised')
+      await page.waitForFunction(() => (document.querySelector<HTMLInputElement>('section.page:not([style*="none"]) [name="yljgzyxkz_code"]')?.value ?? '') !== '')
+      const person = await value(onScreen(page, '[name="yljgzyxkz_name"]'))
+      assert(person !== '' && (await value(onScreen(page, '[name="zjmc"]'))).endsWith('诊所'), 'the recognition did not fill the licence')
+      const labels = ['采购委托书扫描件', '收货委托书扫描件', '身份证正面', '身份证反面', '质量保证协议', '购销合同', '年度公示报告']
+      for (const [index, label] of labels.entries()) await uploadInto(page, label, ownPhoto(20 + index))
+
+      await onScreen(page, '.join__checks .van-checkbox').first().click()
+      await onScreen(page, '.join__long-term').click()
+      const texts: Record<string, string> = {
+        yljgzyxkz_send: '北京市朝阳区卫生健康委员会', yljgzyxkz_scope: '内科；外科', cgwts_name: '周宁', cgwts_mobile: mobile, shwts_name: '周宁', shwts_mobile: mobile,
+      }
+      for (const [name, text] of Object.entries(texts)) await onScreen(page, `[name="${name}"]`).fill(text)
+      const year = new Date().getFullYear()
+      await pickDate(page, 'yljgzyxkz_date', year - 2)
+      for (const name of ['cgwts_expire', 'shwts_expire', 'zlbzxy_expire', 'gxht_expire', 'publicity_report_expire']) await pickDate(page, name, year + 2)
+
+      const submission = page.waitForResponse(isCallTo('storeAdd'))
+      await onScreen(page, '.join__submit').click()
+      const answer = (await (await submission).json()) as { status?: number; msg?: string }
+      assert(answer.status === 200, `the application was refused: ${JSON.stringify(answer)}`)
+      await page.waitForURL('**/pages/index/index')
+      const waiting = await sandbox.admin('applications', '0')
+      assert(waiting.includes(mobile), `the back office does not list the application: ${waiting}`)
     },
   },
   {

@@ -100,3 +100,25 @@ describe('envelope', () => {
     expect((await t.post('/api/index/feedback', { content: '好用', images: '' }, await t.login(BUYER))).status).toBe(200)
   })
 })
+
+describe('the payment methods’ icons', () => {
+  test.each([
+    { file: 'pay-wxpay.svg', label: '微信' },
+    { file: 'pay-alipay.svg', label: '支付宝' },
+    { file: 'pay-balance.svg', label: '余额' },
+    { file: 'pay-offline.svg', label: '线下' },
+  ])('$file holds "$label" whole inside its circle, on nothing else', async ({ file, label }) => {
+    const t = await build()
+    const answer = await t.app.inject({ method: 'GET', url: `/img/ui/${file}` })
+    expect(answer.headers['content-type']).toContain('image/svg+xml')
+    const svg = answer.body
+    const radius = Number(/<circle[^>]* r="([\d.]+)"/.exec(svg)?.[1])
+    const text = /<text[^>]* font-size="(\d+)"[^>]*>([^<]*)<\/text>/.exec(svg)
+    expect(text?.[2]).toBe(label)
+    // the label's box, a square per character, lies within the circle
+    const halfWidth = (Number(text?.[1]) * [...label].length) / 2
+    const halfHeight = Number(text?.[1]) / 2
+    expect(Math.hypot(halfWidth, halfHeight)).toBeLessThanOrEqual(radius)
+    expect(svg).not.toContain('<rect')
+  })
+})

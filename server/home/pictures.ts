@@ -1,5 +1,5 @@
 import type { AreaContext } from '../lib/context'
-import { drawCard, drawGoods, tint } from '../lib/pictures'
+import { drawBadge, drawCard, drawGoods, tint } from '../lib/pictures'
 import { samplePictures } from '../lib/pictures'
 import { catalogueRepository } from '../catalogue/repository'
 
@@ -23,10 +23,6 @@ const UI = new Map<string, [string, number, number, string?]>(Object.entries({
   'msg-order': ['订单', 96, 96],
   'store-pharmacy': ['零售药店', 690, 240, '药店入驻申请'],
   'store-clinic': ['诊所 / 医疗机构', 690, 240, '诊所入驻申请'],
-  'pay-wxpay': ['微信', 64, 64],
-  'pay-alipay': ['支付宝', 64, 64],
-  'pay-balance': ['余额', 64, 64],
-  'pay-offline': ['线下', 64, 64],
   'seller-licence': ['药品经营许可证', 600, 400, 'Kestrova药业有限公司'],
   'seller-gsp': ['营业执照', 600, 400, 'Kestrova药业有限公司'],
   'doc-ypjyxkz': ['药品经营许可证', 480, 320, '示例'],
@@ -40,6 +36,14 @@ const UI = new Map<string, [string, number, number, string?]>(Object.entries({
   'doc-report': ['年度公示报告', 480, 320, '示例'],
   'pay-voucher': ['银行转账回单', 600, 400, '收款方 Kestrova药业有限公司'],
 } satisfies Record<string, [string, number, number, string?]>))
+
+/** The payment methods' icons: a label and a colour each, drawn as badges. */
+const PAYMENT_BADGES = new Map<string, [string, string]>(Object.entries({
+  'pay-wxpay': ['微信', '#1a9e4b'],
+  'pay-alipay': ['支付宝', '#1677d2'],
+  'pay-balance': ['余额', '#e67e22'],
+  'pay-offline': ['线下', '#6d5bb7'],
+}))
 
 const SVG_HEADERS = {
   'Content-Type': 'image/svg+xml; charset=utf-8',
@@ -60,6 +64,8 @@ export function pictureRoutes({ app, db }: AreaContext) {
       if (!row) return reply.callNotFound()
       return reply.headers(SVG_HEADERS).send(drawCard(row.class_name, { width: 160, height: 160, color: tint(Number(cate[1])) }))
     }
+    const badge = PAYMENT_BADGES.get(name)
+    if (badge) return reply.headers(SVG_HEADERS).send(drawBadge(...badge))
     const spec = UI.get(name)
     if (!spec) return reply.callNotFound()
     const [label, width, height, line] = spec

@@ -21,6 +21,20 @@ export function drawCard(title: string, options: { width?: number; height?: numb
 </svg>`
 }
 
+/**
+ * A round badge with its label in white across the middle, sized so the whole label fits inside
+ * the circle: small icons such as the payment methods' are drawn at a few dozen pixels.
+ */
+export function drawBadge(label: string, color: string, size = 64) {
+  const chars = Math.max([...label].length, 1)
+  const font = Math.floor(Math.min(size * 0.42, (size * 0.8) / chars))
+  const middle = size / 2
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+<circle cx="${middle}" cy="${middle}" r="${middle - 1}" fill="${color}"/>
+<text x="${middle}" y="${middle}" dominant-baseline="central" font-family="sans-serif" font-weight="bold" font-size="${font}" fill="#ffffff" text-anchor="middle">${escapeXml(label)}</text>
+</svg>`
+}
+
 /** A product's picture: its name on a package-like card; `variant` draws the carousel's other views. */
 export function drawGoods(goodsId: number, name: string, spec: string, variant: number) {
   const line = variant === 1 ? spec : variant === 2 ? '说明书' : '包装侧面'
@@ -49,30 +63,12 @@ function chunk(type: string, data: Buffer) {
 
 type Rgb = [number, number, number]
 
-/** Draws a licence-like document (frame, header band, text bars, red seal) as a PNG. */
-function drawLicencePng(header: Rgb, bars: number): Buffer {
-  const width = 480
-  const height = 320
+/** An RGB picture as PNG, each pixel's colour given by `pixel`. */
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height)
-  const seal = { x: 380, y: 230, r: 48 }
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1)
-    raw[row] = 0
-    for (let x = 0; x < width; x++) {
-      let px: Rgb = [250, 246, 232]
-      const border = x < 10 || y < 10 || x >= width - 10 || y >= height - 10
-      const d = Math.hypot(x - seal.x, y - seal.y)
-      if (border) px = [170, 130, 60]
-      else if (y >= 24 && y < 64 && x >= 24 && x < width - 24) px = header
-      else if (Math.abs(d - seal.r) < 4 || (d < 12)) px = [210, 30, 30]
-      else {
-        for (let i = 0; i < bars; i++) {
-          const top = 90 + i * 30
-          if (y >= top && y < top + 10 && x >= 40 && x < 40 + 300 - (i % 3) * 60) px = [90, 90, 90]
-        }
-      }
-      raw.set(px, row + 1 + x * 3)
-    }
+    for (let x = 0; x < width; x++) raw.set(pixel(x, y), row + 1 + x * 3)
   }
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(width, 0)
@@ -84,6 +80,28 @@ function drawLicencePng(header: Rgb, bars: number): Buffer {
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ])
+}
+
+/** Draws a licence-like document (frame, header band, text bars, red seal) as a PNG. */
+function drawLicencePng(header: Rgb, bars: number): Buffer {
+  const width = 480
+  const height = 320
+  const seal = { x: 380, y: 230, r: 48 }
+  return encodePng(width, height, (x, y) => {
+    let px: Rgb = [250, 246, 232]
+    const border = x < 10 || y < 10 || x >= width - 10 || y >= height - 10
+    const d = Math.hypot(x - seal.x, y - seal.y)
+    if (border) px = [170, 130, 60]
+    else if (y >= 24 && y < 64 && x >= 24 && x < width - 24) px = header
+    else if (Math.abs(d - seal.r) < 4 || (d < 12)) px = [210, 30, 30]
+    else {
+      for (let i = 0; i < bars; i++) {
+        const top = 90 + i * 30
+        if (y >= top && y < top + 10 && x >= 40 && x < 40 + 300 - (i % 3) * 60) px = [90, 90, 90]
+      }
+    }
+    return px
+  })
 }
 
 export interface SamplePicture {

@@ -124,7 +124,8 @@ describe('paying an order', () => {
     const token = await t.login(BUYER)
     const orderId = await placeOrder(t, token, { payment: 1 })
     const info = await providerOrder(t, token, orderId)
-    expect(JSON.parse(info)).toMatchObject({ provider: 'wxpay', kind: 'order', order_id: orderId })
+    const { order_sn: sn } = t.app.db.prepare('SELECT order_sn FROM orders WHERE order_id = ?').get(orderId) as { order_sn: string }
+    expect(JSON.parse(info)).toMatchObject({ provider: 'wxpay', kind: 'order', order_id: orderId, order_sn: sn })
     expect(await state(t, token, orderId)).toBe(0)
 
     expect((await sheet(t, info)).status).toBe(200)
@@ -136,6 +137,7 @@ describe('paying an order', () => {
 
   test.each([
     { name: 'an altered amount', change: (o: Record<string, unknown>) => ({ ...o, amount: '0.01' }), msg: '支付签名无效' },
+    { name: 'an altered order number', change: (o: Record<string, unknown>) => ({ ...o, order_sn: 'KS0' }), msg: '支付签名无效' },
     { name: 'a made-up signature', change: (o: Record<string, unknown>) => ({ ...o, sign: 'a'.repeat(64) }), msg: '支付签名无效' },
     { name: 'another provider', change: (o: Record<string, unknown>) => ({ ...o, provider: 'alipay' }), msg: '支付信息无效' },
     { name: 'no signature', change: (o: Record<string, unknown>) => ({ ...o, sign: undefined }), msg: '支付信息无效' },

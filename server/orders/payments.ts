@@ -65,7 +65,7 @@ export function orderPayments(db: Database, clock: Clock, provider: PaymentProvi
     }
     const order = payable(userId, orderId)
     if (order.total_amount <= 0) throw new Refusal(400, '该订单无需在线支付，请选择余额支付')
-    return { order_id: orderId, response: provider.issue('order', userId, orderId, order.total_amount, payment, clock()) }
+    return { order_id: orderId, response: provider.issue('order', userId, orderId, order.total_amount, payment, clock(), order.order_sn) }
   }
 
   /** Applies a confirmed provider payment of an order; refused (and rolled back) unless the order still waits for it. */

@@ -36,6 +36,8 @@ interface OrderInfo {
   provider: Provider
   kind: IntentKind
   order_id: number | null
+  /** the order's number, for the sheet to name it by; absent on a top-up */
+  order_sn?: string
   amount: string
   nonce: string
   sign: string
@@ -43,7 +45,8 @@ interface OrderInfo {
 
 export const providerOf = (payment: number): Provider | null => (payment === 1 ? 'wxpay' : payment === 2 ? 'alipay' : null)
 
-const signed = (info: Omit<OrderInfo, 'sign'>) => [info.provider, info.kind, info.order_id ?? '', info.amount, info.nonce].join('|')
+const signed = (info: Omit<OrderInfo, 'sign'>) =>
+  [info.provider, info.kind, info.order_id ?? '', info.amount, info.nonce, ...(info.order_sn === undefined ? [] : [info.order_sn])].join('|')
 
 function parse(text: string): OrderInfo | null {
   try {
@@ -52,6 +55,7 @@ function parse(text: string): OrderInfo | null {
       (value.provider === 'wxpay' || value.provider === 'alipay') &&
       (value.kind === 'order' || value.kind === 'recharge') &&
       (value.order_id === null || Number.isSafeInteger(value.order_id)) &&
+      (value.order_sn === undefined || typeof value.order_sn === 'string') &&
       typeof value.amount === 'string' && typeof value.nonce === 'string' && typeof value.sign === 'string'
     return ok ? (value as OrderInfo) : null
   } catch {
@@ -67,14 +71,14 @@ function parse(text: string): OrderInfo | null {
 export function paymentProvider(db: Database, secret: Buffer) {
   const mac = (text: string) => createHmac('sha256', secret).update(text).digest('hex')
 
-  function issue(kind: IntentKind, userId: number, orderId: number | null, amount: number, payment: number, now: number): string {
+  function issue(kind: IntentKind, userId: number, orderId: number | null, amount: number, payment: number, now: number, orderSn?: string): string {
     const provider = providerOf(payment)
     if (!provider) throw new Refusal(400, '请选择支付方式')
     if (amount <= 0) throw new Refusal(400, '支付金额有误')
     const nonce = randomBytes(16).toString('hex')
     db.prepare('INSERT INTO payment_intents (nonce, kind, user_id, order_id, amount, payment, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(nonce, kind, userId, orderId, amount, payment, now)
-    const info = { provider, kind, order_id: orderId, amount: yuan(amount), nonce }
+    const info = { provider, kind, order_id: orderId, ...(orderSn === undefined ? {} : { order_sn: orderSn }), amount: yuan(amount), nonce }
     return JSON.stringify({ ...info, sign: mac(signed(info)) })
   }
 

@@ -11,10 +11,12 @@ import { samplePictures, type SamplePicture } from '../lib/pictures'
 import { accountRepository } from '../account/repository'
 import { fileName, findUpload, isOwnPicture } from '../upload/repository'
 import { areaName, areasUnder } from './areas'
+import { simulatedYlz, simulatedYyzz } from './simulated-recognition'
 import { storeRepository, type ApplicationFields, type Kind } from './repository'
 
 const CLINIC_CATEGORY = 9
 const INCOMPLETE = '请完善资料后,再提交'
+const UNREADABLE = '未能识别，请上传清晰的证件照片'
 
 const REQUIRED: Record<Kind, string[]> = {
   pharmacy: ['yyzz', 'ypjyxkz', 'cgwts', 'cgwts_name', 'cgwts_mobile', 'shwts', 'idcard1', 'idcard2'],
@@ -147,17 +149,24 @@ export function storeRoutes(context: AreaContext) {
     return ok(areasUnder(pid))
   })
 
-  serve(context, store.verifyYyzz, (body, caller) => {
-    if (!isSample(caller.userId, body.picture.trim(), samplePictures().yyzz)) {
-      throw new Refusal(400, '未能识别，请上传清晰的证件照片')
-    }
-    return ok(RECOGNISED_YYZZ)
-  })
+  /**
+   * The sample licence reads as its printed data; any other picture of the caller's own reads as
+   * fields made from its content, logged as simulated; a picture not the caller's is not read.
+   */
+  const recognise = <T>(userId: number, picture: string, sample: SamplePicture, printed: T, simulate: (sha256: string) => T): T => {
+    if (isSample(userId, picture, sample)) return printed
+    const name = fileName(picture)
+    const upload = name !== null && isOwnPicture(db, userId, picture) ? findUpload(db, name) : undefined
+    if (!upload) throw new Refusal(400, UNREADABLE)
+    context.app.log.warn({ picture }, 'licence recognition simulated: fields made from the picture, not read from it')
+    return simulate(upload.sha256)
+  }
 
-  serve(context, store.verifyYlz, (body, caller) => {
-    if (!isSample(caller.userId, body.picture.trim(), samplePictures().ylz)) {
-      throw new Refusal(400, '未能识别，请上传清晰的证件照片')
-    }
-    return ok(RECOGNISED_YLZ)
-  })
+  serve(context, store.verifyYyzz, (body, caller) =>
+    ok(recognise(caller.userId, body.picture.trim(), samplePictures().yyzz, RECOGNISED_YYZZ, simulatedYyzz)),
+  )
+
+  serve(context, store.verifyYlz, (body, caller) =>
+    ok(recognise(caller.userId, body.picture.trim(), samplePictures().ylz, RECOGNISED_YLZ, simulatedYlz)),
+  )
 }

@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import { AreaData, GetSourceData, StoreIndexData, VerifyYyzzData } from '../../src/core/wire/store'
+import { AreaData, GetSourceData, StoreIndexData, VerifyYlzData, VerifyYyzzData } from '../../src/core/wire/store'
+import { areasUnder } from './areas'
+import { creditCodeCheck, organisationCheck } from './simulated-recognition'
 import { runAdmin } from '../admin-commands'
 import { samplePictures } from '../lib/pictures'
 import { BUYER, CONSULTANT, NEWCOMER, build, expectShape, upload, type TestApp } from '../testing'
@@ -118,8 +120,8 @@ describe('licence recognition', () => {
   test.each([
     { name: 'the sample named by its address', picture: () => samplePictures().yyzz.path, status: 200 },
     { name: 'an upload of the sample', picture: async (t: TestApp, token: string) => (await upload(t, token, samplePictures().yyzz.png)).data as string, status: 200 },
-    { name: 'any other upload', picture: async (t: TestApp, token: string) => (await upload(t, token, PNG_OTHER)).data as string, status: 400 },
     { name: 'the clinic sample', picture: () => samplePictures().ylz.path, status: 400 },
+    { name: 'another user’s upload', picture: async (t: TestApp) => (await upload(t, await t.login(BUYER), PNG_OTHER)).data as string, status: 400 },
   ])('business licence: $name answers $status', async ({ picture, status }) => {
     const t = await build()
     const token = await t.login(NEWCOMER)
@@ -129,6 +131,32 @@ describe('licence recognition', () => {
       expectShape(VerifyYyzzData, answer.data)
       expect(answer.data).toMatchObject({ province_id: 110000, time_end: '长期' })
     } else expect(answer.msg).toBe('未能识别，请上传清晰的证件照片')
+  })
+
+  test('a photo of the user’s own licence reads as plausible fields made from it, the same each time', async () => {
+    const t = await build()
+    const token = await t.login(NEWCOMER)
+    const photo = async (bytes: string) => (await upload(t, token, Buffer.concat([PNG_OTHER, Buffer.from(bytes)]))).data as string
+    const [first, again, other] = [await photo('licence'), await photo('licence'), await photo('another licence')]
+    const read = async (path: string, picture: string) => (await t.post(path, { picture }, token)).data
+    const yyzz = (await read('/api/index/verifyYyzz', first)) as VerifyYyzzData
+    expectShape(VerifyYyzzData, yyzz)
+    expect(await read('/api/index/verifyYyzz', again)).toEqual(yyzz)
+    expect(await read('/api/index/verifyYyzz', other)).not.toEqual(yyzz)
+    expect(yyzz.number).toMatch(/^91\d{6}\d{8}[\dX][0-9A-HJ-NPQRTUWXY]$/)
+    expect(yyzz.number.slice(2, 8)).toBe(String(yyzz.region_id))
+    expect(creditCodeCheck(yyzz.number.slice(0, 17))).toBe(yyzz.number[17])
+    expect(organisationCheck(yyzz.number.slice(8, 16))).toBe(yyzz.number[16])
+    expect(areasUnder(yyzz.city_id).map((area) => area.id)).toContain(yyzz.region_id)
+    expect(yyzz.time_end === '长期' || yyzz.time_end > yyzz.time_start).toBe(true)
+    const ylz = (await read('/api/index/verifyYlz', first)) as VerifyYlzData
+    expectShape(VerifyYlzData, ylz)
+    expect(ylz.name).not.toBe('')
+    expect(ylz.code).toMatch(/^\d{8}[\dX]\d{6}17A\d{4}$/)
+  })
+
+  test('the credit code’s check character matches a published example', () => {
+    expect(creditCodeCheck('91350100M000100Y4')).toBe('3')
   })
 
   test('practising licence reads the clinic sample', async () => {

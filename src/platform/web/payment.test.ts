@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import type { HttpAnswer } from '../ports'
 import { describeOrderInfo, sandboxPayment } from './payment'
 
-const INFO = JSON.stringify({ provider: 'wxpay', kind: 'order', order_id: 7, amount: '12.50', nonce: 'n', sign: 's' })
+const INFO = JSON.stringify({ provider: 'wxpay', kind: 'order', order_id: 7, order_sn: 'KS202612250007', amount: '12.50', nonce: 'n', sign: 's' })
 
 function payWith(answer: HttpAnswer | Error, confirms = true) {
   const sent: unknown[] = []
@@ -37,8 +37,11 @@ describe('the sandbox payment sheet', () => {
     expect(run.sent).toEqual([])
   })
 
-  test('shows the amount of the order information', () => {
-    expect(describeOrderInfo(INFO)).toBe('订单 7\n支付金额：￥12.50')
-    expect(describeOrderInfo('opaque')).toBe('opaque')
+  test.each([
+    { name: 'an order, by its number and never its internal id', info: INFO, shown: '订单编号：KS202612250007\n支付金额：￥12.50' },
+    { name: 'a top-up', info: JSON.stringify({ kind: 'recharge', order_id: null, amount: '100.00' }), shown: '余额充值\n支付金额：￥100.00' },
+    { name: 'information of another provider', info: 'opaque', shown: 'opaque' },
+  ])('the sheet describes $name', ({ info, shown }) => {
+    expect(describeOrderInfo(info)).toBe(shown)
   })
 })

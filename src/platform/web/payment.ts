@@ -8,9 +8,9 @@ const providerNames: Record<PaymentProvider, string> = { wxpay: '微信支付', 
 export function describeOrderInfo(orderInfo: unknown): string {
   const text = typeof orderInfo === 'string' ? orderInfo : ''
   try {
-    const info = JSON.parse(text) as { amount?: unknown; kind?: unknown; order_id?: unknown }
+    const info = JSON.parse(text) as { amount?: unknown; kind?: unknown; order_sn?: unknown }
     if (typeof info.amount === 'string') {
-      const what = info.kind === 'recharge' ? '余额充值' : `订单 ${String(info.order_id ?? '')}`
+      const what = info.kind === 'recharge' ? '余额充值' : typeof info.order_sn === 'string' ? `订单编号：${info.order_sn}` : '订单支付'
       return `${what}\n支付金额：￥${info.amount}`
     }
   } catch {
