@@ -176,12 +176,22 @@ export const journeys: Journey[] = [
       await onScreen(page, '.home__icon', '药采购').click()
       const dialog = onScreen(page, '.home__dialog')
       await dialog.locator('.van-dialog__message', { hasText: '您的申请已被驳回，请重新申请' }).waitFor()
+      await dialog.locator('.van-dialog__message', { hasText: '驳回原因：资料不清晰' }).waitFor()
       await dialog.locator('.van-dialog__confirm', { hasText: '再次申请' }).click()
       await page.waitForURL('**/pages/drugstoreType/drugstoreType')
       await onScreen(page, '.store-type__row').first().click()
       await page.waitForURL('**/pages/join/join?source=1')
 
       await onScreen(page, '.join__checks .van-checkbox[aria-checked="true"]', '中成药').waitFor()
+      await onScreen(page, '.join__rejected', '驳回原因：资料不清晰').waitFor()
+      const broken = await onScreen(page, '.join__checks .van-checkbox__label').evaluateAll((labels) =>
+        labels.filter((label) => {
+          const range = document.createRange()
+          range.selectNodeContents(label)
+          return range.getClientRects().length > 1
+        }).map((label) => label.textContent),
+      )
+      assert(broken.length === 0, `scope names broken over lines: ${broken.join(', ')}`)
       const expected: Record<string, string> = {
         zjmc: '北京回春堂药房有限公司', zcdz: application.address, number: application.yyzz_code, yyzz_send: application.yyzz_send,
         bank: application.bank, card_number: application.card_number, cgwts_name: '孙丽', shwts_mobile: mobile, areaText: '北京市/北京市/东城区',

@@ -33,7 +33,7 @@ test('a new buyer registers, applies, is admitted and orders', async () => {
   expect(submitted.status, submitted.msg).toBe(200)
   expect(runAdmin(t.app.db, ['applications', '0'])).toContain(mobile)
   runAdmin(t.app.db, ['approve', mobile])
-  expect((await t.post('/api/index/verifyStore', {}, token)).data).toEqual({ status: 1 })
+  expect((await t.post('/api/index/verifyStore', {}, token)).data).toEqual({ status: 1, reason: '' })
   expect((await t.post('/api/User/guwen', {}, token)).data).toMatchObject({ nickname: '张顾问', mobile: '13800000002' })
 
   const [group] = (await t.post('/api/Goodscata/tree', {}, token)).data as GoodscataTreeData

@@ -87,6 +87,16 @@ describe('preview and submission', () => {
     expect(preview.address.address).toBe('北京市东城区东直门南大街12号')
   })
 
+  test('the address screen’s store record names the delivery contact the preview and the order name', async () => {
+    const t = await build()
+    const token = await t.login(BUYER)
+    const ids = (await cartOf(t, token)).map((l) => l.cart_id).join(',')
+    const { address } = (await t.post('/api/Cart/preview', { cart_id: ids }, token)).data as CartPreviewData
+    const store = (await t.post('/api/Store/index', {}, token)).data as { nickname: string; mobile: string }
+    expect(address).toMatchObject({ nickname: '李敏', mobile: store.mobile })
+    expect(store.nickname).toBe(address.nickname)
+  })
+
   test.each([
     { name: 'applies a usable coupon', ucoupon_id: 1, status: 200, total: '110.00' },
     { name: 'refuses a coupon under its minimum spend', ucoupon_id: 2, status: 400 },

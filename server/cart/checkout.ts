@@ -7,6 +7,7 @@ import { yuan } from '../lib/money'
 import { randomInt } from 'node:crypto'
 import { catalogueRepository, goodsPicture } from '../catalogue/repository'
 import { storeRepository } from '../store/repository'
+import { deliveryOf } from '../store/delivery'
 import { accountRepository } from '../account/repository'
 import { cartRepository, type UsableCoupon } from './repository'
 import { orderLifecycle } from '../orders/lifecycle'
@@ -99,16 +100,7 @@ export function checkout(db: Database, clock: Clock, settings: Pick<Settings, 'u
     return { lines: chosen, goodsAmount, freight, coupon, coupons, total }
   }
 
-  function deliveryAddress(userId: number) {
-    const application = stores.application(userId)
-    const data = application ? (JSON.parse(application.data) as Record<string, unknown>) : {}
-    const user = accounts.byId(userId)
-    return {
-      address: String(data.address ?? ''),
-      nickname: String(data.shwts_name || user?.nickname || ''),
-      mobile: String(data.shwts_mobile || user?.mobile || ''),
-    }
-  }
+  const deliveryAddress = (userId: number) => deliveryOf(stores, accounts, userId)
 
   function submit(userId: number, body: CartSubmitBody): number {
     // unpaid orders hold stock: they expire, and one user may hold only a few

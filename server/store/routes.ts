@@ -12,6 +12,7 @@ import { accountRepository } from '../account/repository'
 import { fileName, findUpload, isOwnPicture } from '../upload/repository'
 import { areaName, areasUnder } from './areas'
 import { simulatedYlz, simulatedYyzz } from './simulated-recognition'
+import { deliveryOf } from './delivery'
 import { storeRepository, type ApplicationFields, type Kind } from './repository'
 
 const CLINIC_CATEGORY = 9
@@ -47,14 +48,18 @@ export function storeRoutes(context: AreaContext) {
     return name !== null && isOwnPicture(db, userId, picture) && findUpload(db, name)?.sha256 === sample.sha256
   }
 
+  /** The back office's reason, told only while the application stands rejected. */
+  const rejection = (application: { status: number; reason: string } | undefined) => (application?.status === 2 ? application.reason : '')
+
   serve(context, store.verifyStore, (_body, caller) =>
-    ok<VerifyStoreData>({ status: repo.status(caller.userId) }),
+    ok<VerifyStoreData>({ status: repo.status(caller.userId), reason: rejection(repo.application(caller.userId)) }),
   )
 
   serve(context, store.storeIndex, (_body, caller) => {
     const application = repo.application(caller.userId)
     const stored: ApplicationFields = application ? JSON.parse(application.data) : {}
     const user = accounts.byId(caller.userId)
+    const delivery = deliveryOf(repo, accounts, caller.userId)
     const fields = Object.fromEntries(
       [...APPLICATION_PICTURES, ...APPLICATION_TEXTS, ...APPLICATION_SCOPES].map((k) => [k, text(stored[k])]),
     ) as Record<(typeof APPLICATION_PICTURES)[number] | (typeof APPLICATION_TEXTS)[number] | (typeof APPLICATION_SCOPES)[number], string>
@@ -65,9 +70,11 @@ export function storeRoutes(context: AreaContext) {
       yljgzyxkz_long_term: Number(stored.yljgzyxkz_long_term) === 1 ? 1 : 0,
       type: Number(stored.type) === 1 ? 1 : 0,
       status: application?.status ?? -1,
+      reason: rejection(application),
       avatar: user?.avatar ?? '',
-      nickname: user?.nickname ?? '',
-      mobile: user?.mobile ?? '',
+      // the delivery contact, as every order names it
+      nickname: delivery.nickname,
+      mobile: delivery.mobile,
       ...repo.counts(caller.userId),
     }
     return ok(data)

@@ -33,6 +33,21 @@ describe('admission status', () => {
     expect(runAdmin(t.app.db, ['applications', '4'])).toContain(NEWCOMER.mobile)
   })
 
+  test('tells the back office’s reason while the application stands rejected, and not after it is sent again', async () => {
+    const t = await build()
+    const token = await t.login(NEWCOMER)
+    await t.post('/api/Store/add', await pharmacyForm(t, token), token)
+    const told = async () => [
+      ((await t.post('/api/index/verifyStore', {}, token)).data as { reason: string }).reason,
+      ((await t.post('/api/Store/index', {}, token)).data as StoreIndexData).reason,
+    ]
+    expect(await told()).toEqual(['', ''])
+    runAdmin(t.app.db, ['reject', NEWCOMER.mobile, '证件模糊'])
+    expect(await told()).toEqual(['证件模糊', '证件模糊'])
+    await t.post('/api/Store/add', await pharmacyForm(t, token), token)
+    expect(await told()).toEqual(['', ''])
+  })
+
   test('needs a session', async () => {
     const t = await build()
     expect((await t.post('/api/index/verifyStore')).status).toBe(401)
@@ -93,7 +108,7 @@ describe('application', () => {
     const { ylz } = samplePictures()
     const renewal = { yljgzyxkz: ylz.path, cgwts: ylz.path, yl_address: '新地址', yl_code: 'NEW-1' }
     expect((await t.post('/api/Store/zizhi', renewal, token)).status).toBe(200)
-    expect((await t.post('/api/index/verifyStore', {}, token)).data).toEqual({ status })
+    expect((await t.post('/api/index/verifyStore', {}, token)).data).toEqual({ status, reason: '' })
     expect((await t.post('/api/Goods/index', { page: 1 }, token)).status).toBe(200)
     expect((await t.post('/api/Store/index', {}, token)).data).toMatchObject({ yljgzyxkz: before.yljgzyxkz, cgwts: before.cgwts })
     expect(runAdmin(t.app.db, ['renewals'])).toContain(`${BUYER.mobile}\t`)

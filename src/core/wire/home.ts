@@ -70,5 +70,9 @@ export const IntroductionData = Type.Object({ title: Type.String(), content: Typ
 export type IntroductionData = Static<typeof IntroductionData>
 
 /** -1 no application, 0 in review, 1 admitted, 2 rejected, 4 documents about to expire; a missing status is null, never 0. */
-export const VerifyStoreData = Type.Object({ status: Type.Union([Type.Number(), Type.Null()], { default: null }) })
+export const VerifyStoreData = Type.Object({
+  status: Type.Union([Type.Number(), Type.Null()], { default: null }),
+  /** why the back office rejected the application (status 2); empty otherwise */
+  reason: Type.String({ default: '' }),
+})
 export type VerifyStoreData = Static<typeof VerifyStoreData>

@@ -42,6 +42,8 @@ export const StoreIndexData = Type.Object({
   type: Type.Number(),
   /** admission status as in `VerifyStoreData` */
   status: Type.Number(),
+  /** the back office's reason for a rejection (status 2); empty otherwise */
+  reason: Type.String({ default: '' }),
   avatar: Type.String(),
   nickname: Type.String(),
   mobile: Type.String(),

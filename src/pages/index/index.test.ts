@@ -116,11 +116,13 @@ describe('admission check behind "药采购"', () => {
     { status: 0, stack: [HOME], toasts: ['您的资料正在审核中,请稍后再试'], dialog: null },
     { status: 1, stack: [HOME, '/pages/mall/mall'], toasts: [], dialog: null },
     { status: 2, stack: [HOME], toasts: [], dialog: '温馨提示 / 您的申请已被驳回，请重新申请 / 取消 / 再次申请' },
+    { status: 2, reason: '证件模糊', stack: [HOME], toasts: [], dialog: '温馨提示 / 您的申请已被驳回，请重新申请\n驳回原因：证件模糊 / 取消 / 再次申请' },
+    { status: 0, reason: '证件模糊', stack: [HOME], toasts: ['您的资料正在审核中,请稍后再试'], dialog: null },
     { status: 4, stack: [HOME], toasts: [], dialog: '温馨提示 / 您的资质已临期，请尽快上传更新 / 取消 / 更新' },
     { status: 3, stack: [HOME], toasts: [], dialog: null },
     { status: '1', stack: [HOME, '/pages/mall/mall'], toasts: [], dialog: null },
-  ])('status $status', async ({ status, stack, toasts, dialog: shown }) => {
-    const harness = await openWithStatus({ status })
+  ])('status $status, reason "$reason"', async ({ status, reason, stack, toasts, dialog: shown }) => {
+    const harness = await openWithStatus({ status, reason })
     await harness.tap('.home__icon', '药采购')
     expect(harness.backend.requestsTo('/api/index/verifyStore')).toHaveLength(1)
     expect(harness.backend.lastBody('/api/index/verifyStore')).toEqual({})

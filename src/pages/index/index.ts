@@ -1,3 +1,5 @@
+import { REJECTED, rejectionLine } from '../../core/admission'
+
 export const PURCHASE_ENTRY = '药采购'
 export const STORE_TYPE_PAGE = '/pages/drugstoreType/drugstoreType'
 
@@ -11,11 +13,13 @@ const admissions: Record<number, Admission> = {
   [-1]: { kind: 'dialog', content: '该功能属于药店服务，请加入您的药店', confirmText: '去申请' },
   0: { kind: 'toast', text: '您的资料正在审核中,请稍后再试' },
   1: { kind: 'open', url: '/pages/mall/mall' },
-  2: { kind: 'dialog', content: '您的申请已被驳回，请重新申请', confirmText: '再次申请' },
+  2: { kind: 'dialog', content: REJECTED, confirmText: '再次申请' },
   4: { kind: 'dialog', content: '您的资质已临期，请尽快上传更新', confirmText: '更新' },
 }
 
-/** The action for `status`; an unknown or missing status does nothing. */
-export function admissionOf(status: number | null): Admission | undefined {
-  return status === null ? undefined : admissions[status]
+/** The action for `status`; an unknown or missing status does nothing. A rejection names its reason when there is one. */
+export function admissionOf(status: number | null, reason = ''): Admission | undefined {
+  const action = status === null ? undefined : admissions[status]
+  if (status === 2 && action?.kind === 'dialog' && reason.trim() !== '') return { ...action, content: `${action.content}\n${rejectionLine(reason.trim())}` }
+  return action
 }

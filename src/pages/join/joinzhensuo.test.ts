@@ -133,3 +133,14 @@ describe('clinic form', () => {
     expect(harness.fake.toasts).toEqual(['日期格式有误', '日期格式有误'])
   })
 })
+
+describe('a rejected application', () => {
+  test.each([
+    { name: 'rejected with a reason shows both lines above the form', stored: { status: 2, reason: '证件模糊' }, notice: '您的申请已被驳回，请重新申请驳回原因：证件模糊' },
+    { name: 'rejected without a reason shows the rejection alone', stored: { status: 2, reason: '' }, notice: '您的申请已被驳回，请重新申请' },
+    { name: 'waiting for review shows none, whatever reason is left', stored: { status: 0, reason: '证件模糊' }, notice: undefined },
+  ])('$name', async ({ stored, notice }) => {
+    const harness = await openClinic(makeClinic(stored))
+    expect(harness.page().querySelector('.join__rejected')?.textContent?.trim()).toBe(notice)
+  })
+})
