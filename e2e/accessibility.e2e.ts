@@ -24,6 +24,8 @@ export const journeys: Journey[] = [
         { name: 'a clean page', body: '<button type="button">确定</button>' },
         { name: 'a button without a name', body: '<button type="button"><svg width="24" height="24" aria-hidden="true"></svg></button>', fails: 'button-name' },
         { name: 'a tick box without a name', body: '<div role="checkbox" aria-checked="false" tabindex="0" style="width:24px;height:24px"></div>', fails: 'aria-toggle-field-name' },
+        { name: 'a tick box named with its icon glyph', body: `<style>.tick::before{content:"\\e728"}</style><div role="checkbox" aria-checked="false" tabindex="0"><i class="tick"></i>处方药</div>`, fails: 'icon glyph' },
+        { name: 'a tick box whose glyph is hidden', body: `<style>.tick::before{content:"\\e728"}</style><div role="checkbox" aria-checked="false" tabindex="0"><i class="tick" aria-hidden="true"></i>处方药</div>` },
         { name: 'brand green text on white', body: '<p style="color:#009b4c;font-size:12px">返回上一页面</p>' },
         { name: 'white on the tab badge red', body: '<p style="color:#fff;background:#f44;font-size:12px">共12件</p>' },
         { name: 'white on a red the app chose', body: '<p style="color:#fff;background:#f55;font-size:12px">共12件</p>', fails: 'color-contrast' },

@@ -68,10 +68,24 @@ export async function axeViolations(page: Page): Promise<Result[]> {
   return withoutAllowance(results.violations)
 }
 
-/** Throws, listing every finding, when the page as it is now has any violation. */
+// an icon font's glyphs sit in the private-use area; in a name they are read out as noise
+const PRIVATE_USE = /[\uE000-\uF8FF]/
+
+/** The lines of the page's accessibility tree whose role or name holds an icon glyph. */
+export async function glyphNames(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot()
+  return tree.split('\n').filter((line) => PRIVATE_USE.test(line)).map((line) => line.trim())
+}
+
+/** Throws, listing every finding, when the page as it is now has any violation or a name holding an icon glyph. */
 export async function assertAccessible(page: Page, label: string): Promise<void> {
   const violations = await axeViolations(page)
-  if (violations.length > 0) throw new Error(`accessibility violations on ${label}:\n${describeViolations(violations)}`)
+  const glyphs = await glyphNames(page)
+  const found = [
+    ...(violations.length > 0 ? [describeViolations(violations)] : []),
+    ...(glyphs.length > 0 ? [`    names holding an icon glyph:\n${glyphs.map((line) => `      ${line}`).join('\n')}`] : []),
+  ]
+  if (found.length > 0) throw new Error(`accessibility violations on ${label}:\n${found.join('\n')}`)
 }
 
 /** The route of the page the user sees: the top page of the stack, or the document's own path. */

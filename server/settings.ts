@@ -21,6 +21,8 @@ export interface Settings {
   /** how many unpaid orders one user may hold at a time */
   maxUnpaidOrders: number
   demo: { buyer: DemoAccount; consultant: DemoAccount; newcomer: DemoAccount }
+  /** where offline payments go, shown beside the voucher upload */
+  receivingAccount: { name: string; bank: string; account: string }
   limits: Limits
 }
 
@@ -71,6 +73,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     limits: readLimits(env),
     unpaidOrderMinutes: whole(env.UNPAID_ORDER_MINUTES, 30),
     maxUnpaidOrders: whole(env.MAX_UNPAID_ORDERS, 10),
+    receivingAccount: {
+      name: env.RECEIVING_ACCOUNT_NAME || 'Kestrova药业有限公司',
+      bank: env.RECEIVING_ACCOUNT_BANK || '中国工商银行北京朝阳支行',
+      account: env.RECEIVING_ACCOUNT_NUMBER || '0200 0016 0920 0168 888',
+    },
     demo: {
       buyer: {
         mobile: env.DEMO_BUYER_MOBILE || DEFAULT_DEMO.buyer.mobile,

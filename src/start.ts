@@ -6,6 +6,7 @@ import type { HttpPort } from './platform/ports'
 import { webPorts } from './platform/web'
 import { endLaunchScreenWhenRendered } from './shell/launch-screen'
 import { keepFocusInDialogs } from './shell/dialog-focus'
+import { hideDecorativeIcons } from './shell/decorative-icons'
 import { STALE_CHUNK_EVENT } from './core/chunk-retry'
 import { createWorkTracker, reloadAppIfSafe, watchTypedText, type WorkTracker } from './platform/web/app-reload'
 import './styles/base.css'
@@ -17,6 +18,8 @@ export function start(settings: Settings, http: HttpPort): void {
   document.documentElement.style.setProperty('--brand-green', settings.brandColor)
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', settings.brandColor)
   keepFocusInDialogs(document)
+  // dialogs and panels are drawn at the end of the body, outside the app's own element
+  hideDecorativeIcons(document.body)
   const work = createWorkTracker()
   reloadOnStaleChunks(work)
   const history = createWebHistory()

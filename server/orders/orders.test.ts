@@ -190,6 +190,16 @@ describe('paying an order', () => {
   })
 })
 
+describe('offline payment', () => {
+  test('the order details name the account set for offline payments', async () => {
+    const t = await build({ RECEIVING_ACCOUNT_NAME: '示例药业', RECEIVING_ACCOUNT_BANK: '示例银行', RECEIVING_ACCOUNT_NUMBER: '6222 0001' })
+    const token = await t.login(BUYER)
+    const orderId = await placeOrder(t, token)
+    const detail = (await t.post('/api/Order/detail', { order_id: orderId }, token)).data as { receiving_account: unknown }
+    expect(detail.receiving_account).toEqual({ name: '示例药业', bank: '示例银行', account: '6222 0001' })
+  })
+})
+
 describe('an order after payment', () => {
   test('cancelling an unpaid order gives its stock and coupon back; a paid one cannot be cancelled', async () => {
     const t = await build()

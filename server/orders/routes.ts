@@ -118,6 +118,7 @@ export function ordersRoutes(context: AreaContext & { provider: PaymentProvider 
       goods: lines(order.order_id, order.mode === 1 ? points.redemptionPoints(order.order_id)?.integral : undefined),
       payment: PAYMENT_METHODS,
       express: orders.express(order.order_id),
+      receiving_account: settings.receivingAccount,
     }
     return ok(data)
   })

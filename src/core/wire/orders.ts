@@ -75,11 +75,20 @@ export type OrderGoodsLine = Static<typeof OrderGoodsLine>
 export const ExpressEntry = Type.Object({ time: Type.String(), context: Type.String() })
 export type ExpressEntry = Static<typeof ExpressEntry>
 
+/** The supplier's bank account that an offline payment goes to. */
+export const ReceivingAccount = Type.Object({
+  name: Type.String({ default: '' }),
+  bank: Type.String({ default: '' }),
+  account: Type.String({ default: '' }),
+})
+export type ReceivingAccount = Static<typeof ReceivingAccount>
+
 export const OrderDetailData = Type.Object({
   order: OrderRecord,
   goods: Type.Array(OrderGoodsLine),
   payment: Type.Array(PaymentMethod),
   express: Type.Array(ExpressEntry),
+  receiving_account: ReceivingAccount,
 })
 export type OrderDetailData = Static<typeof OrderDetailData>
 

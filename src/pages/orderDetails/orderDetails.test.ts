@@ -105,9 +105,9 @@ describe('order details', () => {
     { state: 5, refund: 0, pills: [] },
     { state: 6, refund: 0, pills: [] },
     { state: 8, refund: 0, pills: [] },
-    { state: 2, refund: 1, pills: ['撤销申请', '申请售后'] },
+    { state: 2, refund: 1, pills: ['撤销申请'] },
     { state: 2, refund: 2, pills: ['已拒绝', '申请售后'] },
-    { state: 3, refund: 3, pills: ['已退款', '申请售后'] },
+    { state: 3, refund: 3, pills: ['已退款'] },
     { state: 2, refund: 4, pills: ['已撤销'] },
     { state: 4, refund: 1, pills: ['撤销申请'] },
     { state: 4, refund: 4, pills: ['已撤销'] },
@@ -165,6 +165,15 @@ describe('order details', () => {
     expect(buttons(h)).toEqual(['上传凭证', '取消订单', '电话联系'])
   })
 
+  test.each([
+    { name: 'names the account to pay into', account: { name: 'Kestrova药业有限公司', bank: '工商银行朝阳支行', account: '0200 0016' }, shown: '收款户名：Kestrova药业有限公司开户银行：工商银行朝阳支行收款账号：0200 0016' },
+    { name: 'without an account from the backend shows none', account: undefined, shown: undefined },
+  ])('the voucher panel $name', async ({ account, shown }) => {
+    const h = await openDetails(makeDetail({}, [makeLine()], account ? { receiving_account: account } : {}), { oid: '9', payment: '4' })
+    await h.tap('.details__button', '上传凭证')
+    expect(h.page().querySelector('.details__voucher-panel .details__account')?.textContent?.replace(/\s+/g, '')).toBe(shown?.replace(/\s+/g, ''))
+  })
+
   test('the voucher: "提交" without a picture says "请上传凭证"; with one it is sent, the panel closes and the reminder reloads', async () => {
     const h = await openDetails(makeDetail(), { oid: '9', payment: '4' })
     await h.tap('.details__button', '上传凭证')
@@ -213,6 +222,12 @@ describe('order details', () => {
     await h.tap('.details__pill', '撤销申请')
     expect(h.backend.lastBody('/api/Order/canclerefund')).toEqual({ refund_order_id: 55 })
     expect(h.fake.toasts).toEqual(['操作成功', '撤销成功'])
+    // a rejected request leaves the line open to a further one
+    h.backend.answer(DETAIL, ok(makeDetail({ state: 2, state_name: '商家已发货' }, [makeLine({ refund_status: 2, refund_id: 55 })])))
+    h.context.nav.navigateTo('/pages/comment/comment')
+    await h.settle()
+    h.context.nav.navigateBack()
+    await h.settle()
     await h.tap('.details__pill', '申请售后')
     expect(h.top()).toEqual({
       path: '/pages/afterSale/afterSale',

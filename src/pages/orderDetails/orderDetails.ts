@@ -60,14 +60,17 @@ const REFUND_LABELS: Record<number, LineAction> = {
   4: { label: '已撤销' },
 }
 
+// a line under refund, refunded or withdrawn can only be refused a further request
+const NO_FURTHER_REQUEST = new Set([1, 3, 4])
+
 /**
  * What stands under a line: its refund label, and "申请售后" while the order is paid, shipped
- * or received, except beside a withdrawn request; the backend judges a further request.
+ * or received, for a line with no request or a rejected one; the backend judges that request.
  */
 export function lineActions(line: OrderGoodsLine, orderState: number): LineAction[] {
   const label = REFUND_LABELS[line.refund_status]
   const actions = label ? [label] : []
-  if ([1, 2, 3].includes(orderState) && line.refund_status !== 4) actions.push({ label: '申请售后', tap: 'shouhou' })
+  if ([1, 2, 3].includes(orderState) && !NO_FURTHER_REQUEST.has(line.refund_status)) actions.push({ label: '申请售后', tap: 'shouhou' })
   return actions
 }
 
