@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
 import type { CartPreviewData } from '../../core/wire/cart'
+import type { Envelope } from '../../core/wire/envelope'
 import { FIVE_METHODS } from '../../test-support/payment-methods'
 
 const CONFIRM = '/pages/confirm/confirm'
@@ -51,6 +52,20 @@ const switchOn = (h: PageHarness) => h.page().querySelector('.confirm__invoice')
 const chooseMethod = (h: PageHarness, name: string) => h.tap('.payment-method__row', name)
 
 describe('order confirmation', () => {
+  test.each([
+    { name: 'the two cart lines chosen', query: { cid: '11,12' }, pending: 2 },
+    { name: 'the product bought at once', query: { goodsid: '6', skucode: 's1_p2', quantity: '3' }, pending: 1 },
+  ])('until the preview answers, $name hold their place in the goods section', async ({ query, pending }) => {
+    let answer: (envelope: Envelope) => void = () => undefined
+    const backend = createFakeBackend({ [PREVIEW]: () => new Promise<Envelope>((resolve) => (answer = resolve)) })
+    const h = await mountPage(CONFIRM, query, { backend, token: 'tk' })
+    expect(h.page().querySelectorAll('.order-lines__line--pending')).toHaveLength(pending)
+    answer(ok(makePreview()))
+    await h.settle()
+    expect(h.page().querySelectorAll('.order-lines__line--pending')).toHaveLength(0)
+    expect(h.page().querySelectorAll('.order-lines__line')).toHaveLength(2)
+  })
+
   test('from the cart: previews the cart lines and shows them with their amounts and the first method chosen', async () => {
     const h = await openConfirm()
     expect(h.backend.requestsTo(PREVIEW).map((r) => r.body)).toEqual([{ cart_id: '11,12' }])

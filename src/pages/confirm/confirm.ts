@@ -20,6 +20,10 @@ export function orderFields(query: Query): OrderFields {
   return fields
 }
 
+/** How many lines the preview will answer, known from the address: the cart lines chosen, or the one bought at once. */
+export const expectedLines = (order: OrderFields): number =>
+  order.cart_id !== undefined ? order.cart_id.split(',').filter((id) => id.trim() !== '').length : order.goods_id !== undefined ? 1 : 0
+
 export const couponPreviewBody = (order: OrderFields, ucoupon_id: number | ''): CartPreviewBody => ({ ...order, ucoupon_id })
 
 /** A tap on a coupon: the current one is cleared, any other becomes the only choice. */
