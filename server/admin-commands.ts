@@ -20,7 +20,8 @@ const USAGE = `Commands:
   invoice <mobile> approve|reject decide on the invoice data
   points <mobile> [amount]        show a user's points, or add them (a negative amount takes them off, never below 0)
 ${ORDER_USAGE}
-${REFUND_USAGE}`
+${REFUND_USAGE}
+  seed-bulk [goods] [orders]      add goods (3000) and orders of the demo buyer in every state (300), for the benches`
 
 interface ApplicationListRow {
   mobile: string
