@@ -26,8 +26,9 @@ export interface SkuRecord {
   stock: number
 }
 
-export const goodsPicture = (goodsId: number, view = 1) =>
-  view === 1 ? `/img/goods/${goodsId}.svg` : `/img/goods/${goodsId}-${view}.svg`
+/** A product's picture: the list size, or with `view` one of the product page's views (1 to 3). */
+export const goodsPicture = (goodsId: number, view?: number) =>
+  view === undefined ? `/img/goods/${goodsId}.webp` : `/img/goods/${goodsId}-${view}.webp`
 
 export const goodsRow = (g: { goods_id: number; goods_name: string; sale_price: number }): GoodsRow => ({
   goods_id: g.goods_id,

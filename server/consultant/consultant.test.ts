@@ -65,7 +65,7 @@ describe('customers’ orders', () => {
     expect(page.data.slice(0, 2).map((order) => order.order_id)).toEqual([second, first])
     expect(page.data[1]).toMatchObject({ state: 0, nickname: '康泰大药房', goods_amount: '21.00' })
     expect(page.data[1].goods).toEqual([
-      { order_goods_id: expect.any(Number), goods_image: '/img/goods/20.svg', goods_name: '健胃消食片', price: '10.50', quantity: 2 },
+      { order_goods_id: expect.any(Number), goods_image: '/img/goods/20.webp', goods_name: '健胃消食片', price: '10.50', quantity: 2 },
     ])
   })
 

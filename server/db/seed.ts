@@ -5,6 +5,7 @@ import { hashPasswordSync, newKey } from '../lib/security'
 import { samplePictures } from '../lib/pictures'
 import { GOODS, GOODS_CATEGORIES, RECOMMENDED, SKU_GROUPS } from './catalogue-data'
 import { issueInvoice } from '../invoice/documents'
+import { goodsPicture } from '../catalogue/repository'
 
 const DAY = 86_400_000
 
@@ -59,7 +60,7 @@ function seedCatalogue(db: Database) {
       sale_price: g.price,
       views: (g.salenumber * 7) % 997,
       recommend: RECOMMENDED.has(g.goods_id) ? 1 : 0,
-      detail: `<p><strong>${g.goods_name}</strong>（${g.spec_name}）</p><p>生产企业：${g.producer}</p><p>请仔细阅读说明书并按说明使用或在药师指导下购买和使用。</p><p><img src="/img/goods/${g.goods_id}-2.svg" alt="说明书"></p>`,
+      detail: `<p><strong>${g.goods_name}</strong>（${g.spec_name}）</p><p>生产企业：${g.producer}</p><p>请仔细阅读说明书并按说明使用或在药师指导下购买和使用。</p><p><img src="/img/goods/${g.goods_id}-2.webp" alt="说明书"></p>`,
       sort: g.goods_id,
     })
     const groups = SKU_GROUPS[g.goods_id] ?? []
@@ -353,7 +354,7 @@ function seedOrders(db: Database, settings: Settings, now: number) {
     const orderId = Number(order.run(sn, buyer.user_id, o.state, goodsAmount, freight, goodsAmount + freight, o.payment,
       o.state === 3 ? '周末也可送货' : '', buyer.mobile, dateTimeText(created), paid ? dateTimeText(created + 120_000) : null).lastInsertRowid)
     for (const l of chosen) {
-      line.run(orderId, l.goods_id, l.skucode, l.goods_name, l.skuname, `/img/goods/${l.goods_id}.svg`, l.price, l.quantity)
+      line.run(orderId, l.goods_id, l.skucode, l.goods_name, l.skuname, goodsPicture(l.goods_id), l.price, l.quantity)
       take.run(l.quantity, l.goods_id, l.skucode)
     }
     if (o.payment === 3 && paid) {
@@ -401,7 +402,7 @@ function seedRedemptions(db: Database, buyerMobile: string, now: number) {
       .get(goodsId) as { goods_name: string; integral: number }
     const at = dateTimeText(now - daysAgo * DAY)
     const orderId = Number(order.run(`${at.replace(/\D/g, '')}${String(goodsId).padStart(6, '0')}`, buyer.user_id, state, buyerMobile, at, at).lastInsertRowid)
-    line.run(orderId, goodsId, goods.goods_name, `/img/goods/${goodsId}.svg`)
+    line.run(orderId, goodsId, goods.goods_name, goodsPicture(goodsId))
     points.run(orderId, goods.integral, goods.integral)
     tie.run(orderId, buyer.user_id, `积分兑换：${goods.goods_name}`)
     if (state === 1) continue

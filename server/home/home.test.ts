@@ -122,3 +122,25 @@ describe('the payment methods’ icons', () => {
     expect(svg).not.toContain('<rect')
   })
 })
+
+describe('goods pictures', () => {
+  test.each([
+    { name: 'the list picture', file: '1.webp', width: 360 },
+    { name: 'a view of the product page', file: '1-2.webp', width: 750 },
+  ])('$name is a WebP $width px wide, made once and kept long', async ({ file, width }) => {
+    const t = await build()
+    const first = await t.app.inject({ method: 'GET', url: `/img/goods/${file}` })
+    expect(first.statusCode).toBe(200)
+    expect(first.headers['content-type']).toBe('image/webp')
+    expect(first.headers['cache-control']).toMatch(/max-age=\d{7,}/)
+    const { default: sharp } = await import('sharp')
+    expect(await sharp(first.rawPayload).metadata()).toMatchObject({ format: 'webp', width })
+    const again = await t.app.inject({ method: 'GET', url: `/img/goods/${file}` })
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true)
+  })
+
+  test.each(['9999.webp', '1-4.webp', '1.gif'])('%s is not a picture of the catalogue', async (file) => {
+    const t = await build()
+    expect((await t.app.inject({ method: 'GET', url: `/img/goods/${file}` })).statusCode).toBe(404)
+  })
+})

@@ -2,6 +2,7 @@ import type { AreaContext } from '../lib/context'
 import { drawBadge, drawCard, drawGoods, tint } from '../lib/pictures'
 import { samplePictures } from '../lib/pictures'
 import { catalogueRepository } from '../catalogue/repository'
+import { rasterPictures } from './raster'
 
 /** The pictures the sandbox draws itself: label, size and colour per name. */
 const UI = new Map<string, [string, number, number, string?]>(Object.entries({
@@ -52,8 +53,18 @@ const SVG_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
 }
 
-export function pictureRoutes({ app, db }: AreaContext) {
+// a list draws its goods at most 180 px wide, the product page's carousel across a 375 px screen; both at twice the pixels
+const LIST_WIDTH = 360
+const VIEW_WIDTH = 750
+const WEBP_HEADERS = {
+  'Content-Type': 'image/webp',
+  'Cache-Control': 'public, max-age=2592000',
+  'X-Content-Type-Options': 'nosniff',
+}
+
+export function pictureRoutes({ app, db, dataDir }: AreaContext) {
   const catalogue = catalogueRepository(db)
+  const webp = rasterPictures(dataDir)
   const className = db.prepare('SELECT class_name FROM goods_cata WHERE class_id = ?')
 
   app.get('/img/ui/:file', (req, reply) => {
@@ -72,11 +83,16 @@ export function pictureRoutes({ app, db }: AreaContext) {
     return reply.headers(SVG_HEADERS).send(drawCard(label, { width, height, line, color: tint(label.length) }))
   })
 
-  app.get('/img/goods/:file', (req, reply) => {
-    const match = /^(\d+)(?:-([23]))?\.svg$/.exec((req.params as { file: string }).file)
+  // `<id>.webp` is the list picture, `<id>-<view>.webp` a view of the product page; the SVG drawings stay for stored addresses
+  app.get('/img/goods/:file', async (req, reply) => {
+    const match = /^(\d+)(?:-([123]))?\.(svg|webp)$/.exec((req.params as { file: string }).file)
     const goods = match ? catalogue.anyGoods(Number(match[1])) : undefined
     if (!match || !goods) return reply.callNotFound()
-    return reply.headers(SVG_HEADERS).send(drawGoods(goods.goods_id, goods.goods_name, goods.spec_name, Number(match[2] ?? 1)))
+    const view = Number(match[2] ?? 1)
+    const drawing = () => drawGoods(goods.goods_id, goods.goods_name, goods.spec_name, view)
+    if (match[3] === 'svg') return reply.headers(SVG_HEADERS).send(drawing())
+    const width = match[2] === undefined ? LIST_WIDTH : VIEW_WIDTH
+    return reply.headers(WEBP_HEADERS).send(await webp(`goods-${goods.goods_id}-${view}`, width, drawing))
   })
 
   app.get('/img/samples/:file', (req, reply) => {

@@ -63,8 +63,8 @@ describe('points catalogue', () => {
     const token = await t.login(BUYER)
     const { data } = (await t.post('/api/Goods/points', { page: 1 }, token)).data as PointsGoodsData
     expect(data.slice(0, 2)).toEqual([
-      { goods_id: MASK, goods_name: '医用外科口罩（兑换装）', picture: `/img/goods/${MASK}.svg`, integral: 200, integral_price: '0.00' },
-      { goods_id: 1002, goods_name: '电子体温计', picture: '/img/goods/1002.svg', integral: 600, integral_price: '5.00' },
+      { goods_id: MASK, goods_name: '医用外科口罩（兑换装）', picture: `/img/goods/${MASK}.webp`, integral: 200, integral_price: '0.00' },
+      { goods_id: 1002, goods_name: '电子体温计', picture: '/img/goods/1002.webp', integral: 600, integral_price: '5.00' },
     ])
     const purchase = (await t.post('/api/Goods/index', { page: 1, goods_name: '电子' }, token)).data as { data: { goods_id: number }[] }
     expect(purchase.data.map((row) => row.goods_id).filter((id) => id >= 1000)).toEqual([])

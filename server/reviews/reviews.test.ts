@@ -121,7 +121,7 @@ describe('reviews', () => {
     expect(await list(1)).toEqual({ total: 1, rows: [[received, 1]] })
     expect(await list(2)).toEqual({ total: 0, rows: [] })
     const row = ((await t.post(LIST, { page: 1, status: 0 }, token)).data as EvaluationPage).data[0]
-    expect(row.goods).toEqual([expect.objectContaining({ goods_id: 12, quantity: 2, goods_image: '/img/goods/12.svg' })])
+    expect(row.goods).toEqual([expect.objectContaining({ goods_id: 12, quantity: 2, goods_image: '/img/goods/12.webp' })])
 
     await t.post(RELEASE, { order_id: received, content: '好' }, token)
     expect(await list(0)).toEqual({ total: 1, rows: [[received, 2]] })

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 
 export const FILES_PREFIX = '/files/'
 const OWN_FILE = /^\/files\/([a-f0-9]{32}\.(?:jpg|png|webp|gif))$/
-const SERVER_PICTURE = /^\/img\/(?:samples|ui|goods)\/[A-Za-z0-9_-]+\.(?:png|svg)$/
+const SERVER_PICTURE = /^\/img\/(?:samples|ui|goods)\/[A-Za-z0-9_-]+\.(?:png|svg|webp)$/
 
 export interface UploadRow {
   name: string
