@@ -18,7 +18,7 @@ import { serveClient } from './lib/client'
 import { connectionOptions } from './lib/connections'
 import { pageHeaders } from './lib/page-headers'
 import { hasMalformedText, nonFiniteField } from './lib/body-checks'
-import { answerFrameworkError, refusalOfFailure } from './lib/failures'
+import { answerFrameworkError, httpStatusOf, refusalOfFailure, speaksEnvelope } from './lib/failures'
 import { outboxSms, type SmsPort } from './sms'
 import { accountRepository } from './account/repository'
 import { storeRepository } from './store/repository'
@@ -118,7 +118,9 @@ export async function buildApp(options: AppOptions) {
     if (error instanceof Refusal) return reply.code(200).send({ ...error.extra, ...refusal(error.status, error.message) })
     const answer = refusalOfFailure(error)
     if (answer.status === 500) req.log.error({ err: error }, 'request failed')
-    return reply.code(200).send(answer)
+    if (req.method === 'POST' || speaksEnvelope(req.url)) return reply.code(200).send(answer)
+    const status = httpStatusOf(error, req.url)
+    return reply.code(status).send(refusal(status, answer.msg))
   })
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/') || req.method === 'POST') return reply.code(200).send(refusal(404, '接口不存在'))

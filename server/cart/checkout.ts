@@ -121,7 +121,8 @@ export function checkout(db: Database, clock: Clock, settings: Pick<Settings, 'u
     if (body.invoice && invoiceState === 0) throw new Refusal(400, '还未填写发票信息')
     if (body.invoice && invoiceState === 2) throw new Refusal(400, '发票信息未审核通过')
     const delivery = deliveryAddress(userId)
-    const address = body.address.trim() || delivery.address
+    // medicines ship to the admitted store's premises; a typed address serves only a store without one on file
+    const address = delivery.address || body.address.trim()
     if (!address) throw new Refusal(400, '请填写收货地址')
     const now = clock()
     const sn = `${dateTimeText(now).replace(/\D/g, '')}${String(randomInt(0, 1e6)).padStart(6, '0')}`

@@ -11,6 +11,7 @@ export const ORDER_USAGE = `  orders [mobile]                 list orders, newes
   ship <order> [courier]          ship a paid order, with a few logistics entries
   balance <mobile> [amount]       show a balance, or add an amount in yuan (negative takes off)`
 
+const TRACK_STEP_MS = 20 * 60_000
 const TRACK = ['商家已发货，快件已揽收', '快件已到达北京转运中心', '快件正在派送中，派送员：王师傅']
 
 function userIdOf(db: Database, mobile: string | undefined): number {
@@ -51,10 +52,12 @@ export function runOrderCommand(db: Database, command: string | undefined, rest:
       const courier = rest.slice(1).join(' ') || '顺丰快递'
       db.transaction(() => {
         if (!moveOrder(db, order.order_id, 'ship')) throw new Error(`order ${order.order_id} is not waiting for shipment (state ${order.state})`)
-        db.prepare('INSERT OR REPLACE INTO order_shipping (order_id, express_name, deliver_time) VALUES (?, ?, ?)').run(order.order_id, courier, dateTimeText(now))
+        // the parcel left a while ago and its latest step is now: no entry lies in the future
+        const steps = TRACK.map((text, i) => [dateTimeText(now - (TRACK.length - 1 - i) * TRACK_STEP_MS), text] as const)
+        db.prepare('INSERT OR REPLACE INTO order_shipping (order_id, express_name, deliver_time) VALUES (?, ?, ?)').run(order.order_id, courier, steps[0][0])
         const entry = db.prepare('INSERT INTO order_express (order_id, time, context) VALUES (?, ?, ?)')
         // newest first, as couriers list them
-        TRACK.map((text, i) => [dateTimeText(now + i * 3_600_000), text] as const).reverse().forEach(([time, text]) => entry.run(order.order_id, time, text))
+        steps.reverse().forEach(([time, text]) => entry.run(order.order_id, time, text))
       })()
       return `order ${order.order_id} shipped by ${courier}`
     }

@@ -8,6 +8,7 @@ import { runAdmin } from '../admin-commands'
 import { BUYER, NEWCOMER, build, expectShape, upload, type TestApp } from '../testing'
 import { TRANSITIONS, nextState, type OrderEvent } from './state-machine'
 import { loadPaymentSecret } from '../sandbox/provider'
+import { dateTimeText } from '../lib/clock'
 
 // goods 20 has no specification groups: its one specification has the empty code
 const BUY_NOW = { goods_id: 20, skucode: '', quantity: 2 }
@@ -238,6 +239,11 @@ describe('an order after payment', () => {
     expect([shipped.order.state_name, shipped.order.express_name]).toEqual(['商家已发货', '圆通快递'])
     expect(shipped.order.deliver_time).not.toBe('')
     expect(shipped.express).toHaveLength(3)
+    // dated at or before the moment of shipping, newest first
+    const now = dateTimeText(Date.now())
+    expect(shipped.express.every((e) => e.time <= now), JSON.stringify(shipped.express)).toBe(true)
+    expect(shipped.express.map((e) => e.time)).toEqual(shipped.express.map((e) => e.time).sort().reverse())
+    expect(shipped.order.deliver_time <= shipped.express[shipped.express.length - 1].time).toBe(true)
     expect((await t.post('/api/Order/orderexpress', { order_id: orderId }, token)).data).toEqual(shipped.express)
     expect((await t.post('/api/Order/orderfinish', { order_id: orderId }, token)).status).toBe(200)
     expect(await state(t, token, orderId)).toBe(3)

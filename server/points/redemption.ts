@@ -94,7 +94,8 @@ export function redemptions(db: Database, clock: Clock, orders: ReturnType<typeo
     if (body.invoice && invoiceState === 0) throw new Refusal(400, '还未填写发票信息')
     if (body.invoice && invoiceState === 2) throw new Refusal(400, '发票信息未审核通过')
     const delivery = orders.deliveryAddress(userId)
-    const address = body.address.trim() || delivery.address
+    // medicines ship to the admitted store's premises; a typed address serves only a store without one on file
+    const address = delivery.address || body.address.trim()
     if (!address) throw new Refusal(400, '请填写收货地址')
     const now = clock()
     const at = dateTimeText(now)
