@@ -30,6 +30,8 @@ export interface RefundRow {
   status: number
   reason: string
   create_time: string
+  amount: number
+  refund_to: number | null
 }
 
 export interface ListedRefund extends RefundRow {
@@ -54,11 +56,11 @@ export function afterSaleRepository(db: Database) {
     insertMode: db.prepare('INSERT INTO refund_modes (refund_id, mode) VALUES (?, ?)'),
     refund: db.prepare('SELECT * FROM refunds WHERE refund_id = ?'),
     decide: db.prepare('UPDATE refunds SET status = ? WHERE refund_id = ? AND status = 1'),
+    refunded: db.prepare('UPDATE refunds SET status = 3, amount = ?, refund_to = ? WHERE refund_id = ? AND status = 1'),
     pending: db.prepare(`SELECT r.*, COALESCE(m.mode, 0) AS mode, u.mobile, g.goods_name, g.price, g.quantity, o.order_sn, o.payment
       FROM refunds r LEFT JOIN refund_modes m ON m.refund_id = r.refund_id JOIN users u ON u.user_id = r.user_id JOIN order_goods g ON g.order_goods_id = r.order_goods_id
       JOIN orders o ON o.order_id = r.order_id WHERE (@all = 1 OR r.status = 1) ORDER BY r.refund_id`),
-    refundedFen: db.prepare(`SELECT COALESCE(SUM(g.price * g.quantity), 0) AS n FROM refunds r
-      JOIN order_goods g ON g.order_goods_id = r.order_goods_id WHERE r.order_id = ? AND r.status = 3`),
+    refundedFen: db.prepare('SELECT COALESCE(SUM(amount), 0) AS n FROM refunds WHERE order_id = ? AND status = 3'),
     unrefundedLines: db.prepare(`SELECT COUNT(*) AS n FROM order_goods g WHERE g.order_id = ?
       AND NOT EXISTS (SELECT 1 FROM refunds r WHERE r.order_goods_id = g.order_goods_id AND r.status = 3)`),
     close: db.prepare('UPDATE orders SET state = 5 WHERE order_id = ?'),
@@ -98,8 +100,10 @@ export function afterSaleRepository(db: Database) {
       return refundId
     },
     refund: (refundId: number) => q.refund.get(refundId) as RefundRow | undefined,
-    /** Decides a request still waiting; false when it was not waiting any more. */
-    decide: (refundId: number, status: 2 | 3) => q.decide.run(status, refundId).changes === 1,
+    /** Refuses a request still waiting; false when it was not waiting any more. */
+    decide: (refundId: number, status: 2) => q.decide.run(status, refundId).changes === 1,
+    /** Marks a waiting request refunded with the fen given back and the method they went back through. */
+    refunded: (refundId: number, amount: number, refundTo: number) => q.refunded.run(amount, refundTo, refundId).changes === 1,
     listRefunds: (all: boolean) =>
       q.pending.all({ all: all ? 1 : 0 }) as ListedRefund[],
     refundedFen: (orderId: number) => (q.refundedFen.get(orderId) as { n: number }).n,

@@ -10,6 +10,8 @@ import { storeRepository } from '../store/repository'
 import { accountRepository } from '../account/repository'
 import { cartRepository, type UsableCoupon } from './repository'
 import { orderLifecycle } from '../orders/lifecycle'
+import { ordersRepository } from '../orders/repository'
+import { ledger } from '../ledger/ledger'
 import type { Settings } from '../settings'
 import { issueInvoice } from '../invoice/documents'
 
@@ -55,6 +57,8 @@ export function checkout(db: Database, clock: Clock, settings: Pick<Settings, 'u
   const stores = storeRepository(db)
   const accounts = accountRepository(db)
   const lifecycle = orderLifecycle(db, clock, settings)
+  const orders = ordersRepository(db)
+  const books = ledger(db)
 
   /** The lines to buy: cart lines of the caller, or one specification bought at once. */
   function lines(userId: number, body: CartPreviewBody): CheckoutLine[] {
@@ -128,34 +132,19 @@ export function checkout(db: Database, clock: Clock, settings: Pick<Settings, 'u
     const sn = `${dateTimeText(now).replace(/\D/g, '')}${String(randomInt(0, 1e6)).padStart(6, '0')}`
 
     return db.transaction(() => {
-      const takeStock = db.prepare('UPDATE skus SET stock = stock - ? WHERE goods_id = ? AND skucode = ? AND stock >= ?')
-      for (const line of q.lines) {
-        if (takeStock.run(line.quantity, line.goods_id, line.skucode, line.quantity).changes !== 1) {
-          throw new Refusal(400, `${line.goods_name}库存不足`)
-        }
-      }
-      const orderId = Number(
-        db.prepare(`INSERT INTO orders (order_sn, user_id, state, goods_amount, freight, coupon_amount, total_amount, payment,
-          invoice, leave_message, address, consignee, mobile, ucoupon_id, create_time)
-          VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-          sn, userId, q.goodsAmount, q.freight, q.coupon?.price ?? 0, q.total, payment, body.invoice ? 1 : 0,
-          body.leave_message.trim(), address, delivery.nickname, delivery.mobile, q.coupon?.ucoupon_id ?? null, dateTimeText(now),
-        ).lastInsertRowid,
-      )
-      const line = db.prepare(`INSERT INTO order_goods (order_id, goods_id, skucode, goods_name, skuname, picture, price, quantity)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
-      for (const l of q.lines) {
-        line.run(orderId, l.goods_id, l.skucode, l.goods_name, l.skuname, goodsPicture(l.goods_id), l.price, l.quantity)
-        if (l.cart_id !== null) carts.remove(userId, l.cart_id)
-      }
-      if (body.invoice) issueInvoice(db, orderId, userId, dateTimeText(now))
-      if (q.coupon) {
-        const used = db.prepare('UPDATE user_coupons SET state = 1, order_id = ? WHERE ucoupon_id = ? AND user_id = ? AND state = 0')
-        if (used.run(orderId, q.coupon.ucoupon_id, userId).changes !== 1) throw new Refusal(400, '该优惠券不可用')
-      }
+      const at = dateTimeText(now)
+      const orderId = orders.create({
+        order_sn: sn, user_id: userId, state: 0, mode: 0, goods_amount: q.goodsAmount, freight: q.freight, coupon_amount: q.coupon?.price ?? 0,
+        total_amount: q.total, payment: payment ?? 0, invoice: body.invoice ? 1 : 0, leave_message: body.leave_message.trim(), address,
+        consignee: delivery.nickname, mobile: delivery.mobile, ucoupon_id: q.coupon?.ucoupon_id ?? null, create_time: at, pay_time: null,
+      }, q.lines.map((l) => ({ goods_id: l.goods_id, skucode: l.skucode, goods_name: l.goods_name, skuname: l.skuname, picture: goodsPicture(l.goods_id), price: l.price, quantity: l.quantity })))
+      const short = q.lines.find((l) => !books.holdStock([l], orderId, at))
+      if (short) throw new Refusal(400, `${short.goods_name}库存不足`)
+      for (const l of q.lines) if (l.cart_id !== null) carts.remove(userId, l.cart_id)
+      if (body.invoice) issueInvoice(db, orderId, userId, at)
+      if (q.coupon && !books.holdCoupon(q.coupon.ucoupon_id, userId, orderId, now, at)) throw new Refusal(400, '该优惠券不可用')
       return orderId
     })()
   }
-
   return { quote, deliveryAddress, submit, invoiceState: carts.invoiceState }
 }

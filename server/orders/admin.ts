@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { dateTimeText } from '../lib/clock'
 import { yuan } from '../lib/money'
 import { walletRepository } from '../wallet/repository'
+import { ledger } from '../ledger/ledger'
 import { topUpFen } from '../wallet/routes'
 import { ordersRepository } from './repository'
 import { STATE_NAMES, moveOrder } from './state-machine'
@@ -64,13 +65,14 @@ export function runOrderCommand(db: Database, command: string | undefined, rest:
     case 'balance': {
       const userId = userIdOf(db, rest[0])
       const wallet = walletRepository(db)
+      const books = ledger(db)
       if (rest[1] !== undefined) {
         const negative = rest[1].trim().startsWith('-')
         const fen = topUpFen(rest[1].trim().replace(/^[-+]/, ''))
         if (fen === null) throw new Error(`not an amount: ${rest[1]}`)
         db.transaction(() => {
-          if (!negative) return wallet.credit(userId, fen, '后台调整', now)
-          if (!wallet.debit(userId, fen, '后台调整', null, now)) throw new Error('the balance would go below zero')
+          if (!negative) return books.credit(userId, fen, '后台调整', null, dateTimeText(now))
+          if (!books.debit(userId, fen, '后台调整', null, dateTimeText(now))) throw new Error('the balance would go below zero')
         })()
       }
       return `${rest[0]}\tbalance ￥${yuan(wallet.balance(userId))}`

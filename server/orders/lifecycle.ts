@@ -5,16 +5,20 @@ import type { Settings } from '../settings'
 import { ordersRepository } from './repository'
 import { moveOrder } from './state-machine'
 import { pointsRepository } from '../points/repository'
+import { ledger } from '../ledger/ledger'
 
 /** Cancelling and expiring unpaid orders: both give the stock and the coupon back. */
 export function orderLifecycle(db: Database, clock: Clock, settings: Pick<Settings, 'unpaidOrderMinutes' | 'maxUnpaidOrders'>) {
   const orders = ordersRepository(db)
   const points = pointsRepository(db)
+  const books = ledger(db)
 
   const close = db.transaction((orderId: number, event: 'cancel' | 'expire') => {
     if (!moveOrder(db, orderId, event)) return false
-    orders.giveBack(orderId)
-    points.refundRedemption(orderId, dateTimeText(clock()))
+    const at = dateTimeText(clock())
+    books.releaseStock(orderId, at)
+    books.releaseCoupons(orderId, at)
+    points.refundRedemption(orderId, at)
     return true
   })
 

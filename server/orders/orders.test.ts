@@ -45,6 +45,7 @@ describe('the order state machine', () => {
   const states = [0, 1, 2, 3, 4, 5, 6, 8]
   const allowed: Record<OrderEvent, [number, number][]> = {
     pay: [[0, 1]],
+    payLate: [[6, 1]],
     submitVoucher: [[0, 8]],
     confirmPayment: [[8, 1]],
     cancel: [[0, 6]],
@@ -148,18 +149,6 @@ describe('paying an order', () => {
     expect(await sheet(t, JSON.stringify(change(info)))).toEqual({ status: 400, msg })
     expect(await sheet(t, 'not json')).toEqual({ status: 400, msg: '支付信息无效' })
     expect(await state(t, token, orderId)).toBe(0)
-  })
-
-  test('a confirmation arriving after the order was cancelled settles nothing', async () => {
-    const t = await build()
-    const token = await t.login(BUYER)
-    const orderId = await placeOrder(t, token, { payment: 2 })
-    const info = await providerOrder(t, token, orderId, 2)
-    await t.post('/api/Order/ordercancle', { order_id: orderId }, token)
-    expect((await sheet(t, info, 'alipay')).msg).toBe('订单已关闭，无法支付')
-    expect(await state(t, token, orderId)).toBe(6)
-    // the refusal rolled the claim back: the same information is still judged, not replayed
-    expect((await sheet(t, info, 'alipay')).msg).toBe('订单已关闭，无法支付')
   })
 
   test('an offline voucher moves the order to 8 with its picture; the back office confirms it paid', async () => {

@@ -11,6 +11,7 @@ import type { PaymentProvider } from '../sandbox/provider'
 import { ordersRepository, type OrderLineRow, type OrderRow } from './repository'
 import { orderLifecycle } from './lifecycle'
 import { orderPayments } from './payments'
+import { lineShares } from './shares'
 import { STATE_NAMES, moveOrder } from './state-machine'
 import { shownState } from '../after-sale/shown-state'
 import { isReviewed } from '../reviews/repository'
@@ -41,7 +42,7 @@ export function ordersRoutes(context: AreaContext & { provider: PaymentProvider 
   const { db, clock, settings, app } = context
   const orders = ordersRepository(db)
   const lifecycle = orderLifecycle(db, clock, settings)
-  const payments = orderPayments(db, clock, context.provider)
+  const payments = orderPayments(db, clock, context.provider, lifecycle)
   const points = pointsRepository(db)
   // a received purchase earns its points in the move that marks it received
   const finish = db.transaction((orderId: number) => {
@@ -108,14 +109,17 @@ export function ordersRoutes(context: AreaContext & { provider: PaymentProvider 
     }
   }
 
-  const lines = (orderId: number, integral?: number): OrderGoodsLine[] =>
-    orders.lines(orderId).map((l) => ({ ...goodsLine(l), ...(integral === undefined ? {} : { integral }) }))
+  const lines = (order: OrderRow, integral?: number): OrderGoodsLine[] => {
+    const rows = orders.lines(order.order_id)
+    const shares = lineShares(rows, order.total_amount)
+    return rows.map((l) => ({ ...goodsLine(l), refund_amount: yuan(shares.get(l.order_goods_id) ?? 0), ...(integral === undefined ? {} : { integral }) }))
+  }
 
   serve(context, contract.orderDetail, (body, caller) => {
     const order = viewableOrder(caller, body.order_id)
     const data: OrderDetailData = {
       order: record(order),
-      goods: lines(order.order_id, order.mode === 1 ? points.redemptionPoints(order.order_id)?.integral : undefined),
+      goods: lines(order, order.mode === 1 ? points.redemptionPoints(order.order_id)?.integral : undefined),
       payment: PAYMENT_METHODS,
       express: orders.express(order.order_id),
     }

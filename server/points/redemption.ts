@@ -9,6 +9,8 @@ import { catalogueRepository, goodsPicture } from '../catalogue/repository'
 import type { checkout } from '../cart/checkout'
 import { PAYMENT_METHODS } from '../cart/checkout'
 import { NOT_ENOUGH_POINTS, pointsRepository } from './repository'
+import { ordersRepository } from '../orders/repository'
+import { ledger } from '../ledger/ledger'
 
 export interface RedemptionQuote {
   goods_id: number
@@ -71,15 +73,9 @@ export function redemptions(db: Database, clock: Clock, orders: ReturnType<typeo
     }
   }
 
-  const q = {
-    takeStock: db.prepare('UPDATE skus SET stock = stock - ? WHERE goods_id = ? AND skucode = ? AND stock >= ?'),
-    order: db.prepare(`INSERT INTO orders (order_sn, user_id, state, mode, goods_amount, freight, coupon_amount, total_amount, payment,
-      invoice, leave_message, address, consignee, mobile, create_time, pay_time)
-      VALUES (@sn, @user, @state, 1, @goods, @freight, 0, @total, @payment, @invoice, @message, @address, @consignee, @mobile, @at, @paid)`),
-    line: db.prepare(`INSERT INTO order_goods (order_id, goods_id, skucode, goods_name, skuname, picture, price, quantity)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`),
-    points: db.prepare('INSERT INTO redemption_orders (order_id, integral, goods_integral) VALUES (?, ?, ?)'),
-  }
+  const orderBook = ordersRepository(db)
+  const books = ledger(db)
+  const insertPoints = db.prepare('INSERT INTO redemption_orders (order_id, integral, goods_integral) VALUES (?, ?, ?)')
 
   /**
    * Places a redemption: the stock and the points are taken in the transaction that writes the
@@ -102,18 +98,15 @@ export function redemptions(db: Database, clock: Clock, orders: ReturnType<typeo
     const sn = `${at.replace(/\D/g, '')}${String(randomInt(0, 1e6)).padStart(6, '0')}`
 
     return db.transaction(() => {
-      if (q.takeStock.run(quoted.quantity, quoted.goods_id, quoted.skucode, quoted.quantity).changes !== 1) {
-        throw new Refusal(400, `${quoted.goods_name}库存不足`)
-      }
-      const orderId = Number(q.order.run({
-        sn, user: userId, state: quoted.total > 0 ? 0 : 1, goods: quoted.goodsAmount, freight: quoted.freight, total: quoted.total,
-        payment, invoice: body.invoice ? 1 : 0, message: body.leave_message.trim(), address, consignee: delivery.nickname,
-        mobile: delivery.mobile, at, paid: quoted.total > 0 ? null : at,
-      }).lastInsertRowid)
-      q.line.run(orderId, quoted.goods_id, quoted.skucode, quoted.goods_name, quoted.skuname, goodsPicture(quoted.goods_id),
-        quoted.integral_price, quoted.quantity)
-      q.points.run(orderId, quoted.integral, quoted.goodsIntegral)
-      points.spend(userId, quoted.goodsIntegral, `积分兑换：${quoted.goods_name}`, at, orderId)
+      const orderId = orderBook.create({
+        order_sn: sn, user_id: userId, state: quoted.total > 0 ? 0 : 1, mode: 1, goods_amount: quoted.goodsAmount, freight: quoted.freight,
+        coupon_amount: 0, total_amount: quoted.total, payment: payment ?? 0, invoice: body.invoice ? 1 : 0, leave_message: body.leave_message.trim(),
+        address, consignee: delivery.nickname, mobile: delivery.mobile, ucoupon_id: null, create_time: at, pay_time: quoted.total > 0 ? null : at,
+      }, [{ goods_id: quoted.goods_id, skucode: quoted.skucode, goods_name: quoted.goods_name, skuname: quoted.skuname,
+        picture: goodsPicture(quoted.goods_id), price: quoted.integral_price, quantity: quoted.quantity }])
+      if (!books.holdStock([quoted], orderId, at)) throw new Refusal(400, `${quoted.goods_name}库存不足`)
+      insertPoints.run(orderId, quoted.integral, quoted.goodsIntegral)
+      books.spendPoints(userId, quoted.goodsIntegral, `积分兑换：${quoted.goods_name}`, at, orderId)
       return orderId
     })()
   }

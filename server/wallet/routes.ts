@@ -6,7 +6,9 @@ import { serve } from '../lib/http'
 import { toId } from '../lib/ids'
 import { yuan } from '../lib/money'
 import { PAYMENT_METHODS } from '../cart/checkout'
-import type { Intent, PaymentProvider } from '../sandbox/provider'
+import type { Intent, PaymentProvider, SettleOutcome } from '../sandbox/provider'
+import { ledger } from '../ledger/ledger'
+import { dateTimeText } from '../lib/clock'
 import { walletRepository } from './repository'
 
 const PAGE_SIZE = 10
@@ -26,6 +28,7 @@ export const signedYuan = (fen: number) => `${fen > 0 ? '+' : fen < 0 ? '-' : ''
 export function walletRoutes(context: AreaContext & { provider: PaymentProvider }) {
   const { db, clock, provider } = context
   const balances = walletRepository(db)
+  const books = ledger(db)
 
   serve(context, contract.getTopup, (_body, caller) => {
     const data: TopupData = { user: { balance: yuan(balances.balance(caller.userId)) }, payment: TOP_UP_METHODS }
@@ -49,8 +52,9 @@ export function walletRoutes(context: AreaContext & { provider: PaymentProvider 
   })
 
   /** Credits a confirmed top-up; run inside the transaction that claimed its intent. */
-  function settle(intent: Intent) {
-    balances.credit(intent.user_id, intent.amount, intent.payment === 2 ? '支付宝充值' : '微信充值', clock())
+  function settle(intent: Intent): SettleOutcome {
+    books.credit(intent.user_id, intent.amount, intent.payment === 2 ? '支付宝充值' : '微信充值', null, dateTimeText(clock()))
+    return 'paid'
   }
 
   return { settle }

@@ -1,0 +1,47 @@
+import type { Database } from 'better-sqlite3'
+import { dateTimeText } from '../lib/clock'
+import { ledger } from '../ledger/ledger'
+import { lineShares } from '../orders/shares'
+import { ordersRepository } from '../orders/repository'
+import { pointsRepository } from '../points/repository'
+import { afterSaleRepository } from './repository'
+
+export const BALANCE = 3
+
+export type RefundDecision =
+  | { decided: 'rejected' }
+  | { decided: 'refunded'; amount: number; refundTo: number; pointsTaken: number }
+
+/** What refunding a line gives back: its share of the order's payment, the one rule for the form, the decision and the audit. */
+export function refundAmountOf(db: Database, orderId: number, orderGoodsId: number): number {
+  const orders = ordersRepository(db)
+  const order = db.prepare('SELECT total_amount FROM orders WHERE order_id = ?').get(orderId) as { total_amount: number } | undefined
+  return order ? (lineShares(orders.lines(orderId), order.total_amount).get(orderGoodsId) ?? 0) : 0
+}
+
+/**
+ * The back office's decision on a refund request, one transaction: an approval gives the line's
+ * share back the way the order was paid (to the balance with a row naming the order, otherwise
+ * recorded as a refund through that provider or offline), closes an order whose every line is
+ * refunded, and takes back the points the refunded share had earned.
+ */
+export function refundDecisions(db: Database) {
+  const afterSale = afterSaleRepository(db)
+  const points = pointsRepository(db)
+  const books = ledger(db)
+  const orderOf = db.prepare('SELECT order_id, order_sn, user_id, total_amount, payment FROM orders WHERE order_id = ?')
+
+  return db.transaction((refundId: number, approve: boolean, now: number): RefundDecision | null => {
+    const refund = afterSale.refund(refundId)
+    if (!refund) return null
+    if (!approve) return afterSale.decide(refundId, 2) ? { decided: 'rejected' } : null
+    const order = orderOf.get(refund.order_id) as { order_id: number; order_sn: string; user_id: number; total_amount: number; payment: number }
+    const amount = refundAmountOf(db, order.order_id, refund.order_goods_id)
+    if (!afterSale.refunded(refundId, amount, order.payment)) return null
+    const at = dateTimeText(now)
+    afterSale.closeWhenAllRefunded(order.order_id)
+    if (order.payment === BALANCE) books.credit(order.user_id, amount, `售后退款 ${order.order_sn}`, order.order_id, at)
+    const pointsTaken = points.takeBackForRefund(order.order_id, at)
+    return { decided: 'refunded', amount, refundTo: order.payment, pointsTaken }
+  })
+}
