@@ -39,6 +39,10 @@ describe('what a refund gives back', () => {
     const orderId = await receivedOrder(t, token, 3)
     const { order, goods } = await detail(t, token, orderId)
     expect(order.coupon).toBeDefined()
+    // the order lists show what was paid under "实付金额", not the goods' amount
+    const listed = ((await t.post('/api/Order/index', { page: 1, status: 0 }, token)).data as { data: { order_id: number; pay_amount: string }[] }).data
+    expect(listed.find((row) => row.order_id === orderId)?.pay_amount).toBe(order.pay_amount)
+    expect(order.pay_amount).not.toBe(order.goods_amount)
     const shares = goods.map((l) => fenOf(l.refund_amount ?? ''))
     expect(shares.reduce((a, b) => a + b, 0)).toBe(fenOf(order.pay_amount))
     const rows: unknown[] = []

@@ -8,6 +8,7 @@ export interface ListedOrder {
   create_time: string
   shown_state: number
   goods_amount: number
+  total_amount: number
   invoice: number
 }
 
@@ -81,7 +82,7 @@ export function afterSaleRepository(db: Database) {
       }
       const clause = where.join(' AND ')
       const rows = db
-        .prepare(`SELECT o.order_id, o.order_sn, o.create_time, ${SHOWN_STATE} AS shown_state, o.goods_amount, o.invoice
+        .prepare(`SELECT o.order_id, o.order_sn, o.create_time, ${SHOWN_STATE} AS shown_state, o.goods_amount, o.total_amount, o.invoice
           FROM orders o WHERE ${clause} ORDER BY o.create_time DESC, o.order_id DESC LIMIT @limit OFFSET @offset`)
         .all({ ...params, limit: filter.size, offset: (filter.page - 1) * filter.size }) as ListedOrder[]
       const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${clause}`).get(params) as { n: number }).n

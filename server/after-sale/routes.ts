@@ -39,6 +39,7 @@ export function afterSaleRoutes(context: AreaContext) {
       state: row.shown_state,
       state_name: STATE_NAMES[row.shown_state] ?? '',
       goods_amount: yuan(row.goods_amount),
+      pay_amount: yuan(row.total_amount),
       invoice: row.invoice,
       invoice_file: invoiceFile(db, row),
       goods: lines
