@@ -5,6 +5,7 @@ import { invoiceRepository, type InvoiceReview } from './invoice/repository'
 import { pointsRepository } from './points/repository'
 import { ORDER_USAGE, runOrderCommand } from './orders/admin'
 import { REFUND_USAGE, runRefundCommand } from './after-sale/admin'
+import { RECONCILED, reconcileReport } from './ledger/reconcile'
 
 const USAGE = `Commands:
   applications [status]           list applications (status -1/0/1/2/4 filters)
@@ -19,6 +20,7 @@ const USAGE = `Commands:
   invoices [status]               list invoice data (status 0 waiting for review, 1 approved, 2 rejected)
   invoice <mobile> approve|reject decide on the invoice data
   points <mobile> [amount]        show a user's points, or add them (a negative amount takes them off, never below 0)
+  reconcile                       check the ledger's rules over the database and print every row that breaks one
 ${ORDER_USAGE}
 ${REFUND_USAGE}`
 
@@ -168,6 +170,12 @@ export function runAdmin(db: Database, args: string[], now = Date.now()): string
         })()
       }
       return `${mobile} has ${points.balance(id)} points`
+    }
+    case 'reconcile': {
+      const report = reconcileReport(db)
+      // a broken rule fails the command, so an auditor's script notices
+      if (report !== RECONCILED) throw new Error(report)
+      return report
     }
     default:
       return runOrderCommand(db, command, rest, now) ?? runRefundCommand(db, command, rest, now) ?? USAGE

@@ -7,6 +7,7 @@ import rateLimit from '@fastify/rate-limit'
 import compress from '@fastify/compress'
 import type { Database } from 'better-sqlite3'
 import { openDatabase } from './db/open'
+import { keepDemoOrderUnpaid } from './db/demo-order'
 import { readSettings, type Settings } from './settings'
 import type { Clock } from './lib/clock'
 import { Refusal, refusal } from './lib/envelope'
@@ -72,6 +73,7 @@ export async function buildApp(options: AppOptions) {
   const uploadDir = path.join(dataDir, 'uploads')
   mkdirSync(uploadDir, { recursive: true })
   const db = openDatabase(options.dbFile, settings, clock)
+  if (options.dbFile !== ':memory:') keepDemoOrderUnpaid(db, settings, clock)
   const sms = options.sms ?? outboxSms(db, clock)
 
   const app = Fastify({
