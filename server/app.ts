@@ -39,6 +39,7 @@ import { consultantRoutes } from './consultant/routes'
 import { purchaseRoutes } from './orders/purchase'
 import { afterSaleRoutes } from './after-sale/routes'
 import { reviewsRoutes } from './reviews/routes'
+import { isReviewed } from './reviews/repository'
 
 export interface AppOptions {
   /** an SQLite file, or ":memory:" for a fresh seeded database */
@@ -149,7 +150,7 @@ export async function buildApp(options: AppOptions) {
     },
   }
 
-  const context: AreaContext = { app, db, guard, clock, sms, settings, uploadDir, dataDir }
+  const context: AreaContext = { app, db, guard, clock, sms, settings, uploadDir, dataDir, reviewed: (orderId) => isReviewed(db, orderId) }
   for (const area of [accountRoutes, homeRoutes, pictureRoutes, storeRoutes, catalogueRoutes, favouritesRoutes, cartRoutes, uploadRoutes,
     invoiceRoutes, couponRoutes, pointsRoutes, consultantRoutes, purchaseRoutes, afterSaleRoutes, reviewsRoutes]) {
     area(context)

@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import { yuan } from '../lib/money'
-import { paymentName } from '../orders/routes'
+import { BALANCE, paymentName } from '../orders/payment-methods'
 import { afterSaleRepository } from './repository'
-import { BALANCE, refundAmountOf, refundDecisions } from './refunds'
+import { refundAmountOf, refundDecisions } from './refunds'
 
 export const REFUND_USAGE = `  refunds [all]                   list refund requests waiting for a decision (all: every request)
   refund <id> approve|reject      decide a request: approve gives the line's amount back the way it was paid`

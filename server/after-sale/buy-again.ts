@@ -3,7 +3,7 @@ import type { BuyAgainData } from '../../src/core/wire/order-list'
 import { Refusal } from '../lib/envelope'
 import { catalogueRepository } from '../catalogue/repository'
 import { cartRepository } from '../cart/repository'
-import { REORDERABLE_STATES, SHOWN_STATE } from './shown-state'
+import { REORDERABLE_STATES, SHOWN_STATE } from '../orders/shown-state'
 
 /**
  * Puts every line of a received, closed or cancelled order back into the cart with its quantity,

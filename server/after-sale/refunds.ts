@@ -1,12 +1,11 @@
 import type { Database } from 'better-sqlite3'
 import { dateTimeText } from '../lib/clock'
-import { ledger } from '../ledger/ledger'
-import { lineShares } from '../orders/shares'
+import { earnedFor, ledger } from '../ledger/ledger'
+import { lineShares } from '../ledger/shares'
 import { ordersRepository } from '../orders/repository'
-import { pointsRepository } from '../points/repository'
 import { afterSaleRepository } from './repository'
 
-export const BALANCE = 3
+import { BALANCE } from '../orders/payment-methods'
 
 export type RefundDecision =
   | { decided: 'rejected' }
@@ -27,7 +26,6 @@ export function refundAmountOf(db: Database, orderId: number, orderGoodsId: numb
  */
 export function refundDecisions(db: Database) {
   const afterSale = afterSaleRepository(db)
-  const points = pointsRepository(db)
   const books = ledger(db)
   const orderOf = db.prepare('SELECT order_id, order_sn, user_id, total_amount, payment FROM orders WHERE order_id = ?')
 
@@ -41,7 +39,7 @@ export function refundDecisions(db: Database) {
     const at = dateTimeText(now)
     afterSale.closeWhenAllRefunded(order.order_id)
     if (order.payment === BALANCE) books.credit(order.user_id, amount, `售后退款 ${order.order_sn}`, order.order_id, at)
-    const pointsTaken = points.takeBackForRefund(order.order_id, at)
+    const pointsTaken = books.takeBackOrderPoints(order.user_id, order.order_id, earnedFor(order.total_amount - afterSale.refundedFen(order.order_id)), at)
     return { decided: 'refunded', amount, refundTo: order.payment, pointsTaken }
   })
 }

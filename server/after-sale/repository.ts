@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { likePattern } from '../catalogue/repository'
-import { AWAITING_REVIEW, FILTER_STATES, SHOWN_STATE } from './shown-state'
+import { AWAITING_REVIEW, FILTER_STATES, SHOWN_STATE } from '../orders/shown-state'
 
 export interface ListedOrder {
   order_id: number

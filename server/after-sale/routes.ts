@@ -8,7 +8,7 @@ import { yuan } from '../lib/money'
 import { dateTimeText } from '../lib/clock'
 import { STATE_NAMES } from '../orders/state-machine'
 import { afterSaleRepository } from './repository'
-import { FILTER_STATES, REFUNDABLE_STATES } from './shown-state'
+import { FILTER_STATES, REFUNDABLE_STATES } from '../orders/shown-state'
 import { buyAgain } from './buy-again'
 import { invoiceFile } from '../invoice/documents'
 

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
-import type { CartPreviewBody, CartSubmitBody, PaymentMethod, PreviewCoupon } from '../../src/core/wire/cart'
+import type { CartPreviewBody, CartSubmitBody, PreviewCoupon } from '../../src/core/wire/cart'
+import { PAYMENT_METHODS } from '../orders/payment-methods'
 import { Refusal } from '../lib/envelope'
 import { dateTimeText, type Clock } from '../lib/clock'
 import { idList, toId } from '../lib/ids'
@@ -14,13 +15,6 @@ import { ordersRepository } from '../orders/repository'
 import { ledger } from '../ledger/ledger'
 import type { Settings } from '../settings'
 import { issueInvoice } from '../invoice/documents'
-
-export const PAYMENT_METHODS: PaymentMethod[] = [
-  { id: 1, name: '微信支付', icon: '/img/ui/pay-wxpay.svg' },
-  { id: 2, name: '支付宝支付', icon: '/img/ui/pay-alipay.svg' },
-  { id: 3, name: '余额支付', icon: '/img/ui/pay-balance.svg' },
-  { id: 4, name: '线下支付', icon: '/img/ui/pay-offline.svg' },
-]
 
 export interface CheckoutLine {
   cart_id: number | null

@@ -7,7 +7,8 @@ import { idList, toId } from '../lib/ids'
 import { yuan } from '../lib/money'
 import { catalogueRepository, goodsPicture } from '../catalogue/repository'
 import { cartRepository } from './repository'
-import { PAYMENT_METHODS, checkout, couponRecord } from './checkout'
+import { checkout, couponRecord } from './checkout'
+import { PAYMENT_METHODS } from '../orders/payment-methods'
 import { redemptions } from '../points/redemption'
 
 export function cartRoutes(context: AreaContext) {

@@ -5,6 +5,13 @@ export const POINTS_TAKEN = 1
 export const POINTS_ADDED = 2
 export const NOT_ENOUGH_POINTS = '积分不足'
 
+const RECEIPT_REMARK = '订单完成奖励积分'
+const TAKEN_BACK_REMARK = '售后退款扣回积分'
+const REDEMPTION_BACK_REMARK = '兑换取消退还积分'
+
+/** A purchase earns one point per whole yuan that stays paid. */
+export const earnedFor = (paidFen: number) => Math.floor(Math.max(0, paidFen) / 100)
+
 export interface StockLine {
   goods_id: number
   skucode: string
@@ -36,7 +43,10 @@ export function ledger(db: Database) {
     heldCoupons: db.prepare('SELECT ucoupon_id FROM user_coupons WHERE order_id = ? AND state = 1'),
     releaseCoupon: db.prepare('UPDATE user_coupons SET state = 0, order_id = NULL WHERE ucoupon_id = ? AND state = 1'),
     couponLog: db.prepare('INSERT INTO coupon_log (ucoupon_id, order_id, action, create_time) VALUES (?, ?, ?, ?)'),
+    orderPoints: db.prepare('SELECT COALESCE(SUM(integral), 0) AS n FROM integral_log WHERE order_id = ? AND method = ? AND remark = ?'),
+    orderShortfall: db.prepare('SELECT COALESCE(SUM(integral), 0) AS n FROM integral_shortfalls WHERE order_id = ?'),
   }
+  const pointsOf = (orderId: number, method: number, remark: string) => (q.orderPoints.get(orderId, method, remark) as { n: number }).n
 
   function changePoints(method: typeof POINTS_TAKEN | typeof POINTS_ADDED, user: number, amount: number, remark: string, at: string, order: number | null) {
     if (!Number.isSafeInteger(amount) || amount < 0) throw new Error(`not a number of points: ${amount}`)
@@ -75,6 +85,24 @@ export function ledger(db: Database) {
       changePoints(POINTS_TAKEN, userId, taken, remark, at, orderId)
       if (due > taken) q.shortfall.run(userId, orderId, due - taken, at)
       return taken
+    },
+
+    /** A received purchase earns its points, once: `amount` is what the share that stays paid earns. */
+    earnForReceipt(userId: number, orderId: number, amount: number, at: string) {
+      if (!pointsOf(orderId, POINTS_ADDED, RECEIPT_REMARK)) changePoints(POINTS_ADDED, userId, amount, RECEIPT_REMARK, at, orderId)
+    },
+    /** A cancelled redemption gives its points back, once. */
+    returnRedemptionPoints(userId: number, orderId: number, amount: number, at: string) {
+      if (!pointsOf(orderId, POINTS_ADDED, REDEMPTION_BACK_REMARK)) changePoints(POINTS_ADDED, userId, amount, REDEMPTION_BACK_REMARK, at, orderId)
+    },
+    /**
+     * After a refund, takes back what an order earned beyond `keep`, the points of the share that
+     * stays paid, less what was taken back or fell short before. Answers the points taken.
+     */
+    takeBackOrderPoints(userId: number, orderId: number, keep: number, at: string): number {
+      const earned = pointsOf(orderId, POINTS_ADDED, RECEIPT_REMARK)
+      const back = pointsOf(orderId, POINTS_TAKEN, TAKEN_BACK_REMARK) + (q.orderShortfall.get(orderId) as { n: number }).n
+      return this.takeBackPoints(userId, earned - back - keep, TAKEN_BACK_REMARK, at, orderId)
     },
 
     /** Holds stock for an order's lines; false (and nothing held) when one of them is short. */

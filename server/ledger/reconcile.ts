@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { lineShares } from '../orders/shares'
+import { lineShares } from './shares'
 
 /** One row that breaks one of the ledger's rules. */
 export interface Finding {

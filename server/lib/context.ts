@@ -16,4 +16,6 @@ export interface AreaContext {
   uploadDir: string
   /** the data folder: the database, uploads and the sandbox's keys */
   dataDir: string
+  /** whether an order has its review: the reviews area answers it for the order records */
+  reviewed(orderId: number): boolean
 }

@@ -4,13 +4,11 @@ import { dateTimeText } from '../lib/clock'
 import type { Settings } from '../settings'
 import { ordersRepository } from './repository'
 import { moveOrder } from './state-machine'
-import { pointsRepository } from '../points/repository'
 import { ledger } from '../ledger/ledger'
 
 /** Cancelling and expiring unpaid orders: both give the stock and the coupon back. */
 export function orderLifecycle(db: Database, clock: Clock, settings: Pick<Settings, 'unpaidOrderMinutes' | 'maxUnpaidOrders'>) {
   const orders = ordersRepository(db)
-  const points = pointsRepository(db)
   const books = ledger(db)
 
   const close = db.transaction((orderId: number, event: 'cancel' | 'expire') => {
@@ -18,7 +16,9 @@ export function orderLifecycle(db: Database, clock: Clock, settings: Pick<Settin
     const at = dateTimeText(clock())
     books.releaseStock(orderId, at)
     books.releaseCoupons(orderId, at)
-    points.refundRedemption(orderId, at)
+    const order = orders.byId(orderId)
+    const redemption = order?.mode === 1 ? orders.redemptionPoints(orderId) : undefined
+    if (order && redemption) books.returnRedemptionPoints(order.user_id, orderId, redemption.goods_integral, at)
     return true
   })
 

@@ -6,15 +6,13 @@ import { toId } from '../lib/ids'
 import { isOwnPicture } from '../upload/repository'
 import { ledger } from '../ledger/ledger'
 import type { Intent, PaymentProvider } from '../sandbox/provider'
-import { PAYMENT_METHODS } from '../cart/checkout'
+import { BALANCE, OFFLINE, PAYMENT_METHODS } from './payment-methods'
 import { ordersRepository, type OrderRow } from './repository'
 import { moveOrder, payRefusal } from './state-machine'
 
 /** Thrown inside a savepoint to roll back a partial hold. */
 class HeldElsewhere extends Error {}
 
-export const BALANCE = 3
-export const OFFLINE = 4
 
 /** Paying an unpaid order: by provider (1, 2), from the balance (3) or offline with a voucher (4 and above). */
 export function orderPayments(db: Database, clock: Clock, provider: PaymentProvider, lifecycle: { expireOverdue(): number }) {

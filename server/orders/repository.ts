@@ -48,6 +48,10 @@ export function ordersRepository(db: Database) {
     insertLine: db.prepare(`INSERT INTO order_goods (order_id, goods_id, skucode, goods_name, skuname, picture, price, quantity)
       VALUES (@order_id, @goods_id, @skucode, @goods_name, @skuname, @picture, @price, @quantity)`),
     order: db.prepare('SELECT * FROM orders WHERE order_id = ? AND user_id = ?'),
+    byId: db.prepare('SELECT * FROM orders WHERE order_id = ?'),
+    redemption: db.prepare('SELECT integral, goods_integral FROM redemption_orders WHERE order_id = ?'),
+    insertRedemption: db.prepare('INSERT INTO redemption_orders (order_id, integral, goods_integral) VALUES (?, ?, ?)'),
+    refunded: db.prepare('SELECT COALESCE(SUM(amount), 0) AS n FROM refunds WHERE order_id = ? AND status = 3'),
     customerOrder: db.prepare('SELECT o.* FROM orders o JOIN users u ON u.user_id = o.user_id WHERE o.order_id = ? AND u.consultant_id = ?'),
     anyOrder: db.prepare('SELECT * FROM orders WHERE order_id = ? OR order_sn = ?'),
     lines: db.prepare(`SELECT g.*, r.status AS refund_status, r.refund_id FROM order_goods g
@@ -67,6 +71,13 @@ export function ordersRepository(db: Database) {
       for (const line of lines) q.insertLine.run({ ...line, order_id: orderId })
       return orderId
     },
+    /** Notes the points of a redemption order: of one piece of its line and of the whole order. */
+    addRedemption: (orderId: number, integral: number, goodsIntegral: number) => void q.insertRedemption.run(orderId, integral, goodsIntegral),
+    redemptionPoints: (orderId: number) => q.redemption.get(orderId) as { integral: number; goods_integral: number } | undefined,
+    /** Any user's order, for the steps that act on it by id. */
+    byId: (orderId: number) => q.byId.get(orderId) as OrderRow | undefined,
+    /** What refunds of the order's lines gave back, in fen. */
+    refundedFen: (orderId: number) => (q.refunded.get(orderId) as { n: number }).n,
     /** The caller's own order; another user's reads as absent. */
     order: (userId: number, orderId: number) => q.order.get(orderId, userId) as OrderRow | undefined,
     /** An order of one of the consultant's customers; any other reads as absent. */

@@ -1,13 +1,12 @@
 import type { Database } from 'better-sqlite3'
 import { randomInt } from 'node:crypto'
-import type { CartPreviewBody, CartPreviewData, CartSubmitBody } from '../../src/core/wire/cart'
+import type { CartPreviewBody, CartPreviewData, CartSubmitBody, DeliveryAddress } from '../../src/core/wire/cart'
 import { Refusal } from '../lib/envelope'
 import { dateTimeText, type Clock } from '../lib/clock'
 import { toId } from '../lib/ids'
 import { yuan } from '../lib/money'
 import { catalogueRepository, goodsPicture } from '../catalogue/repository'
-import type { checkout } from '../cart/checkout'
-import { PAYMENT_METHODS } from '../cart/checkout'
+import { PAYMENT_METHODS } from '../orders/payment-methods'
 import { NOT_ENOUGH_POINTS, pointsRepository } from './repository'
 import { ordersRepository } from '../orders/repository'
 import { ledger } from '../ledger/ledger'
@@ -30,7 +29,13 @@ export interface RedemptionQuote {
 }
 
 /** A redemption: one points item bought at once for its points and, when it has one, its cash part. */
-export function redemptions(db: Database, clock: Clock, orders: ReturnType<typeof checkout>) {
+/** What a redemption takes from the purchase checkout: where it ships and whether an invoice may be asked for. */
+export interface Delivery {
+  deliveryAddress(userId: number): DeliveryAddress
+  invoiceState(userId: number): number
+}
+
+export function redemptions(db: Database, clock: Clock, orders: Delivery) {
   const catalogue = catalogueRepository(db)
   const points = pointsRepository(db)
 
@@ -75,7 +80,6 @@ export function redemptions(db: Database, clock: Clock, orders: ReturnType<typeo
 
   const orderBook = ordersRepository(db)
   const books = ledger(db)
-  const insertPoints = db.prepare('INSERT INTO redemption_orders (order_id, integral, goods_integral) VALUES (?, ?, ?)')
 
   /**
    * Places a redemption: the stock and the points are taken in the transaction that writes the
@@ -105,7 +109,7 @@ export function redemptions(db: Database, clock: Clock, orders: ReturnType<typeo
       }, [{ goods_id: quoted.goods_id, skucode: quoted.skucode, goods_name: quoted.goods_name, skuname: quoted.skuname,
         picture: goodsPicture(quoted.goods_id), price: quoted.integral_price, quantity: quoted.quantity }])
       if (!books.holdStock([quoted], orderId, at)) throw new Refusal(400, `${quoted.goods_name}库存不足`)
-      insertPoints.run(orderId, quoted.integral, quoted.goodsIntegral)
+      orderBook.addRedemption(orderId, quoted.integral, quoted.goodsIntegral)
       books.spendPoints(userId, quoted.goodsIntegral, `积分兑换：${quoted.goods_name}`, at, orderId)
       return orderId
     })()

@@ -14,18 +14,6 @@ export { NOT_ENOUGH_POINTS } from '../ledger/ledger'
 export const TAKEN = POINTS_TAKEN
 export const ADDED = POINTS_ADDED
 
-const RECEIPT_REMARK = '订单完成奖励积分'
-const TAKEN_BACK_REMARK = '售后退款扣回积分'
-
-/** A purchase earns one point per whole yuan that stays paid. */
-export const earnedFor = (paidFen: number) => Math.floor(Math.max(0, paidFen) / 100)
-
-interface PurchasePoints {
-  user_id: number
-  total_amount: number
-  refunded: number
-}
-
 export function pointsRepository(db: Database) {
   const books = ledger(db)
   const q = {
@@ -36,20 +24,7 @@ export function pointsRepository(db: Database) {
     history: db.prepare(`SELECT id, remark, create_time, method, integral FROM integral_log WHERE user_id = ?
       ORDER BY id DESC LIMIT ? OFFSET ?`),
     historyCount: db.prepare('SELECT COUNT(*) AS n FROM integral_log WHERE user_id = ?'),
-    logged: db.prepare('SELECT 1 FROM integral_log WHERE user_id = ? AND order_id = ? AND method = ?'),
-    redemption: db.prepare(`SELECT o.user_id, r.goods_integral FROM orders o JOIN redemption_orders r ON r.order_id = o.order_id
-      WHERE o.order_id = ? AND o.mode = 1`),
-    purchase: db.prepare(`SELECT o.user_id, o.total_amount, o.state,
-      (SELECT COALESCE(SUM(amount), 0) FROM refunds WHERE order_id = o.order_id AND status = 3) AS refunded
-      FROM orders o WHERE o.order_id = ? AND o.mode = 0`),
-    earned: db.prepare('SELECT COALESCE(SUM(integral), 0) AS n FROM integral_log WHERE order_id = ? AND method = 2 AND remark = ?'),
-    takenBack: db.prepare(`SELECT (SELECT COALESCE(SUM(integral), 0) FROM integral_log WHERE order_id = @order AND method = 1 AND remark = @remark)
-      + (SELECT COALESCE(SUM(integral), 0) FROM integral_shortfalls WHERE order_id = @order) AS n`),
-    redemptionPoints: db.prepare('SELECT integral, goods_integral FROM redemption_orders WHERE order_id = ?'),
   }
-
-  // an order moves points back or forth once at most: its history entry is the mark
-  const once = (userId: number, orderId: number, method: typeof TAKEN | typeof ADDED) => !q.logged.get(userId, orderId, method)
 
   return {
     goodsPrice: (goodsId: number) => q.goodsPrice.get(goodsId) as PointsPrice | undefined,
@@ -95,31 +70,6 @@ export function pointsRepository(db: Database) {
     earn: (userId: number, amount: number, remark: string, at: string, orderId: number | null = null) =>
       books.earnPoints(userId, amount, remark, at, orderId),
 
-    /** The points of a redemption order: of one piece of its line and of the whole order. */
-    redemptionPoints: (orderId: number) => q.redemptionPoints.get(orderId) as { integral: number; goods_integral: number } | undefined,
-
-    /** A cancelled redemption gives its points back; call it in the transaction that cancels. */
-    refundRedemption(orderId: number, at: string) {
-      const order = q.redemption.get(orderId) as { user_id: number; goods_integral: number } | undefined
-      if (order && once(order.user_id, orderId, ADDED)) books.earnPoints(order.user_id, order.goods_integral, '兑换取消退还积分', at, orderId)
-    },
-    /** A received purchase order earns one point per whole yuan paid; call it in the transaction that marks it received. */
-    earnForReceipt(orderId: number, at: string) {
-      const order = q.purchase.get(orderId) as PurchasePoints | undefined
-      if (order && once(order.user_id, orderId, ADDED)) books.earnPoints(order.user_id, earnedFor(order.total_amount - order.refunded), RECEIPT_REMARK, at, orderId)
-    },
-    /**
-     * After a refund of a received purchase, takes back what its points exceed the share that stays
-     * paid; call it in the transaction that records the refund. Answers the points taken.
-     */
-    takeBackForRefund(orderId: number, at: string): number {
-      const order = q.purchase.get(orderId) as PurchasePoints | undefined
-      if (!order) return 0
-      const earned = (q.earned.get(orderId, RECEIPT_REMARK) as { n: number }).n
-      const back = (q.takenBack.get({ order: orderId, remark: TAKEN_BACK_REMARK }) as { n: number }).n
-      const due = earned - back - earnedFor(order.total_amount - order.refunded)
-      return books.takeBackPoints(order.user_id, due, TAKEN_BACK_REMARK, at, orderId)
-    },
   }
 }
 

@@ -8,8 +8,8 @@ import { toId } from '../lib/ids'
 import { dateTimeText } from '../lib/clock'
 import { fileName, findUpload } from '../upload/repository'
 import { ordersRepository } from '../orders/repository'
-import { goodsLine } from '../orders/routes'
-import { shownState } from '../after-sale/shown-state'
+import { goodsLine } from '../orders/lines'
+import { shownState } from '../orders/shown-state'
 import { reviewsRepository, type ReviewTab } from './repository'
 
 const PAGE_SIZE = 10
