@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { dateTimeText } from './lib/clock'
 import { readOutbox } from './sms'
 import { invoiceRepository, type InvoiceReview } from './invoice/repository'
-import { pointsRepository } from './points/repository'
+import { repositories } from './repositories'
 import { ORDER_USAGE, runOrderCommand } from './orders/admin'
 import { REFUND_USAGE, runRefundCommand } from './after-sale/admin'
 import { RECONCILED, reconcileReport } from './ledger/reconcile'
@@ -102,6 +102,7 @@ function decideInvoice(db: Database, mobile: string | undefined, decision: strin
 /** Runs one admin command against the database and answers the text to print. */
 export function runAdmin(db: Database, args: string[], now = Date.now()): string {
   const [command, ...rest] = args
+  const repos = repositories(db)
   switch (command) {
     case 'applications': {
       const filter = rest[0] === undefined ? null : Number(rest[0])
@@ -159,14 +160,14 @@ export function runAdmin(db: Database, args: string[], now = Date.now()): string
     case 'points': {
       const [mobile, amount] = rest
       const id = userId(db, mobile)
-      const points = pointsRepository(db)
+      const { points, ledger: books } = repos
       if (amount !== undefined) {
         const change = Number(amount)
         if (!Number.isSafeInteger(change) || change === 0) throw new Error('points needs a whole, non-zero amount')
         const at = dateTimeText(now)
         db.transaction(() => {
-          if (change > 0) points.earn(id, change, '后台赠送积分', at)
-          else points.spend(id, -change, '后台扣减积分', at)
+          if (change > 0) books.earnPoints(id, change, '后台赠送积分', at)
+          else books.spendPoints(id, -change, '后台扣减积分', at)
         })()
       }
       return `${mobile} has ${points.balance(id)} points`
@@ -178,6 +179,6 @@ export function runAdmin(db: Database, args: string[], now = Date.now()): string
       return report
     }
     default:
-      return runOrderCommand(db, command, rest, now) ?? runRefundCommand(db, command, rest, now) ?? USAGE
+      return runOrderCommand(db, repos, command, rest, now) ?? runRefundCommand(db, repos, command, rest, now) ?? USAGE
   }
 }

@@ -21,8 +21,7 @@ import { pageHeaders } from './lib/page-headers'
 import { hasMalformedText, nonFiniteField } from './lib/body-checks'
 import { answerFrameworkError, httpStatusOf, refusalOfFailure, speaksEnvelope } from './lib/failures'
 import { outboxSms, type SmsPort } from './sms'
-import { accountRepository } from './account/repository'
-import { storeRepository } from './store/repository'
+import { repositories } from './repositories'
 import { accountRoutes } from './account/routes'
 import { homeRoutes } from './home/routes'
 import { pictureRoutes } from './home/pictures'
@@ -74,7 +73,6 @@ export async function buildApp(options: AppOptions) {
   const uploadDir = path.join(dataDir, 'uploads')
   mkdirSync(uploadDir, { recursive: true })
   const db = openDatabase(options.dbFile, settings, clock)
-  if (options.dbFile !== ':memory:') keepDemoOrderUnpaid(db, settings, clock)
   const sms = options.sms ?? outboxSms(db, clock)
 
   const app = Fastify({
@@ -132,8 +130,9 @@ export async function buildApp(options: AppOptions) {
     return reply.code(404).send(refusal(404, '接口不存在'))
   })
 
-  const accounts = accountRepository(db)
-  const stores = storeRepository(db)
+  const repos = repositories(db)
+  if (options.dbFile !== ':memory:') keepDemoOrderUnpaid(db, repos, settings, clock)
+  const { accounts, stores } = repos
   const callers = new WeakMap<FastifyRequest, Caller | null>()
   const guard: Guard = {
     caller(req) {
@@ -150,7 +149,7 @@ export async function buildApp(options: AppOptions) {
     },
   }
 
-  const context: AreaContext = { app, db, guard, clock, sms, settings, uploadDir, dataDir, reviewed: (orderId) => isReviewed(db, orderId) }
+  const context: AreaContext = { app, db, guard, clock, sms, settings, uploadDir, dataDir, reviewed: (orderId) => isReviewed(db, orderId), repos }
   for (const area of [accountRoutes, homeRoutes, pictureRoutes, storeRoutes, catalogueRoutes, favouritesRoutes, cartRoutes, uploadRoutes,
     invoiceRoutes, couponRoutes, pointsRoutes, consultantRoutes, purchaseRoutes, afterSaleRoutes, reviewsRoutes]) {
     area(context)

@@ -1,9 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import { dateTimeText } from '../lib/clock'
-import { earnedFor, ledger } from '../ledger/ledger'
+import { earnedFor } from '../ledger/ledger'
 import { lineShares } from '../ledger/shares'
-import { ordersRepository } from '../orders/repository'
-import { afterSaleRepository } from './repository'
+import type { Repositories } from '../repositories'
 
 import { BALANCE } from '../orders/payment-methods'
 
@@ -12,9 +11,8 @@ export type RefundDecision =
   | { decided: 'refunded'; amount: number; refundTo: number; pointsTaken: number }
 
 /** What refunding a line gives back: its share of the order's payment, the one rule for the form, the decision and the audit. */
-export function refundAmountOf(db: Database, orderId: number, orderGoodsId: number): number {
-  const orders = ordersRepository(db)
-  const order = db.prepare('SELECT total_amount FROM orders WHERE order_id = ?').get(orderId) as { total_amount: number } | undefined
+export function refundAmountOf({ orders }: Pick<Repositories, 'orders'>, orderId: number, orderGoodsId: number): number {
+  const order = orders.byId(orderId)
   return order ? (lineShares(orders.lines(orderId), order.total_amount).get(orderGoodsId) ?? 0) : 0
 }
 
@@ -24,17 +22,16 @@ export function refundAmountOf(db: Database, orderId: number, orderGoodsId: numb
  * recorded as a refund through that provider or offline), closes an order whose every line is
  * refunded, and takes back the points the refunded share had earned.
  */
-export function refundDecisions(db: Database) {
-  const afterSale = afterSaleRepository(db)
-  const books = ledger(db)
-  const orderOf = db.prepare('SELECT order_id, order_sn, user_id, total_amount, payment FROM orders WHERE order_id = ?')
+export function refundDecisions(repos: Repositories, db: Database) {
+  const { afterSale, orders, ledger: books } = repos
 
   return db.transaction((refundId: number, approve: boolean, now: number): RefundDecision | null => {
     const refund = afterSale.refund(refundId)
     if (!refund) return null
     if (!approve) return afterSale.decide(refundId, 2) ? { decided: 'rejected' } : null
-    const order = orderOf.get(refund.order_id) as { order_id: number; order_sn: string; user_id: number; total_amount: number; payment: number }
-    const amount = refundAmountOf(db, order.order_id, refund.order_goods_id)
+    const order = orders.byId(refund.order_id)
+    if (!order) return null
+    const amount = refundAmountOf(repos, order.order_id, refund.order_goods_id)
     if (!afterSale.refunded(refundId, amount, order.payment)) return null
     const at = dateTimeText(now)
     afterSale.closeWhenAllRefunded(order.order_id)

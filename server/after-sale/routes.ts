@@ -7,7 +7,6 @@ import { toId } from '../lib/ids'
 import { yuan } from '../lib/money'
 import { dateTimeText } from '../lib/clock'
 import { STATE_NAMES } from '../orders/state-machine'
-import { afterSaleRepository } from './repository'
 import { FILTER_STATES, REFUNDABLE_STATES } from '../orders/shown-state'
 import { buyAgain } from './buy-again'
 import { invoiceFile } from '../invoice/documents'
@@ -25,7 +24,7 @@ function requestRefusal(status: number | undefined): string | null {
 
 export function afterSaleRoutes(context: AreaContext) {
   const { db, clock } = context
-  const afterSale = afterSaleRepository(db)
+  const { afterSale } = context.repos
 
   serve(context, contract.orderList, (body, caller) => {
     const status = Number(typeof body.status === 'string' ? body.status.trim() || 'x' : body.status)
@@ -75,5 +74,5 @@ export function afterSaleRoutes(context: AreaContext) {
     return ok(null)
   })
 
-  serve(context, contract.buyAgain, (body, caller) => ok(buyAgain(db, caller.userId, toId(body.order_id) ?? 0, clock())))
+  serve(context, contract.buyAgain, (body, caller) => ok(buyAgain(context.repos, db, caller.userId, toId(body.order_id) ?? 0, clock())))
 }

@@ -6,13 +6,10 @@ import { dateTimeText, type Clock } from '../lib/clock'
 import { idList, toId } from '../lib/ids'
 import { yuan } from '../lib/money'
 import { randomInt } from 'node:crypto'
-import { catalogueRepository, goodsPicture } from '../catalogue/repository'
-import { storeRepository } from '../store/repository'
-import { accountRepository } from '../account/repository'
-import { cartRepository, type UsableCoupon } from './repository'
+import { goodsPicture } from '../catalogue/repository'
+import type { UsableCoupon } from './repository'
+import type { Repositories } from '../repositories'
 import { orderLifecycle } from '../orders/lifecycle'
-import { ordersRepository } from '../orders/repository'
-import { ledger } from '../ledger/ledger'
 import type { Settings } from '../settings'
 import { issueInvoice } from '../invoice/documents'
 
@@ -45,14 +42,9 @@ export const couponRecord = (c: UsableCoupon): PreviewCoupon => ({
 
 const blank = (value: unknown) => value === undefined || value === ''
 
-export function checkout(db: Database, clock: Clock, settings: Pick<Settings, 'unpaidOrderMinutes' | 'maxUnpaidOrders'>) {
-  const carts = cartRepository(db)
-  const catalogue = catalogueRepository(db)
-  const stores = storeRepository(db)
-  const accounts = accountRepository(db)
-  const lifecycle = orderLifecycle(db, clock, settings)
-  const orders = ordersRepository(db)
-  const books = ledger(db)
+export function checkout(repos: Repositories, db: Database, clock: Clock, settings: Pick<Settings, 'unpaidOrderMinutes' | 'maxUnpaidOrders'>) {
+  const { carts, catalogue, stores, accounts, orders, ledger: books } = repos
+  const lifecycle = orderLifecycle(repos, db, clock, settings)
 
   /** The lines to buy: cart lines of the caller, or one specification bought at once. */
   function lines(userId: number, body: CartPreviewBody): CheckoutLine[] {

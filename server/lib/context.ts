@@ -4,6 +4,7 @@ import type { Clock } from './clock'
 import type { Guard } from './http'
 import type { Settings } from '../settings'
 import type { SmsPort } from '../sms'
+import type { Repositories } from '../repositories'
 
 /** What every routes module is given. */
 export interface AreaContext {
@@ -18,4 +19,6 @@ export interface AreaContext {
   dataDir: string
   /** whether an order has its review: the reviews area answers it for the order records */
   reviewed(orderId: number): boolean
+  /** every area's repository, made once */
+  repos: Repositories
 }

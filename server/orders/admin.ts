@@ -1,10 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import { dateTimeText } from '../lib/clock'
 import { yuan } from '../lib/money'
-import { walletRepository } from '../wallet/repository'
-import { ledger } from '../ledger/ledger'
+import type { Repositories } from '../repositories'
 import { topUpFen } from '../wallet/routes'
-import { ordersRepository } from './repository'
 import { STATE_NAMES, moveOrder } from './state-machine'
 
 export const ORDER_USAGE = `  orders [mobile]                 list orders, newest first
@@ -22,8 +20,8 @@ function userIdOf(db: Database, mobile: string | undefined): number {
 }
 
 /** The back office's order and balance commands; undefined for a command that is not one of them. */
-export function runOrderCommand(db: Database, command: string | undefined, rest: string[], now: number): string | undefined {
-  const orders = ordersRepository(db)
+export function runOrderCommand(db: Database, repos: Repositories, command: string | undefined, rest: string[], now: number): string | undefined {
+  const { orders, wallet, ledger: books } = repos
   const orderOf = (key: string | undefined) => {
     const order = orders.byIdOrSn(key ?? '')
     if (!order) throw new Error(`no order ${key ?? ''}`)
@@ -55,17 +53,13 @@ export function runOrderCommand(db: Database, command: string | undefined, rest:
         if (!moveOrder(db, order.order_id, 'ship')) throw new Error(`order ${order.order_id} is not waiting for shipment (state ${order.state})`)
         // the parcel left a while ago and its latest step is now: no entry lies in the future
         const steps = TRACK.map((text, i) => [dateTimeText(now - (TRACK.length - 1 - i) * TRACK_STEP_MS), text] as const)
-        db.prepare('INSERT OR REPLACE INTO order_shipping (order_id, express_name, deliver_time) VALUES (?, ?, ?)').run(order.order_id, courier, steps[0][0])
-        const entry = db.prepare('INSERT INTO order_express (order_id, time, context) VALUES (?, ?, ?)')
         // newest first, as couriers list them
-        steps.reverse().forEach(([time, text]) => entry.run(order.order_id, time, text))
+        orders.saveShipping(order.order_id, courier, steps[0][0], [...steps].reverse())
       })()
       return `order ${order.order_id} shipped by ${courier}`
     }
     case 'balance': {
       const userId = userIdOf(db, rest[0])
-      const wallet = walletRepository(db)
-      const books = ledger(db)
       if (rest[1] !== undefined) {
         const negative = rest[1].trim().startsWith('-')
         const fen = topUpFen(rest[1].trim().replace(/^[-+]/, ''))

@@ -2,14 +2,12 @@ import type { Database } from 'better-sqlite3'
 import type { Clock } from '../lib/clock'
 import { dateTimeText } from '../lib/clock'
 import type { Settings } from '../settings'
-import { ordersRepository } from './repository'
 import { moveOrder } from './state-machine'
-import { ledger } from '../ledger/ledger'
+import type { Repositories } from '../repositories'
 
 /** Cancelling and expiring unpaid orders: both give the stock and the coupon back. */
-export function orderLifecycle(db: Database, clock: Clock, settings: Pick<Settings, 'unpaidOrderMinutes' | 'maxUnpaidOrders'>) {
-  const orders = ordersRepository(db)
-  const books = ledger(db)
+export function orderLifecycle(repos: Pick<Repositories, 'orders' | 'ledger'>, db: Database, clock: Clock, settings: Pick<Settings, 'unpaidOrderMinutes' | 'maxUnpaidOrders'>) {
+  const { orders, ledger: books } = repos
 
   const close = db.transaction((orderId: number, event: 'cancel' | 'expire') => {
     if (!moveOrder(db, orderId, event)) return false

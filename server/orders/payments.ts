@@ -4,10 +4,10 @@ import { Refusal } from '../lib/envelope'
 import { dateTimeText, type Clock } from '../lib/clock'
 import { toId } from '../lib/ids'
 import { isOwnPicture } from '../upload/repository'
-import { ledger } from '../ledger/ledger'
 import type { Intent, PaymentProvider } from '../sandbox/provider'
 import { BALANCE, OFFLINE, PAYMENT_METHODS } from './payment-methods'
-import { ordersRepository, type OrderRow } from './repository'
+import type { OrderRow } from './repository'
+import type { Repositories } from '../repositories'
 import { moveOrder, payRefusal } from './state-machine'
 
 /** Thrown inside a savepoint to roll back a partial hold. */
@@ -15,9 +15,8 @@ class HeldElsewhere extends Error {}
 
 
 /** Paying an unpaid order: by provider (1, 2), from the balance (3) or offline with a voucher (4 and above). */
-export function orderPayments(db: Database, clock: Clock, provider: PaymentProvider, lifecycle: { expireOverdue(): number }) {
-  const orders = ordersRepository(db)
-  const books = ledger(db)
+export function orderPayments(repos: Pick<Repositories, 'orders' | 'ledger'>, db: Database, clock: Clock, provider: PaymentProvider, lifecycle: { expireOverdue(): number }) {
+  const { orders, ledger: books } = repos
 
   function payable(userId: number, orderId: number): OrderRow {
     const order = orders.order(userId, orderId)
@@ -38,7 +37,7 @@ export function orderPayments(db: Database, clock: Clock, provider: PaymentProvi
   const byVoucher = db.transaction((userId: number, orderId: number, payment: number, image: string) => {
     payable(userId, orderId)
     if (!moveOrder(db, orderId, 'submitVoucher', { payment })) throw new Refusal(400, '该订单已支付')
-    db.prepare('INSERT OR REPLACE INTO order_vouchers (order_id, image, submitted_at) VALUES (?, ?, ?)').run(orderId, image, dateTimeText(clock()))
+    orders.saveVoucher(orderId, image, dateTimeText(clock()))
   })
 
   /** Answers the provider's order information for 1 and 2, and an empty text otherwise. */
@@ -57,7 +56,7 @@ export function orderPayments(db: Database, clock: Clock, provider: PaymentProvi
       const order = payable(userId, orderId)
       if (!image) {
         // offline chosen without a voucher yet: the order waits for one
-        db.prepare('UPDATE orders SET payment = ? WHERE order_id = ?').run(payment, order.order_id)
+        orders.choosePayment(order.order_id, payment)
         return { order_id: orderId, response: '' }
       }
       if (!isOwnPicture(db, userId, image)) throw new Refusal(400, '凭证图片无效，请重新上传')

@@ -52,6 +52,10 @@ export function ordersRepository(db: Database) {
     redemption: db.prepare('SELECT integral, goods_integral FROM redemption_orders WHERE order_id = ?'),
     insertRedemption: db.prepare('INSERT INTO redemption_orders (order_id, integral, goods_integral) VALUES (?, ?, ?)'),
     refunded: db.prepare('SELECT COALESCE(SUM(amount), 0) AS n FROM refunds WHERE order_id = ? AND status = 3'),
+    saveVoucher: db.prepare('INSERT OR REPLACE INTO order_vouchers (order_id, image, submitted_at) VALUES (?, ?, ?)'),
+    choosePayment: db.prepare('UPDATE orders SET payment = ? WHERE order_id = ?'),
+    saveShipping: db.prepare('INSERT OR REPLACE INTO order_shipping (order_id, express_name, deliver_time) VALUES (?, ?, ?)'),
+    addExpress: db.prepare('INSERT INTO order_express (order_id, time, context) VALUES (?, ?, ?)'),
     customerOrder: db.prepare('SELECT o.* FROM orders o JOIN users u ON u.user_id = o.user_id WHERE o.order_id = ? AND u.consultant_id = ?'),
     anyOrder: db.prepare('SELECT * FROM orders WHERE order_id = ? OR order_sn = ?'),
     lines: db.prepare(`SELECT g.*, r.status AS refund_status, r.refund_id FROM order_goods g
@@ -70,6 +74,14 @@ export function ordersRepository(db: Database) {
       const orderId = Number(q.insert.run(order).lastInsertRowid)
       for (const line of lines) q.insertLine.run({ ...line, order_id: orderId })
       return orderId
+    },
+    saveVoucher: (orderId: number, image: string, at: string) => void q.saveVoucher.run(orderId, image, at),
+    /** Notes the method an unpaid order is to be paid by. */
+    choosePayment: (orderId: number, payment: number) => void q.choosePayment.run(payment, orderId),
+    /** Records a shipment and its logistics entries, given newest first; run in the transaction that ships. */
+    saveShipping(orderId: number, courier: string, deliverTime: string, entries: readonly (readonly [time: string, text: string])[]) {
+      q.saveShipping.run(orderId, courier, deliverTime)
+      for (const [time, text] of entries) q.addExpress.run(orderId, time, text)
     },
     /** Notes the points of a redemption order: of one piece of its line and of the whole order. */
     addRedemption: (orderId: number, integral: number, goodsIntegral: number) => void q.insertRedemption.run(orderId, integral, goodsIntegral),

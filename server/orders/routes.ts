@@ -9,14 +9,14 @@ import { yuan } from '../lib/money'
 import { PAYMENT_METHODS, paymentName } from './payment-methods'
 import { goodsLine } from './lines'
 import type { PaymentProvider } from '../sandbox/provider'
-import { ordersRepository, type OrderRow } from './repository'
+import type { OrderRow } from './repository'
 import { orderLifecycle } from './lifecycle'
 import { orderPayments } from './payments'
 import { lineShares } from '../ledger/shares'
 import { STATE_NAMES, moveOrder } from './state-machine'
 import { shownState } from './shown-state'
 import { invoiceFile } from '../invoice/documents'
-import { earnedFor, ledger } from '../ledger/ledger'
+import { earnedFor } from '../ledger/ledger'
 import { dateTimeText } from '../lib/clock'
 
 export const CUSTOMER_SERVICE = '400-800-1234'
@@ -24,10 +24,9 @@ const SWEEP_MS = 60_000
 
 export function ordersRoutes(context: AreaContext & { provider: PaymentProvider }) {
   const { db, clock, settings, app } = context
-  const orders = ordersRepository(db)
-  const lifecycle = orderLifecycle(db, clock, settings)
-  const payments = orderPayments(db, clock, context.provider, lifecycle)
-  const books = ledger(db)
+  const { orders, ledger: books } = context.repos
+  const lifecycle = orderLifecycle(context.repos, db, clock, settings)
+  const payments = orderPayments(context.repos, db, clock, context.provider, lifecycle)
   // a received purchase earns its points in the move that marks it received
   const finish = db.transaction((orderId: number) => {
     if (!moveOrder(db, orderId, 'finish')) return false

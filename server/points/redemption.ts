@@ -5,11 +5,10 @@ import { Refusal } from '../lib/envelope'
 import { dateTimeText, type Clock } from '../lib/clock'
 import { toId } from '../lib/ids'
 import { yuan } from '../lib/money'
-import { catalogueRepository, goodsPicture } from '../catalogue/repository'
+import { goodsPicture } from '../catalogue/repository'
 import { PAYMENT_METHODS } from '../orders/payment-methods'
-import { NOT_ENOUGH_POINTS, pointsRepository } from './repository'
-import { ordersRepository } from '../orders/repository'
-import { ledger } from '../ledger/ledger'
+import { NOT_ENOUGH_POINTS } from './repository'
+import type { Repositories } from '../repositories'
 
 export interface RedemptionQuote {
   goods_id: number
@@ -35,9 +34,8 @@ export interface Delivery {
   invoiceState(userId: number): number
 }
 
-export function redemptions(db: Database, clock: Clock, orders: Delivery) {
-  const catalogue = catalogueRepository(db)
-  const points = pointsRepository(db)
+export function redemptions(repos: Repositories, db: Database, clock: Clock, orders: Delivery) {
+  const { catalogue, points, orders: orderBook, ledger: books } = repos
 
   function quote(userId: number, body: CartPreviewBody): RedemptionQuote {
     if (body.cart_id !== undefined && body.cart_id !== '') throw new Refusal(400, '积分商品请直接兑换')
@@ -78,8 +76,6 @@ export function redemptions(db: Database, clock: Clock, orders: Delivery) {
     }
   }
 
-  const orderBook = ordersRepository(db)
-  const books = ledger(db)
 
   /**
    * Places a redemption: the stock and the points are taken in the transaction that writes the

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { IntegralChange, PointsGoodsRow } from '../../src/core/wire/points'
-import { POINTS_ADDED, POINTS_TAKEN, ledger } from '../ledger/ledger'
+import { POINTS_ADDED, POINTS_TAKEN } from '../ledger/ledger'
 import { yuan } from '../lib/money'
 import { CLASS_FILTER, goodsPicture, likePattern } from '../catalogue/repository'
 
@@ -15,7 +15,6 @@ export const TAKEN = POINTS_TAKEN
 export const ADDED = POINTS_ADDED
 
 export function pointsRepository(db: Database) {
-  const books = ledger(db)
   const q = {
     goodsPrice: db.prepare('SELECT integral, integral_price FROM points_goods WHERE goods_id = ?'),
     skuPrice: db.prepare(`SELECT COALESCE(s.integral, p.integral) AS integral, COALESCE(s.integral_price, p.integral_price) AS integral_price
@@ -64,11 +63,6 @@ export function pointsRepository(db: Database) {
       return { data, total: (q.historyCount.get(userId) as { n: number }).n }
     },
 
-    /** Takes points off, never below zero (refused with "积分不足"); call it inside the transaction that needs it. */
-    spend: (userId: number, amount: number, remark: string, at: string, orderId: number | null = null) =>
-      books.spendPoints(userId, amount, remark, at, orderId),
-    earn: (userId: number, amount: number, remark: string, at: string, orderId: number | null = null) =>
-      books.earnPoints(userId, amount, remark, at, orderId),
 
   }
 }

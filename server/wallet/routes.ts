@@ -7,9 +7,7 @@ import { toId } from '../lib/ids'
 import { yuan } from '../lib/money'
 import { PAYMENT_METHODS } from '../orders/payment-methods'
 import type { Intent, PaymentProvider, SettleOutcome } from '../sandbox/provider'
-import { ledger } from '../ledger/ledger'
 import { dateTimeText } from '../lib/clock'
-import { walletRepository } from './repository'
 
 const PAGE_SIZE = 10
 const TOP_UP_METHODS = PAYMENT_METHODS.filter((m) => m.id === 1 || m.id === 2)
@@ -26,9 +24,8 @@ export function topUpFen(value: number | string): number | null {
 export const signedYuan = (fen: number) => `${fen > 0 ? '+' : fen < 0 ? '-' : ''}${yuan(Math.abs(fen))}`
 
 export function walletRoutes(context: AreaContext & { provider: PaymentProvider }) {
-  const { db, clock, provider } = context
-  const balances = walletRepository(db)
-  const books = ledger(db)
+  const { clock, provider } = context
+  const { wallet: balances, ledger: books } = context.repos
 
   serve(context, contract.getTopup, (_body, caller) => {
     const data: TopupData = { user: { balance: yuan(balances.balance(caller.userId)) }, payment: TOP_UP_METHODS }
