@@ -103,6 +103,34 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'purchase: a coupon ticked and cancelled is not charged; after "取消支付" a further "支付" pays the order already submitted',
+    async run({ openSignedIn, sandbox }) {
+      const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/confirm/confirm?goodsid=20&skucode=&quantity=10')
+      await onScreen(page, '.order-lines__name').first().waitFor()
+      const token = await tokenOf(page)
+      const submissions: unknown[] = []
+      page.on('request', (request) => {
+        if (isCallTo('cartSubmit')(request)) submissions.push(request.postDataJSON())
+      })
+      await onScreen(page, '.confirm__coupon').click()
+      await page.locator('.confirm__coupon-row', { hasText: '满100减10' }).click()
+      await page.locator('.confirm__coupon-cancel').click()
+      await onScreen(page, '.confirm__coupon', '未选择').waitFor()
+      const total = (await onScreen(page, '.confirm__totals .confirm__red').textContent())?.replace(/[￥\s]/g, '') ?? ''
+
+      const orderId = await submitWith(page, '微信支付')
+      await payOnSheet(page, false)
+      await announced(page, '取消支付')
+      await onScreen(page, '.confirm__pay').click()
+      await payOnSheet(page, true)
+      await page.waitForURL(`**/pages/orderDetails/orderDetails?oid=${orderId}`)
+      assert(submissions.length === 1, `"支付" submitted ${submissions.length} orders`)
+      assert((submissions[0] as { ucoupon_id?: unknown }).ucoupon_id === '', 'the cancelled coupon went with the submission')
+      const order = await orderOf(sandbox, token, orderId)
+      assert(order.state === 1 && order.pay_amount === total, `the order was charged ${order.pay_amount} in state ${order.state}, the screen showed ${total}`)
+    },
+  },
+  {
     name: 'purchase: offline payment — the voucher uploaded on the details waits (state 8) until the back office confirms it',
     async run({ openSignedIn, sandbox }) {
       const page = await openConfirmation(openSignedIn)

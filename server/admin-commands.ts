@@ -2,9 +2,10 @@ import type { Database } from 'better-sqlite3'
 import { dateTimeText } from './lib/clock'
 import { readOutbox } from './sms'
 import { invoiceRepository, type InvoiceReview } from './invoice/repository'
-import { pointsRepository } from './points/repository'
+import { repositories } from './repositories'
 import { ORDER_USAGE, runOrderCommand } from './orders/admin'
 import { REFUND_USAGE, runRefundCommand } from './after-sale/admin'
+import { RECONCILED, reconcileReport } from './ledger/reconcile'
 
 const USAGE = `Commands:
   applications [status]           list applications (status -1/0/1/2/4 filters)
@@ -19,6 +20,7 @@ const USAGE = `Commands:
   invoices [status]               list invoice data (status 0 waiting for review, 1 approved, 2 rejected)
   invoice <mobile> approve|reject decide on the invoice data
   points <mobile> [amount]        show a user's points, or add them (a negative amount takes them off, never below 0)
+  reconcile                       check the ledger's rules over the database and print every row that breaks one
 ${ORDER_USAGE}
 ${REFUND_USAGE}
   seed-bulk [goods] [orders]      add goods (3000) and orders of the demo buyer in every state (300), for the benches`
@@ -101,6 +103,7 @@ function decideInvoice(db: Database, mobile: string | undefined, decision: strin
 /** Runs one admin command against the database and answers the text to print. */
 export function runAdmin(db: Database, args: string[], now = Date.now()): string {
   const [command, ...rest] = args
+  const repos = repositories(db)
   switch (command) {
     case 'applications': {
       const filter = rest[0] === undefined ? null : Number(rest[0])
@@ -158,19 +161,25 @@ export function runAdmin(db: Database, args: string[], now = Date.now()): string
     case 'points': {
       const [mobile, amount] = rest
       const id = userId(db, mobile)
-      const points = pointsRepository(db)
+      const { points, ledger: books } = repos
       if (amount !== undefined) {
         const change = Number(amount)
         if (!Number.isSafeInteger(change) || change === 0) throw new Error('points needs a whole, non-zero amount')
         const at = dateTimeText(now)
         db.transaction(() => {
-          if (change > 0) points.earn(id, change, '后台赠送积分', at)
-          else points.spend(id, -change, '后台扣减积分', at)
+          if (change > 0) books.earnPoints(id, change, '后台赠送积分', at)
+          else books.spendPoints(id, -change, '后台扣减积分', at)
         })()
       }
       return `${mobile} has ${points.balance(id)} points`
     }
+    case 'reconcile': {
+      const report = reconcileReport(db)
+      // a broken rule fails the command, so an auditor's script notices
+      if (report !== RECONCILED) throw new Error(report)
+      return report
+    }
     default:
-      return runOrderCommand(db, command, rest, now) ?? runRefundCommand(db, command, rest, now) ?? USAGE
+      return runOrderCommand(db, repos, command, rest, now) ?? runRefundCommand(db, repos, command, rest, now) ?? USAGE
   }
 }

@@ -7,6 +7,7 @@ import rateLimit from '@fastify/rate-limit'
 import compress from '@fastify/compress'
 import type { Database } from 'better-sqlite3'
 import { openDatabase } from './db/open'
+import { keepDemoOrderUnpaid } from './db/demo-order'
 import { readSettings, type Settings } from './settings'
 import type { Clock } from './lib/clock'
 import { Refusal, refusal } from './lib/envelope'
@@ -18,10 +19,9 @@ import { serveClient } from './lib/client'
 import { connectionOptions } from './lib/connections'
 import { pageHeaders } from './lib/page-headers'
 import { hasMalformedText, nonFiniteField } from './lib/body-checks'
-import { answerFrameworkError, refusalOfFailure } from './lib/failures'
+import { answerFrameworkError, httpStatusOf, refusalOfFailure, speaksEnvelope } from './lib/failures'
 import { outboxSms, type SmsPort } from './sms'
-import { accountRepository } from './account/repository'
-import { storeRepository } from './store/repository'
+import { repositories } from './repositories'
 import { accountRoutes } from './account/routes'
 import { homeRoutes } from './home/routes'
 import { pictureRoutes } from './home/pictures'
@@ -38,6 +38,7 @@ import { consultantRoutes } from './consultant/routes'
 import { purchaseRoutes } from './orders/purchase'
 import { afterSaleRoutes } from './after-sale/routes'
 import { reviewsRoutes } from './reviews/routes'
+import { isReviewed } from './reviews/repository'
 
 export interface AppOptions {
   /** an SQLite file, or ":memory:" for a fresh seeded database */
@@ -118,7 +119,9 @@ export async function buildApp(options: AppOptions) {
     if (error instanceof Refusal) return reply.code(200).send({ ...error.extra, ...refusal(error.status, error.message) })
     const answer = refusalOfFailure(error)
     if (answer.status === 500) req.log.error({ err: error }, 'request failed')
-    return reply.code(200).send(answer)
+    if (req.method === 'POST' || speaksEnvelope(req.url)) return reply.code(200).send(answer)
+    const status = httpStatusOf(error, req.url)
+    return reply.code(status).send(refusal(status, answer.msg))
   })
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/') || req.method === 'POST') return reply.code(200).send(refusal(404, '接口不存在'))
@@ -127,8 +130,9 @@ export async function buildApp(options: AppOptions) {
     return reply.code(404).send(refusal(404, '接口不存在'))
   })
 
-  const accounts = accountRepository(db)
-  const stores = storeRepository(db)
+  const repos = repositories(db)
+  if (options.dbFile !== ':memory:') keepDemoOrderUnpaid(db, repos, settings, clock)
+  const { accounts, stores } = repos
   const callers = new WeakMap<FastifyRequest, Caller | null>()
   const guard: Guard = {
     caller(req) {
@@ -145,7 +149,7 @@ export async function buildApp(options: AppOptions) {
     },
   }
 
-  const context: AreaContext = { app, db, guard, clock, sms, settings, uploadDir, dataDir }
+  const context: AreaContext = { app, db, guard, clock, sms, settings, uploadDir, dataDir, reviewed: (orderId) => isReviewed(db, orderId), repos }
   for (const area of [accountRoutes, homeRoutes, pictureRoutes, storeRoutes, catalogueRoutes, favouritesRoutes, cartRoutes, uploadRoutes,
     invoiceRoutes, couponRoutes, pointsRoutes, consultantRoutes, purchaseRoutes, afterSaleRoutes, reviewsRoutes]) {
     area(context)

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { buildApp } from './app'
 import { seedBulk } from './bulk-seed'
 import { readSettings } from './settings'
+import { reconcile } from './ledger/reconcile'
 
 const folders: string[] = []
 afterEach(() => folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true })))
@@ -32,5 +33,7 @@ describe('bulk data for the benches', () => {
     // two of the sixteen wait for a refund decision (shown as state 4), two were refunded and closed
     const refunds = after.prepare('SELECT status, COUNT(*) AS n FROM refunds GROUP BY status ORDER BY status').all()
     expect(refunds).toEqual([{ status: 1, n: 2 }, { status: 3, n: 2 }])
+    // every amount, stock and history row is the ledger's own
+    expect(reconcile(after)).toEqual([])
   })
 })

@@ -4,6 +4,8 @@ import { buildApp } from './app'
 import { runAdmin } from './admin-commands'
 import { encodePng } from './lib/pictures'
 import type { Settings } from './settings'
+import { ledger, type Ledger } from './ledger/ledger'
+import { dateTimeText } from './lib/clock'
 
 /**
  * Data at scale for the benches: a catalogue of thousands of goods spread over the categories, and
@@ -23,13 +25,12 @@ const NAMES = ['感冒清热颗粒', '维生素C片', '阿莫西林胶囊', '布
 const FORMS = ['10g*9袋', '0.25g*24粒', '100片/瓶', '0.3g*20粒', '10ml*6支']
 const PRODUCERS = ['华北制药', '同仁堂', '白云山', '修正药业', '仁和药业']
 
-/** Goods ids above everything seeded, so a second run adds more instead of clashing. */
-function addGoods(db: Database, count: number): number {
+/** Goods ids above everything seeded, so a second run adds more instead of clashing; their stock comes in through the ledger. */
+function addGoods(db: Database, books: Ledger, count: number, at: string): number {
   const leaves = (db.prepare('SELECT class_id FROM goods_cata c WHERE pid <> 0 AND NOT EXISTS (SELECT 1 FROM goods_cata k WHERE k.pid = c.class_id) ORDER BY class_id').all() as { class_id: number }[]).map((row) => row.class_id)
   const first = ((db.prepare('SELECT MAX(goods_id) AS last FROM goods').get() as { last: number | null }).last ?? 0) + 1
   const goods = db.prepare(`INSERT INTO goods (goods_id, class_id, goods_name, producer, spec_name, sale_price, original_price,
     freight, salenumber, views, recommend, detail, sort) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, 0, ?, ?)`)
-  const sku = db.prepare("INSERT INTO skus (goods_id, skucode, skuname, price, stock) VALUES (?, '', '', ?, 100000)")
   db.transaction(() => {
     for (let n = 0; n < count; n++) {
       const id = first + n
@@ -38,7 +39,7 @@ function addGoods(db: Database, count: number): number {
       const price = 500 + ((id * 137) % 9500)
       const detail = `<p><strong>${name}</strong>（${form}）</p><p>生产企业：${PRODUCERS[n % PRODUCERS.length]}</p>`
       goods.run(id, leaves[n % leaves.length], name, PRODUCERS[n % PRODUCERS.length], form, price, price + 300, (id * 31) % 5000, (id * 7) % 997, detail, id)
-      sku.run(id, price)
+      books.openStock({ goods_id: id, skucode: '', skuname: '', price }, 100_000, at)
     }
   })()
   return first
@@ -62,7 +63,7 @@ export async function seedBulk(dbFile: string, dataDir: string, settings: Settin
     settings: { ...settings, maxUnpaidOrders: counts.orders + 10, limits: { ...settings.limits, uploadsPerHour: counts.orders + 10, loginFailsPerAddress: 1000 } },
   })
   try {
-    const firstGoods = addGoods(app.db, counts.goods)
+    const firstGoods = addGoods(app.db, ledger(app.db), counts.goods, dateTimeText(Date.now()))
     const call = async (name: EndpointName, body: Record<string, unknown>, token = '') => {
       const answer = (await app.inject({ method: 'POST', url: contract[name].path, payload: body, headers: { authorization: token } })).json() as { status: number; msg: string; data: unknown; token?: string }
       if (answer.status !== 200) throw new Error(`${name} refused: ${answer.msg}`)

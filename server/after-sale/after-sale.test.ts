@@ -185,7 +185,7 @@ describe('refund requests', () => {
     expect(list).toContain(`${refundId}\t`)
     expect(list).toContain('￥37.50')
     const before = balance(t)
-    expect(runAdmin(t.app.db, ['refund', String(refundId), 'approve'])).toBe(`refund ${refundId} approved: ￥37.50 back to the balance`)
+    expect(runAdmin(t.app.db, ['refund', String(refundId), 'approve'])).toMatch(new RegExp(`^refund ${refundId} approved: ￥37\\.50 back to the balance; \\d+ points taken back$`))
     expect(balance(t)).toBe(before + 3750)
     const once = await detail(t, token, orderId)
     expect([once.order.state, once.goods[0].refund_status]).toEqual([3, 3])

@@ -1,25 +1,21 @@
 import type { Database } from 'better-sqlite3'
 import type { BuyAgainData } from '../../src/core/wire/order-list'
 import { Refusal } from '../lib/envelope'
-import { catalogueRepository } from '../catalogue/repository'
-import { cartRepository } from '../cart/repository'
-import { REORDERABLE_STATES, SHOWN_STATE } from './shown-state'
+import type { Repositories } from '../repositories'
+import { REORDERABLE_STATES, shownState } from '../orders/shown-state'
 
 /**
  * Puts every line of a received, closed or cancelled order back into the cart with its quantity,
  * capped at today's stock; lines no longer sold or out of stock stay out and are named.
  */
-export function buyAgain(db: Database, userId: number, orderId: number, now: number): BuyAgainData {
-  const catalogue = catalogueRepository(db)
-  const carts = cartRepository(db)
+export function buyAgain({ catalogue, carts, orders }: Pick<Repositories, 'catalogue' | 'carts' | 'orders'>, db: Database, userId: number, orderId: number, now: number): BuyAgainData {
   return db.transaction(() => {
-    const order = db
-      .prepare(`SELECT o.order_id, ${SHOWN_STATE} AS shown_state FROM orders o WHERE o.order_id = ? AND o.user_id = ? AND o.mode = 0`)
-      .get(orderId, userId) as { order_id: number; shown_state: number } | undefined
-    if (!order) throw new Refusal(404, '订单不存在')
-    if (!REORDERABLE_STATES.includes(order.shown_state)) throw new Refusal(400, '该订单暂不能再次购买')
-    const lines = db.prepare('SELECT goods_id, skucode, goods_name, quantity FROM order_goods WHERE order_id = ? ORDER BY order_goods_id')
-      .all(order.order_id) as { goods_id: number; skucode: string; goods_name: string; quantity: number }[]
+    const order = orders.order(userId, orderId)
+    if (!order || order.mode !== 0) throw new Refusal(404, '订单不存在')
+    const lines = orders.lines(order.order_id)
+    if (!REORDERABLE_STATES.includes(shownState(order.state, lines.filter((l) => l.refund_status === 1).length))) {
+      throw new Refusal(400, '该订单暂不能再次购买')
+    }
     const skipped: string[] = []
     for (const line of lines) {
       const sku = catalogue.goods(line.goods_id) && catalogue.sku(line.goods_id, line.skucode)

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { likePattern } from '../catalogue/repository'
-import { AWAITING_REVIEW, FILTER_STATES, SHOWN_STATE } from './shown-state'
+import { AWAITING_REVIEW, FILTER_STATES, SHOWN_STATE } from '../orders/shown-state'
 
 export interface ListedOrder {
   order_id: number
@@ -8,6 +8,7 @@ export interface ListedOrder {
   create_time: string
   shown_state: number
   goods_amount: number
+  total_amount: number
   invoice: number
 }
 
@@ -30,6 +31,8 @@ export interface RefundRow {
   status: number
   reason: string
   create_time: string
+  amount: number
+  refund_to: number | null
 }
 
 export interface ListedRefund extends RefundRow {
@@ -54,11 +57,11 @@ export function afterSaleRepository(db: Database) {
     insertMode: db.prepare('INSERT INTO refund_modes (refund_id, mode) VALUES (?, ?)'),
     refund: db.prepare('SELECT * FROM refunds WHERE refund_id = ?'),
     decide: db.prepare('UPDATE refunds SET status = ? WHERE refund_id = ? AND status = 1'),
+    refunded: db.prepare('UPDATE refunds SET status = 3, amount = ?, refund_to = ? WHERE refund_id = ? AND status = 1'),
     pending: db.prepare(`SELECT r.*, COALESCE(m.mode, 0) AS mode, u.mobile, g.goods_name, g.price, g.quantity, o.order_sn, o.payment
       FROM refunds r LEFT JOIN refund_modes m ON m.refund_id = r.refund_id JOIN users u ON u.user_id = r.user_id JOIN order_goods g ON g.order_goods_id = r.order_goods_id
       JOIN orders o ON o.order_id = r.order_id WHERE (@all = 1 OR r.status = 1) ORDER BY r.refund_id`),
-    refundedFen: db.prepare(`SELECT COALESCE(SUM(g.price * g.quantity), 0) AS n FROM refunds r
-      JOIN order_goods g ON g.order_goods_id = r.order_goods_id WHERE r.order_id = ? AND r.status = 3`),
+    refundedFen: db.prepare('SELECT COALESCE(SUM(amount), 0) AS n FROM refunds WHERE order_id = ? AND status = 3'),
     unrefundedLines: db.prepare(`SELECT COUNT(*) AS n FROM order_goods g WHERE g.order_id = ?
       AND NOT EXISTS (SELECT 1 FROM refunds r WHERE r.order_goods_id = g.order_goods_id AND r.status = 3)`),
     close: db.prepare('UPDATE orders SET state = 5 WHERE order_id = ?'),
@@ -79,7 +82,7 @@ export function afterSaleRepository(db: Database) {
       }
       const clause = where.join(' AND ')
       const rows = db
-        .prepare(`SELECT o.order_id, o.order_sn, o.create_time, ${SHOWN_STATE} AS shown_state, o.goods_amount, o.invoice
+        .prepare(`SELECT o.order_id, o.order_sn, o.create_time, ${SHOWN_STATE} AS shown_state, o.goods_amount, o.total_amount, o.invoice
           FROM orders o WHERE ${clause} ORDER BY o.create_time DESC, o.order_id DESC LIMIT @limit OFFSET @offset`)
         .all({ ...params, limit: filter.size, offset: (filter.page - 1) * filter.size }) as ListedOrder[]
       const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${clause}`).get(params) as { n: number }).n
@@ -98,8 +101,10 @@ export function afterSaleRepository(db: Database) {
       return refundId
     },
     refund: (refundId: number) => q.refund.get(refundId) as RefundRow | undefined,
-    /** Decides a request still waiting; false when it was not waiting any more. */
-    decide: (refundId: number, status: 2 | 3) => q.decide.run(status, refundId).changes === 1,
+    /** Refuses a request still waiting; false when it was not waiting any more. */
+    decide: (refundId: number, status: 2) => q.decide.run(status, refundId).changes === 1,
+    /** Marks a waiting request refunded with the fen given back and the method they went back through. */
+    refunded: (refundId: number, amount: number, refundTo: number) => q.refunded.run(amount, refundTo, refundId).changes === 1,
     listRefunds: (all: boolean) =>
       q.pending.all({ all: all ? 1 : 0 }) as ListedRefund[],
     refundedFen: (orderId: number) => (q.refundedFen.get(orderId) as { n: number }).n,

@@ -7,8 +7,7 @@ import { toId } from '../lib/ids'
 import { yuan } from '../lib/money'
 import { dateTimeText } from '../lib/clock'
 import { STATE_NAMES } from '../orders/state-machine'
-import { afterSaleRepository } from './repository'
-import { FILTER_STATES, REFUNDABLE_STATES } from './shown-state'
+import { FILTER_STATES, REFUNDABLE_STATES } from '../orders/shown-state'
 import { buyAgain } from './buy-again'
 import { invoiceFile } from '../invoice/documents'
 
@@ -25,7 +24,7 @@ function requestRefusal(status: number | undefined): string | null {
 
 export function afterSaleRoutes(context: AreaContext) {
   const { db, clock } = context
-  const afterSale = afterSaleRepository(db)
+  const { afterSale } = context.repos
 
   serve(context, contract.orderList, (body, caller) => {
     const status = Number(typeof body.status === 'string' ? body.status.trim() || 'x' : body.status)
@@ -39,6 +38,7 @@ export function afterSaleRoutes(context: AreaContext) {
       state: row.shown_state,
       state_name: STATE_NAMES[row.shown_state] ?? '',
       goods_amount: yuan(row.goods_amount),
+      pay_amount: yuan(row.total_amount),
       invoice: row.invoice,
       invoice_file: invoiceFile(db, row),
       goods: lines
@@ -74,5 +74,5 @@ export function afterSaleRoutes(context: AreaContext) {
     return ok(null)
   })
 
-  serve(context, contract.buyAgain, (body, caller) => ok(buyAgain(db, caller.userId, toId(body.order_id) ?? 0, clock())))
+  serve(context, contract.buyAgain, (body, caller) => ok(buyAgain(context.repos, db, caller.userId, toId(body.order_id) ?? 0, clock())))
 }

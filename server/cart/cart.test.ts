@@ -142,6 +142,18 @@ describe('preview and submission', () => {
   })
 
   test.each([
+    { name: 'a purchase', body: { goods_id: 20, skucode: '', quantity: 1, payment: 3 } },
+    { name: 'a redemption', body: { goods_id: 1001, skucode: '', quantity: 1, payment: '', mode: 1 } },
+  ])('$name ships to the admitted store whatever address the body names', async ({ body }) => {
+    const t = await build()
+    const token = await t.login(BUYER)
+    const answer = await t.post('/api/Cart/submit', { ...body, address: '上海市浦东新区某仓库8号' }, token)
+    expect(answer.status, answer.msg).toBe(200)
+    const { order_id } = answer.data as { order_id: number }
+    expect(t.app.db.prepare('SELECT address FROM orders WHERE order_id = ?').get(order_id)).toEqual({ address: '北京市东城区东直门南大街12号' })
+  })
+
+  test.each([
     { name: 'no payment method', body: { goods_id: 20, skucode: '', quantity: 1, payment: 0 }, msg: '请选择支付方式' },
     { name: 'nothing to buy', body: { payment: 1 }, msg: '请选择要结算的商品' },
   ])('submission refuses $name', async ({ body, msg }) => {

@@ -1,25 +1,18 @@
 import type { Database } from 'better-sqlite3'
-import type { CartPreviewBody, CartSubmitBody, PaymentMethod, PreviewCoupon } from '../../src/core/wire/cart'
+import type { CartPreviewBody, CartSubmitBody, PreviewCoupon } from '../../src/core/wire/cart'
+import { PAYMENT_METHODS } from '../orders/payment-methods'
 import { Refusal } from '../lib/envelope'
 import { dateTimeText, type Clock } from '../lib/clock'
 import { idList, toId } from '../lib/ids'
 import { yuan } from '../lib/money'
 import { randomInt } from 'node:crypto'
-import { catalogueRepository, goodsPicture } from '../catalogue/repository'
-import { storeRepository } from '../store/repository'
+import { goodsPicture } from '../catalogue/repository'
 import { deliveryOf } from '../store/delivery'
-import { accountRepository } from '../account/repository'
-import { cartRepository, type UsableCoupon } from './repository'
+import type { UsableCoupon } from './repository'
+import type { Repositories } from '../repositories'
 import { orderLifecycle } from '../orders/lifecycle'
 import type { Settings } from '../settings'
 import { issueInvoice } from '../invoice/documents'
-
-export const PAYMENT_METHODS: PaymentMethod[] = [
-  { id: 1, name: '微信支付', icon: '/img/ui/pay-wxpay.svg' },
-  { id: 2, name: '支付宝支付', icon: '/img/ui/pay-alipay.svg' },
-  { id: 3, name: '余额支付', icon: '/img/ui/pay-balance.svg' },
-  { id: 4, name: '线下支付', icon: '/img/ui/pay-offline.svg' },
-]
 
 export interface CheckoutLine {
   cart_id: number | null
@@ -50,12 +43,9 @@ export const couponRecord = (c: UsableCoupon): PreviewCoupon => ({
 
 const blank = (value: unknown) => value === undefined || value === ''
 
-export function checkout(db: Database, clock: Clock, settings: Pick<Settings, 'unpaidOrderMinutes' | 'maxUnpaidOrders'>) {
-  const carts = cartRepository(db)
-  const catalogue = catalogueRepository(db)
-  const stores = storeRepository(db)
-  const accounts = accountRepository(db)
-  const lifecycle = orderLifecycle(db, clock, settings)
+export function checkout(repos: Repositories, db: Database, clock: Clock, settings: Pick<Settings, 'unpaidOrderMinutes' | 'maxUnpaidOrders'>) {
+  const { carts, catalogue, stores, accounts, orders, ledger: books } = repos
+  const lifecycle = orderLifecycle(repos, db, clock, settings)
 
   /** The lines to buy: cart lines of the caller, or one specification bought at once. */
   function lines(userId: number, body: CartPreviewBody): CheckoutLine[] {
@@ -113,40 +103,26 @@ export function checkout(db: Database, clock: Clock, settings: Pick<Settings, 'u
     if (body.invoice && invoiceState === 0) throw new Refusal(400, '还未填写发票信息')
     if (body.invoice && invoiceState === 2) throw new Refusal(400, '发票信息未审核通过')
     const delivery = deliveryAddress(userId)
-    const address = body.address.trim() || delivery.address
+    // medicines ship to the admitted store's premises; a typed address serves only a store without one on file
+    const address = delivery.address || body.address.trim()
     if (!address) throw new Refusal(400, '请填写收货地址')
     const now = clock()
     const sn = `${dateTimeText(now).replace(/\D/g, '')}${String(randomInt(0, 1e6)).padStart(6, '0')}`
 
     return db.transaction(() => {
-      const takeStock = db.prepare('UPDATE skus SET stock = stock - ? WHERE goods_id = ? AND skucode = ? AND stock >= ?')
-      for (const line of q.lines) {
-        if (takeStock.run(line.quantity, line.goods_id, line.skucode, line.quantity).changes !== 1) {
-          throw new Refusal(400, `${line.goods_name}库存不足`)
-        }
-      }
-      const orderId = Number(
-        db.prepare(`INSERT INTO orders (order_sn, user_id, state, goods_amount, freight, coupon_amount, total_amount, payment,
-          invoice, leave_message, address, consignee, mobile, ucoupon_id, create_time)
-          VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-          sn, userId, q.goodsAmount, q.freight, q.coupon?.price ?? 0, q.total, payment, body.invoice ? 1 : 0,
-          body.leave_message.trim(), address, delivery.nickname, delivery.mobile, q.coupon?.ucoupon_id ?? null, dateTimeText(now),
-        ).lastInsertRowid,
-      )
-      const line = db.prepare(`INSERT INTO order_goods (order_id, goods_id, skucode, goods_name, skuname, picture, price, quantity)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
-      for (const l of q.lines) {
-        line.run(orderId, l.goods_id, l.skucode, l.goods_name, l.skuname, goodsPicture(l.goods_id), l.price, l.quantity)
-        if (l.cart_id !== null) carts.remove(userId, l.cart_id)
-      }
-      if (body.invoice) issueInvoice(db, orderId, userId, dateTimeText(now))
-      if (q.coupon) {
-        const used = db.prepare('UPDATE user_coupons SET state = 1, order_id = ? WHERE ucoupon_id = ? AND user_id = ? AND state = 0')
-        if (used.run(orderId, q.coupon.ucoupon_id, userId).changes !== 1) throw new Refusal(400, '该优惠券不可用')
-      }
+      const at = dateTimeText(now)
+      const orderId = orders.create({
+        order_sn: sn, user_id: userId, state: 0, mode: 0, goods_amount: q.goodsAmount, freight: q.freight, coupon_amount: q.coupon?.price ?? 0,
+        total_amount: q.total, payment: payment ?? 0, invoice: body.invoice ? 1 : 0, leave_message: body.leave_message.trim(), address,
+        consignee: delivery.nickname, mobile: delivery.mobile, ucoupon_id: q.coupon?.ucoupon_id ?? null, create_time: at, pay_time: null,
+      }, q.lines.map((l) => ({ goods_id: l.goods_id, skucode: l.skucode, goods_name: l.goods_name, skuname: l.skuname, picture: goodsPicture(l.goods_id), price: l.price, quantity: l.quantity })))
+      const short = q.lines.find((l) => !books.holdStock([l], orderId, at))
+      if (short) throw new Refusal(400, `${short.goods_name}库存不足`)
+      for (const l of q.lines) if (l.cart_id !== null) carts.remove(userId, l.cart_id)
+      if (body.invoice) issueInvoice(db, orderId, userId, at)
+      if (q.coupon && !books.holdCoupon(q.coupon.ucoupon_id, userId, orderId, now, at)) throw new Refusal(400, '该优惠券不可用')
       return orderId
     })()
   }
-
   return { quote, deliveryAddress, submit, invoiceState: carts.invoiceState }
 }

@@ -5,17 +5,16 @@ import { serve } from '../lib/http'
 import { cart } from '../../src/core/contract/cart'
 import { idList, toId } from '../lib/ids'
 import { yuan } from '../lib/money'
-import { catalogueRepository, goodsPicture } from '../catalogue/repository'
-import { cartRepository } from './repository'
-import { PAYMENT_METHODS, checkout, couponRecord } from './checkout'
+import { goodsPicture } from '../catalogue/repository'
+import { checkout, couponRecord } from './checkout'
+import { PAYMENT_METHODS } from '../orders/payment-methods'
 import { redemptions } from '../points/redemption'
 
 export function cartRoutes(context: AreaContext) {
   const { db, clock } = context
-  const carts = cartRepository(db)
-  const catalogue = catalogueRepository(db)
-  const orders = checkout(db, clock, context.settings)
-  const points = redemptions(db, clock, orders)
+  const { carts, catalogue } = context.repos
+  const orders = checkout(context.repos, db, clock, context.settings)
+  const points = redemptions(context.repos, db, clock, orders)
 
   serve(context, cart.goodsCarList, (_body, caller) => {
     const lines: CartLine[] = carts.lines(caller.userId).map((l) => ({

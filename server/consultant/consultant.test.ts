@@ -63,7 +63,11 @@ describe('customers’ orders', () => {
     const page = answer.data as CustomerOrderData
     expect(page.total).toBe(before + 2)
     expect(page.data.slice(0, 2).map((order) => order.order_id)).toEqual([second, first])
-    expect(page.data[1]).toMatchObject({ state: 0, nickname: '康泰大药房', goods_amount: '21.00' })
+    expect(page.data[1]).toMatchObject({ state: 0, nickname: '康泰大药房', goods_amount: '21.00', pay_amount: '21.00' })
+    // what was paid, after a coupon, is what the consultant reads
+    t.app.db.prepare('UPDATE orders SET coupon_amount = 300, total_amount = total_amount - 300 WHERE order_id = ?').run(first)
+    const again = ((await t.post('/api/User/customer_order', { page: 1 }, consultant)).data as CustomerOrderData).data[1]
+    expect([again.goods_amount, again.pay_amount]).toEqual(['21.00', '18.00'])
     expect(page.data[1].goods).toEqual([
       { order_goods_id: expect.any(Number), goods_image: '/img/goods/20.webp', goods_name: '健胃消食片', price: '10.50', quantity: 2 },
     ])

@@ -22,7 +22,7 @@ export function consultantRoutes(context: AreaContext) {
       WHERE consultant_id = ? AND closed = 0 ORDER BY create_time DESC, user_id DESC LIMIT ? OFFSET ?`),
     customerCount: db.prepare('SELECT COUNT(*) AS n FROM users WHERE consultant_id = ? AND closed = 0'),
     // purchase orders only: a redemption's amounts are points
-    orders: db.prepare(`SELECT o.order_id, o.order_sn, o.create_time, o.state, u.nickname, o.goods_amount FROM orders o
+    orders: db.prepare(`SELECT o.order_id, o.order_sn, o.create_time, o.state, u.nickname, o.goods_amount, o.total_amount FROM orders o
       JOIN users u ON u.user_id = o.user_id WHERE u.consultant_id = ? AND o.mode = 0
       ORDER BY o.create_time DESC, o.order_id DESC LIMIT ? OFFSET ?`),
     orderCount: db.prepare('SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.user_id = o.user_id WHERE u.consultant_id = ? AND o.mode = 0'),
@@ -40,10 +40,11 @@ export function consultantRoutes(context: AreaContext) {
 
   serve(context, consultant.customerOrder, (body, caller) => {
     requireConsultant(caller)
-    const rows = q.orders.all(caller.userId, PAGE_SIZE, (body.page - 1) * PAGE_SIZE) as (Omit<CustomerOrderRow, 'goods_amount' | 'goods'> & { goods_amount: number })[]
-    const data: CustomerOrderRow[] = rows.map((row) => ({
+    const rows = q.orders.all(caller.userId, PAGE_SIZE, (body.page - 1) * PAGE_SIZE) as (Omit<CustomerOrderRow, 'goods_amount' | 'pay_amount' | 'goods'> & { goods_amount: number; total_amount: number })[]
+    const data: CustomerOrderRow[] = rows.map(({ total_amount, ...row }) => ({
       ...row,
       goods_amount: yuan(row.goods_amount),
+      pay_amount: yuan(total_amount),
       goods: (q.lines.all(row.order_id) as (Omit<CustomerOrderLine, 'price'> & { price: number })[]).map((line) => ({ ...line, price: yuan(line.price) })),
     }))
     return ok({ data, total: (q.orderCount.get(caller.userId) as { n: number }).n })

@@ -234,7 +234,9 @@ CREATE TABLE IF NOT EXISTS orders (
   mobile TEXT NOT NULL,
   ucoupon_id INTEGER,
   create_time TEXT NOT NULL,
-  pay_time TEXT
+  pay_time TEXT,
+  -- who closed an unpaid order (state 6): 'buyer' or 'expiry'
+  closed_by TEXT
 );
 CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, state);
 
@@ -286,7 +288,10 @@ CREATE TABLE IF NOT EXISTS refunds (
   user_id INTEGER NOT NULL REFERENCES users(user_id),
   status INTEGER NOT NULL,
   reason TEXT NOT NULL DEFAULT '',
-  create_time TEXT NOT NULL
+  create_time TEXT NOT NULL,
+  -- once refunded (status 3): the fen given back and the payment method they went back through
+  amount INTEGER NOT NULL DEFAULT 0,
+  refund_to INTEGER
 );
 CREATE INDEX IF NOT EXISTS refunds_line ON refunds(order_goods_id);
 
@@ -310,7 +315,9 @@ CREATE TABLE IF NOT EXISTS payment_intents (
   amount INTEGER NOT NULL CHECK (amount > 0),
   payment INTEGER NOT NULL,
   created_at INTEGER NOT NULL,
-  settled_at INTEGER
+  settled_at INTEGER,
+  -- once settled: 'paid' (it paid its order or top-up) or 'credited' (its order could not take it: the balance got it)
+  outcome TEXT
 );
 
 -- after-sale: the kind of each refund request (0 refund only, 1 return the goods and refund)
@@ -371,4 +378,34 @@ CREATE TABLE IF NOT EXISTS redemption_orders (
   order_id INTEGER PRIMARY KEY REFERENCES orders(order_id),
   integral INTEGER NOT NULL,
   goods_integral INTEGER NOT NULL
+);
+
+-- ledger: every movement of stock, by specification; the first row of each is its starting stock
+CREATE TABLE IF NOT EXISTS stock_log (
+  id INTEGER PRIMARY KEY,
+  goods_id INTEGER NOT NULL,
+  skucode TEXT NOT NULL,
+  change INTEGER NOT NULL,
+  reason TEXT NOT NULL CHECK (reason IN ('start', 'hold', 'release')),
+  order_id INTEGER,
+  create_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS stock_log_sku ON stock_log(goods_id, skucode);
+
+-- ledger: a coupon held by an order and given back
+CREATE TABLE IF NOT EXISTS coupon_log (
+  id INTEGER PRIMARY KEY,
+  ucoupon_id INTEGER NOT NULL REFERENCES user_coupons(ucoupon_id),
+  order_id INTEGER NOT NULL,
+  action TEXT NOT NULL CHECK (action IN ('hold', 'release')),
+  create_time TEXT NOT NULL
+);
+
+-- ledger: points an order's refund should have taken back but the buyer no longer had
+CREATE TABLE IF NOT EXISTS integral_shortfalls (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  order_id INTEGER NOT NULL,
+  integral INTEGER NOT NULL CHECK (integral > 0),
+  create_time TEXT NOT NULL
 );

@@ -309,7 +309,30 @@ export function seed(db: Database, settings: Settings, clock: Clock) {
     seedOrders(db, settings, now)
     seedInvoicedOrders(db, settings)
     seedRedemptions(db, settings.demo.buyer.mobile, now)
+    seedLedger(db, now)
   })()
+}
+
+/**
+ * The ledger's history of the seeded state: each specification's starting stock and what the
+ * seeded orders hold of it, and the provider payment of each order seeded as paid that way.
+ */
+function seedLedger(db: Database, now: number) {
+  const at = dateTimeText(now)
+  const lines = db.prepare(`SELECT g.order_id, g.goods_id, g.skucode, g.quantity FROM order_goods g JOIN orders o ON o.order_id = g.order_id
+    WHERE o.state <> 6 ORDER BY g.order_goods_id`).all() as { order_id: number; goods_id: number; skucode: string; quantity: number }[]
+  const held = new Map<string, number>()
+  for (const l of lines) held.set(`${l.goods_id}|${l.skucode}`, (held.get(`${l.goods_id}|${l.skucode}`) ?? 0) + l.quantity)
+  const movement = db.prepare('INSERT INTO stock_log (goods_id, skucode, change, reason, order_id, create_time) VALUES (?, ?, ?, ?, ?, ?)')
+  for (const sku of db.prepare('SELECT goods_id, skucode, stock FROM skus ORDER BY goods_id, skucode').all() as { goods_id: number; skucode: string; stock: number }[]) {
+    movement.run(sku.goods_id, sku.skucode, sku.stock + (held.get(`${sku.goods_id}|${sku.skucode}`) ?? 0), 'start', null, at)
+  }
+  for (const l of lines) movement.run(l.goods_id, l.skucode, -l.quantity, 'hold', l.order_id, at)
+  const paid = db.prepare(`SELECT order_id, user_id, total_amount, payment FROM orders WHERE state IN (1, 2, 3) AND payment IN (1, 2) AND total_amount > 0`)
+    .all() as { order_id: number; user_id: number; total_amount: number; payment: number }[]
+  const intent = db.prepare(`INSERT INTO payment_intents (nonce, kind, user_id, order_id, amount, payment, created_at, settled_at, outcome)
+    VALUES (?, 'order', ?, ?, ?, ?, ?, ?, 'paid')`)
+  for (const o of paid) intent.run(newKey(), o.user_id, o.order_id, o.total_amount, o.payment, now, now)
 }
 
 interface SeedOrder {

@@ -87,9 +87,12 @@ describe('invoice documents', () => {
     const token = await t.login(BUYER)
     const placed = await t.post('/api/Cart/submit', { goods_id: 20, skucode: '', quantity: 1, payment: 3, invoice: false, address: '北京市东城区1号' }, token)
     expect((await orderOf(t, token, (placed.data as { order_id: number }).order_id)).invoice_file).toBe('')
-    for (const url of ['/invoices/0123456789abcdef0123456789abcdef.pdf', '/invoices/..%2F..%2Fpayment-secret', '/invoices/x.pdf']) {
-      expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404)
+    for (const url of ['/invoices/0123456789abcdef0123456789abcdef.pdf', '/invoices/..%2F..%2Fpayment-secret', '/invoices/x.pdf', '/invoices/%ZZ.pdf', '/invoices/%E4.pdf']) {
+      expect((await t.app.inject({ method: 'GET', url })).statusCode, url).toBe(404)
     }
+    // outside the API a failure keeps its status, so a download never saves an error as the document
+    expect((await t.app.inject({ method: 'GET', url: '/img/%ZZ.png' })).statusCode).toBe(400)
+    expect((await t.app.inject({ method: 'GET', url: '/api/%ZZ' })).statusCode).toBe(200)
   })
 
   test("the demo buyer's received and shipped orders carry their invoices", async () => {

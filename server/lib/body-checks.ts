@@ -37,3 +37,51 @@ export function isCalendarDate(text: string): boolean {
 
 /** A mainland mobile number: 11 digits starting with 1. */
 export const isMobileNumber = (text: string) => /^1\d{10}$/.test(text)
+
+interface SchemaNode {
+  type?: string
+  anyOf?: SchemaNode[]
+  properties?: Record<string, SchemaNode>
+}
+
+const numericKind = (node: SchemaNode | undefined): 'integer' | 'number' | null => {
+  if (!node) return null
+  if (node.type === 'integer' || node.type === 'number') return node.type
+  const kinds = (node.anyOf ?? []).map(numericKind)
+  return kinds.includes('integer') ? 'integer' : kinds.includes('number') ? 'number' : null
+}
+
+/** Amounts in yuan take two decimals; every other number is a whole count or id. */
+const DECIMAL_FIELDS = new Set(['amount'])
+const WHOLE = /^\d+$/
+const DECIMAL = /^\d+(\.\d{1,2})?$/
+
+/** What the handlers answer for an unreadable number or text of these fields; others get the schema's wording. */
+const HANDLER_MESSAGES: Record<string, string> = {
+  quantity: '购买数量有误',
+  amount: '请输入正确的充值金额',
+  payment: '请选择支付方式',
+}
+
+export const badNumberMessage = (field: string, textual: boolean) =>
+  (textual ? HANDLER_MESSAGES[field] : undefined) ?? `请求参数有误：${field}须为有效范围内的数字`
+
+/**
+ * The first field of a body whose number is not written in plain decimal digits: the schema's
+ * coercion would read "0x10" as 16, "1e2" as 100, "+3" as 3 and true as 1. A text that does not
+ * look like a number at all is left to the handler, which judges it by its own rule.
+ */
+export function looseNumberField(schema: unknown, body: unknown): { field: string; textual: boolean } | null {
+  const properties = (schema as SchemaNode | undefined)?.properties
+  if (!properties || body === null || typeof body !== 'object') return null
+  for (const [field, value] of Object.entries(body as Record<string, unknown>)) {
+    const kind = numericKind(properties[field])
+    if (!kind || value === undefined || typeof value === 'number') continue
+    const textual = (properties[field].anyOf ?? []).some((node) => node.type === 'string')
+    if (typeof value !== 'string') return { field, textual }
+    const plain = DECIMAL_FIELDS.has(field) ? DECIMAL : WHOLE
+    if (plain.test(value) || (textual && (value.trim() === '' || !Number.isFinite(Number(value))))) continue
+    return { field, textual }
+  }
+  return null
+}

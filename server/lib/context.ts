@@ -4,6 +4,7 @@ import type { Clock } from './clock'
 import type { Guard } from './http'
 import type { Settings } from '../settings'
 import type { SmsPort } from '../sms'
+import type { Repositories } from '../repositories'
 
 /** What every routes module is given. */
 export interface AreaContext {
@@ -16,4 +17,8 @@ export interface AreaContext {
   uploadDir: string
   /** the data folder: the database, uploads and the sandbox's keys */
   dataDir: string
+  /** whether an order has its review: the reviews area answers it for the order records */
+  reviewed(orderId: number): boolean
+  /** every area's repository, made once */
+  repos: Repositories
 }

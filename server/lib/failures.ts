@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyReply } from 'fastify'
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import { refusal } from './envelope'
 
 const NUMBER_KEYWORDS = new Set(['minimum', 'maximum', 'exclusiveMinimum', 'exclusiveMaximum', 'multipleOf'])
@@ -17,5 +17,19 @@ export function refusalOfFailure(error: FastifyError) {
   return refusal(500, '服务器繁忙，请稍后再试')
 }
 
-/** Errors of the router itself (a malformed address) answer the envelope like any other. */
-export const answerFrameworkError = (error: FastifyError, _req: unknown, reply: FastifyReply) => reply.code(200).send(refusalOfFailure(error))
+/** The API and the sandbox's own routes answer every failure as an envelope; pages and documents carry an HTTP status. */
+export const speaksEnvelope = (url: string) => url.startsWith('/api/') || url.startsWith('/sandbox/')
+
+/** The HTTP status of a failure outside the API; an invoice address that cannot be read names no document. */
+export function httpStatusOf(error: FastifyError, url: string): number {
+  const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
+  return url.startsWith('/invoices/') && status === 400 ? 404 : status
+}
+
+/** Errors of the router itself (a malformed address): the envelope in the API, the real status elsewhere. */
+export const answerFrameworkError = (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+  const url = req.url ?? ''
+  if (req.method === 'POST' || speaksEnvelope(url)) return reply.code(200).send(refusalOfFailure(error))
+  const status = httpStatusOf(error, url)
+  return reply.code(status).send(refusal(status, status === 404 ? '接口不存在' : refusalOfFailure(error).msg))
+}

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Static, TSchema } from '@sinclair/typebox'
 import type { Access, Entry } from '../../src/core/contract'
-import { NOT_SIGNED_IN } from './envelope'
+import { NOT_SIGNED_IN, Refusal } from './envelope'
+import { badNumberMessage, looseNumberField } from './body-checks'
 
 export interface Caller {
   userId: number
@@ -35,7 +36,12 @@ export function route<S extends TSchema, A extends Access>(
     if (!caller) throw NOT_SIGNED_IN()
     if (access === 'admitted') guard.requireAdmitted(caller)
   }
-  app.post(path, { schema: { body }, preValidation }, async (req) =>
+  // the schema's coercion reads numbers loosely ("0x10", "1e2", true): only plain digits pass it
+  const strictNumbers = async (req: FastifyRequest) => {
+    const loose = looseNumberField(body, req.body)
+    if (loose) throw new Refusal(400, badNumberMessage(loose.field, loose.textual))
+  }
+  app.post(path, { schema: { body }, preValidation: [preValidation, strictNumbers] }, async (req) =>
     handler(req.body as Static<S>, guard.caller(req) as CallerOf<A>, req),
   )
 }

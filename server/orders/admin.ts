@@ -1,9 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import { dateTimeText } from '../lib/clock'
 import { yuan } from '../lib/money'
-import { walletRepository } from '../wallet/repository'
+import type { Repositories } from '../repositories'
 import { topUpFen } from '../wallet/routes'
-import { ordersRepository } from './repository'
 import { STATE_NAMES, moveOrder } from './state-machine'
 
 export const ORDER_USAGE = `  orders [mobile]                 list orders, newest first
@@ -11,6 +10,7 @@ export const ORDER_USAGE = `  orders [mobile]                 list orders, newes
   ship <order> [courier]          ship a paid order, with a few logistics entries
   balance <mobile> [amount]       show a balance, or add an amount in yuan (negative takes off)`
 
+const TRACK_STEP_MS = 20 * 60_000
 const TRACK = ['商家已发货，快件已揽收', '快件已到达北京转运中心', '快件正在派送中，派送员：王师傅']
 
 function userIdOf(db: Database, mobile: string | undefined): number {
@@ -20,8 +20,8 @@ function userIdOf(db: Database, mobile: string | undefined): number {
 }
 
 /** The back office's order and balance commands; undefined for a command that is not one of them. */
-export function runOrderCommand(db: Database, command: string | undefined, rest: string[], now: number): string | undefined {
-  const orders = ordersRepository(db)
+export function runOrderCommand(db: Database, repos: Repositories, command: string | undefined, rest: string[], now: number): string | undefined {
+  const { orders, wallet, ledger: books } = repos
   const orderOf = (key: string | undefined) => {
     const order = orders.byIdOrSn(key ?? '')
     if (!order) throw new Error(`no order ${key ?? ''}`)
@@ -51,23 +51,22 @@ export function runOrderCommand(db: Database, command: string | undefined, rest:
       const courier = rest.slice(1).join(' ') || '顺丰快递'
       db.transaction(() => {
         if (!moveOrder(db, order.order_id, 'ship')) throw new Error(`order ${order.order_id} is not waiting for shipment (state ${order.state})`)
-        db.prepare('INSERT OR REPLACE INTO order_shipping (order_id, express_name, deliver_time) VALUES (?, ?, ?)').run(order.order_id, courier, dateTimeText(now))
-        const entry = db.prepare('INSERT INTO order_express (order_id, time, context) VALUES (?, ?, ?)')
+        // the parcel left a while ago and its latest step is now: no entry lies in the future
+        const steps = TRACK.map((text, i) => [dateTimeText(now - (TRACK.length - 1 - i) * TRACK_STEP_MS), text] as const)
         // newest first, as couriers list them
-        TRACK.map((text, i) => [dateTimeText(now + i * 3_600_000), text] as const).reverse().forEach(([time, text]) => entry.run(order.order_id, time, text))
+        orders.saveShipping(order.order_id, courier, steps[0][0], [...steps].reverse())
       })()
       return `order ${order.order_id} shipped by ${courier}`
     }
     case 'balance': {
       const userId = userIdOf(db, rest[0])
-      const wallet = walletRepository(db)
       if (rest[1] !== undefined) {
         const negative = rest[1].trim().startsWith('-')
         const fen = topUpFen(rest[1].trim().replace(/^[-+]/, ''))
         if (fen === null) throw new Error(`not an amount: ${rest[1]}`)
         db.transaction(() => {
-          if (!negative) return wallet.credit(userId, fen, '后台调整', now)
-          if (!wallet.debit(userId, fen, '后台调整', null, now)) throw new Error('the balance would go below zero')
+          if (!negative) return books.credit(userId, fen, '后台调整', null, dateTimeText(now))
+          if (!books.debit(userId, fen, '后台调整', null, dateTimeText(now))) throw new Error('the balance would go below zero')
         })()
       }
       return `${rest[0]}\tbalance ￥${yuan(wallet.balance(userId))}`

@@ -2,19 +2,21 @@ import type { Database } from 'better-sqlite3'
 import type { Clock } from '../lib/clock'
 import { dateTimeText } from '../lib/clock'
 import type { Settings } from '../settings'
-import { ordersRepository } from './repository'
 import { moveOrder } from './state-machine'
-import { pointsRepository } from '../points/repository'
+import type { Repositories } from '../repositories'
 
 /** Cancelling and expiring unpaid orders: both give the stock and the coupon back. */
-export function orderLifecycle(db: Database, clock: Clock, settings: Pick<Settings, 'unpaidOrderMinutes' | 'maxUnpaidOrders'>) {
-  const orders = ordersRepository(db)
-  const points = pointsRepository(db)
+export function orderLifecycle(repos: Pick<Repositories, 'orders' | 'ledger'>, db: Database, clock: Clock, settings: Pick<Settings, 'unpaidOrderMinutes' | 'maxUnpaidOrders'>) {
+  const { orders, ledger: books } = repos
 
   const close = db.transaction((orderId: number, event: 'cancel' | 'expire') => {
     if (!moveOrder(db, orderId, event)) return false
-    orders.giveBack(orderId)
-    points.refundRedemption(orderId, dateTimeText(clock()))
+    const at = dateTimeText(clock())
+    books.releaseStock(orderId, at)
+    books.releaseCoupons(orderId, at)
+    const order = orders.byId(orderId)
+    const redemption = order?.mode === 1 ? orders.redemptionPoints(orderId) : undefined
+    if (order && redemption) books.returnRedemptionPoints(order.user_id, orderId, redemption.goods_integral, at)
     return true
   })
 

@@ -4,19 +4,19 @@ import { Refusal } from '../lib/envelope'
 import { dateTimeText, type Clock } from '../lib/clock'
 import { toId } from '../lib/ids'
 import { isOwnPicture } from '../upload/repository'
-import { walletRepository } from '../wallet/repository'
 import type { Intent, PaymentProvider } from '../sandbox/provider'
-import { PAYMENT_METHODS } from '../cart/checkout'
-import { ordersRepository, type OrderRow } from './repository'
+import { BALANCE, OFFLINE, PAYMENT_METHODS } from './payment-methods'
+import type { OrderRow } from './repository'
+import type { Repositories } from '../repositories'
 import { moveOrder, payRefusal } from './state-machine'
 
-export const BALANCE = 3
-export const OFFLINE = 4
+/** Thrown inside a savepoint to roll back a partial hold. */
+class HeldElsewhere extends Error {}
+
 
 /** Paying an unpaid order: by provider (1, 2), from the balance (3) or offline with a voucher (4 and above). */
-export function orderPayments(db: Database, clock: Clock, provider: PaymentProvider) {
-  const orders = ordersRepository(db)
-  const wallet = walletRepository(db)
+export function orderPayments(repos: Pick<Repositories, 'orders' | 'ledger'>, db: Database, clock: Clock, provider: PaymentProvider, lifecycle: { expireOverdue(): number }) {
+  const { orders, ledger: books } = repos
 
   function payable(userId: number, orderId: number): OrderRow {
     const order = orders.order(userId, orderId)
@@ -29,7 +29,7 @@ export function orderPayments(db: Database, clock: Clock, provider: PaymentProvi
   const byBalance = db.transaction((userId: number, orderId: number) => {
     const order = payable(userId, orderId)
     const now = clock()
-    if (!wallet.debit(userId, order.total_amount, `订单支付 ${order.order_sn}`, orderId, now)) throw new Refusal(400, '余额不足')
+    if (!books.debit(userId, order.total_amount, `订单支付 ${order.order_sn}`, orderId, dateTimeText(now))) throw new Refusal(400, '余额不足')
     // the debit rolls back with this refusal, so a balance is never taken twice for one order
     if (!moveOrder(db, orderId, 'pay', { pay_time: dateTimeText(now), payment: BALANCE })) throw new Refusal(400, '该订单已支付')
   })
@@ -37,7 +37,7 @@ export function orderPayments(db: Database, clock: Clock, provider: PaymentProvi
   const byVoucher = db.transaction((userId: number, orderId: number, payment: number, image: string) => {
     payable(userId, orderId)
     if (!moveOrder(db, orderId, 'submitVoucher', { payment })) throw new Refusal(400, '该订单已支付')
-    db.prepare('INSERT OR REPLACE INTO order_vouchers (order_id, image, submitted_at) VALUES (?, ?, ?)').run(orderId, image, dateTimeText(clock()))
+    orders.saveVoucher(orderId, image, dateTimeText(clock()))
   })
 
   /** Answers the provider's order information for 1 and 2, and an empty text otherwise. */
@@ -56,7 +56,7 @@ export function orderPayments(db: Database, clock: Clock, provider: PaymentProvi
       const order = payable(userId, orderId)
       if (!image) {
         // offline chosen without a voucher yet: the order waits for one
-        db.prepare('UPDATE orders SET payment = ? WHERE order_id = ?').run(payment, order.order_id)
+        orders.choosePayment(order.order_id, payment)
         return { order_id: orderId, response: '' }
       }
       if (!isOwnPicture(db, userId, image)) throw new Refusal(400, '凭证图片无效，请重新上传')
@@ -68,12 +68,42 @@ export function orderPayments(db: Database, clock: Clock, provider: PaymentProvi
     return { order_id: orderId, response: provider.issue('order', userId, orderId, order.total_amount, payment, clock(), order.order_sn) }
   }
 
-  /** Applies a confirmed provider payment of an order; refused (and rolled back) unless the order still waits for it. */
-  function settle(intent: Intent) {
+  /** Holds an expired order's stock and coupon again; false (with nothing held) when either is gone. */
+  const holdAgain = db.transaction((order: OrderRow, at: string) => {
+    if (order.state !== 6 || order.closed_by !== 'expiry' || order.mode !== 0) return false
+    const lines = orders.lines(order.order_id)
+    const coupon = order.ucoupon_id
+    if (!books.holdStock(lines, order.order_id, at) || (coupon !== null && !books.holdCoupon(coupon, order.user_id, order.order_id, clock(), at))) {
+      throw new HeldElsewhere()
+    }
+    return true
+  })
+
+  /**
+   * Applies a confirmed provider payment of an order. An unpaid order is paid; one that expired is
+   * paid when its stock and coupon can be held again, whether the sweep closed it already or not.
+   * Otherwise (cancelled by the buyer, paid meanwhile, goods gone) the money is the buyer's: it is
+   * credited to the balance, once, with a history row that names the order. Answers the outcome.
+   */
+  function settle(intent: Intent): 'paid' | 'credited' {
+    lifecycle.expireOverdue()
     const order = intent.order_id === null ? undefined : orders.order(intent.user_id, intent.order_id)
     if (!order || order.total_amount !== intent.amount) throw new Refusal(400, '支付信息无效')
-    if (!moveOrder(db, order.order_id, 'pay', { pay_time: dateTimeText(clock()), payment: intent.payment })) {
-      throw new Refusal(409, payRefusal(order.state) ?? '订单状态已变更')
+    const now = clock()
+    const at = dateTimeText(now)
+    if (moveOrder(db, order.order_id, 'pay', { pay_time: at, payment: intent.payment })) return 'paid'
+    if (reheld(order, at) && moveOrder(db, order.order_id, 'payLate', { pay_time: at, payment: intent.payment })) return 'paid'
+    const why = order.state === 6 || order.state === 5 ? '订单已关闭' : order.state === 8 ? '订单已提交线下支付凭证' : '订单已支付'
+    books.credit(order.user_id, intent.amount, `${why}，支付款退回余额 ${order.order_sn}`, order.order_id, at)
+    return 'credited'
+  }
+
+  function reheld(order: OrderRow, at: string): boolean {
+    try {
+      return holdAgain(order, at)
+    } catch (err) {
+      if (err instanceof HeldElsewhere) return false
+      throw err
     }
   }
 

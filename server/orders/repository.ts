@@ -19,6 +19,7 @@ export interface OrderRow {
   ucoupon_id: number | null
   create_time: string
   pay_time: string | null
+  closed_by: string | null
 }
 
 export interface OrderLineRow {
@@ -34,9 +35,27 @@ export interface OrderLineRow {
   refund_id: number | null
 }
 
+/** An order as it is placed, and each of its lines. */
+export type NewOrder = Omit<OrderRow, 'order_id' | 'closed_by'>
+export type NewOrderLine = Pick<OrderLineRow, 'goods_id' | 'skucode' | 'goods_name' | 'skuname' | 'picture' | 'price' | 'quantity'>
+
 export function ordersRepository(db: Database) {
   const q = {
+    insert: db.prepare(`INSERT INTO orders (order_sn, user_id, state, mode, goods_amount, freight, coupon_amount, total_amount, payment,
+      invoice, leave_message, address, consignee, mobile, ucoupon_id, create_time, pay_time)
+      VALUES (@order_sn, @user_id, @state, @mode, @goods_amount, @freight, @coupon_amount, @total_amount, @payment,
+      @invoice, @leave_message, @address, @consignee, @mobile, @ucoupon_id, @create_time, @pay_time)`),
+    insertLine: db.prepare(`INSERT INTO order_goods (order_id, goods_id, skucode, goods_name, skuname, picture, price, quantity)
+      VALUES (@order_id, @goods_id, @skucode, @goods_name, @skuname, @picture, @price, @quantity)`),
     order: db.prepare('SELECT * FROM orders WHERE order_id = ? AND user_id = ?'),
+    byId: db.prepare('SELECT * FROM orders WHERE order_id = ?'),
+    redemption: db.prepare('SELECT integral, goods_integral FROM redemption_orders WHERE order_id = ?'),
+    insertRedemption: db.prepare('INSERT INTO redemption_orders (order_id, integral, goods_integral) VALUES (?, ?, ?)'),
+    refunded: db.prepare('SELECT COALESCE(SUM(amount), 0) AS n FROM refunds WHERE order_id = ? AND status = 3'),
+    saveVoucher: db.prepare('INSERT OR REPLACE INTO order_vouchers (order_id, image, submitted_at) VALUES (?, ?, ?)'),
+    choosePayment: db.prepare('UPDATE orders SET payment = ? WHERE order_id = ?'),
+    saveShipping: db.prepare('INSERT OR REPLACE INTO order_shipping (order_id, express_name, deliver_time) VALUES (?, ?, ?)'),
+    addExpress: db.prepare('INSERT INTO order_express (order_id, time, context) VALUES (?, ?, ?)'),
     customerOrder: db.prepare('SELECT o.* FROM orders o JOIN users u ON u.user_id = o.user_id WHERE o.order_id = ? AND u.consultant_id = ?'),
     anyOrder: db.prepare('SELECT * FROM orders WHERE order_id = ? OR order_sn = ?'),
     lines: db.prepare(`SELECT g.*, r.status AS refund_status, r.refund_id FROM order_goods g
@@ -48,11 +67,29 @@ export function ordersRepository(db: Database) {
     express: db.prepare('SELECT time, context FROM order_express WHERE order_id = ? ORDER BY id'),
     unpaidCount: db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND state = 0'),
     overdue: db.prepare('SELECT order_id FROM orders WHERE state = 0 AND create_time < ?'),
-    giveStock: db.prepare(`UPDATE skus SET stock = stock + (SELECT quantity FROM order_goods WHERE order_goods_id = ?)
-      WHERE goods_id = ? AND skucode = ?`),
-    giveCoupon: db.prepare('UPDATE user_coupons SET state = 0, order_id = NULL WHERE order_id = ? AND state = 1'),
   }
   return {
+    /** Writes an order and its lines; run inside the transaction that holds their stock. */
+    create(order: NewOrder, lines: NewOrderLine[]): number {
+      const orderId = Number(q.insert.run(order).lastInsertRowid)
+      for (const line of lines) q.insertLine.run({ ...line, order_id: orderId })
+      return orderId
+    },
+    saveVoucher: (orderId: number, image: string, at: string) => void q.saveVoucher.run(orderId, image, at),
+    /** Notes the method an unpaid order is to be paid by. */
+    choosePayment: (orderId: number, payment: number) => void q.choosePayment.run(payment, orderId),
+    /** Records a shipment and its logistics entries, given newest first; run in the transaction that ships. */
+    saveShipping(orderId: number, courier: string, deliverTime: string, entries: readonly (readonly [time: string, text: string])[]) {
+      q.saveShipping.run(orderId, courier, deliverTime)
+      for (const [time, text] of entries) q.addExpress.run(orderId, time, text)
+    },
+    /** Notes the points of a redemption order: of one piece of its line and of the whole order. */
+    addRedemption: (orderId: number, integral: number, goodsIntegral: number) => void q.insertRedemption.run(orderId, integral, goodsIntegral),
+    redemptionPoints: (orderId: number) => q.redemption.get(orderId) as { integral: number; goods_integral: number } | undefined,
+    /** Any user's order, for the steps that act on it by id. */
+    byId: (orderId: number) => q.byId.get(orderId) as OrderRow | undefined,
+    /** What refunds of the order's lines gave back, in fen. */
+    refundedFen: (orderId: number) => (q.refunded.get(orderId) as { n: number }).n,
     /** The caller's own order; another user's reads as absent. */
     order: (userId: number, orderId: number) => q.order.get(orderId, userId) as OrderRow | undefined,
     /** An order of one of the consultant's customers; any other reads as absent. */
@@ -66,11 +103,6 @@ export function ordersRepository(db: Database) {
     express: (orderId: number) => q.express.all(orderId) as { time: string; context: string }[],
     unpaidCount: (userId: number) => (q.unpaidCount.get(userId) as { n: number }).n,
     overdue: (createdBefore: string) => (q.overdue.all(createdBefore) as { order_id: number }[]).map((r) => r.order_id),
-    /** Puts an order's stock and coupon back; run inside the transaction that cancels it. */
-    giveBack(orderId: number) {
-      for (const line of q.lines.all(orderId) as OrderLineRow[]) q.giveStock.run(line.order_goods_id, line.goods_id, line.skucode)
-      q.giveCoupon.run(orderId)
-    },
   }
 }
 

@@ -6,47 +6,32 @@ import { serve, type Caller } from '../lib/http'
 import { CONSULTANT_LEVEL } from '../consultant/routes'
 import { toId } from '../lib/ids'
 import { yuan } from '../lib/money'
-import { PAYMENT_METHODS } from '../cart/checkout'
+import { PAYMENT_METHODS, paymentName } from './payment-methods'
+import { goodsLine } from './lines'
 import type { PaymentProvider } from '../sandbox/provider'
-import { ordersRepository, type OrderLineRow, type OrderRow } from './repository'
+import type { OrderRow } from './repository'
 import { orderLifecycle } from './lifecycle'
 import { orderPayments } from './payments'
+import { lineShares } from '../ledger/shares'
 import { STATE_NAMES, moveOrder } from './state-machine'
-import { shownState } from '../after-sale/shown-state'
-import { isReviewed } from '../reviews/repository'
+import { shownState } from './shown-state'
 import { invoiceFile } from '../invoice/documents'
-import { pointsRepository } from '../points/repository'
+import { earnedFor } from '../ledger/ledger'
 import { dateTimeText } from '../lib/clock'
 
 export const CUSTOMER_SERVICE = '400-800-1234'
 const SWEEP_MS = 60_000
 
-export const paymentName = (payment: number) =>
-  PAYMENT_METHODS.find((m) => m.id === payment)?.name ?? (payment >= 4 ? '线下支付' : '')
-
-/** An order line as the answers carry it. */
-export const goodsLine = (l: OrderLineRow): OrderGoodsLine => ({
-  order_goods_id: l.order_goods_id,
-  goods_id: l.goods_id,
-  goods_image: l.picture,
-  goods_name: l.goods_name,
-  price: yuan(l.price),
-  spec_sku_name: l.skuname,
-  quantity: l.quantity,
-  refund_status: l.refund_status ?? 0,
-  refund_id: l.refund_id ?? 0,
-})
-
 export function ordersRoutes(context: AreaContext & { provider: PaymentProvider }) {
   const { db, clock, settings, app } = context
-  const orders = ordersRepository(db)
-  const lifecycle = orderLifecycle(db, clock, settings)
-  const payments = orderPayments(db, clock, context.provider)
-  const points = pointsRepository(db)
+  const { orders, ledger: books } = context.repos
+  const lifecycle = orderLifecycle(context.repos, db, clock, settings)
+  const payments = orderPayments(context.repos, db, clock, context.provider, lifecycle)
   // a received purchase earns its points in the move that marks it received
   const finish = db.transaction((orderId: number) => {
     if (!moveOrder(db, orderId, 'finish')) return false
-    points.earnForReceipt(orderId, dateTimeText(clock()))
+    const order = orders.byId(orderId)
+    if (order?.mode === 0) books.earnForReceipt(order.user_id, orderId, earnedFor(order.total_amount - orders.refundedFen(orderId)), dateTimeText(clock()))
     return true
   })
 
@@ -75,7 +60,7 @@ export function ordersRoutes(context: AreaContext & { provider: PaymentProvider 
   }
 
   function record(order: OrderRow): OrderRecord {
-    const redemption = order.mode === 1 ? points.redemptionPoints(order.order_id) : undefined
+    const redemption = order.mode === 1 ? orders.redemptionPoints(order.order_id) : undefined
     const coupon = order.ucoupon_id === null ? undefined : orders.coupon(order.ucoupon_id)
     const shipping = orders.shipping(order.order_id)
     const state = shownState(order.state, orders.lines(order.order_id).filter((l) => l.refund_status === 1).length)
@@ -101,21 +86,24 @@ export function ordersRoutes(context: AreaContext & { provider: PaymentProvider 
       invoice: order.invoice,
       payment_voucher: orders.voucher(order.order_id),
       customer_service: CUSTOMER_SERVICE,
-      evaluation: isReviewed(db, order.order_id) ? 1 : 0,
+      evaluation: context.reviewed(order.order_id) ? 1 : 0,
       express_name: shipping?.express_name ?? '',
       invoice_file: invoiceFile(db, order),
       ...(redemption ? { goods_integral: redemption.goods_integral } : {}),
     }
   }
 
-  const lines = (orderId: number, integral?: number): OrderGoodsLine[] =>
-    orders.lines(orderId).map((l) => ({ ...goodsLine(l), ...(integral === undefined ? {} : { integral }) }))
+  const lines = (order: OrderRow, integral?: number): OrderGoodsLine[] => {
+    const rows = orders.lines(order.order_id)
+    const shares = lineShares(rows, order.total_amount)
+    return rows.map((l) => ({ ...goodsLine(l), refund_amount: yuan(shares.get(l.order_goods_id) ?? 0), ...(integral === undefined ? {} : { integral }) }))
+  }
 
   serve(context, contract.orderDetail, (body, caller) => {
     const order = viewableOrder(caller, body.order_id)
     const data: OrderDetailData = {
       order: record(order),
-      goods: lines(order.order_id, order.mode === 1 ? points.redemptionPoints(order.order_id)?.integral : undefined),
+      goods: lines(order, order.mode === 1 ? orders.redemptionPoints(order.order_id)?.integral : undefined),
       payment: PAYMENT_METHODS,
       express: orders.express(order.order_id),
       receiving_account: settings.receivingAccount,

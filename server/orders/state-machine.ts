@@ -11,11 +11,13 @@ export const STATE_NAMES: Record<number, string> = {
   8: '等待商家确认收款',
 }
 
-export type OrderEvent = 'pay' | 'submitVoucher' | 'confirmPayment' | 'cancel' | 'expire' | 'ship' | 'finish'
+export type OrderEvent = 'pay' | 'payLate' | 'submitVoucher' | 'confirmPayment' | 'cancel' | 'expire' | 'ship' | 'finish'
 
 /** Which request moves an order from which states to which one; nothing else changes a state. */
 export const TRANSITIONS: Record<OrderEvent, { from: readonly number[]; to: number }> = {
   pay: { from: [0], to: 1 },
+  // a provider's confirmation of an order that expired meanwhile, once its stock and coupon are held again
+  payLate: { from: [6], to: 1 },
   submitVoucher: { from: [0], to: 8 },
   confirmPayment: { from: [8], to: 1 },
   cancel: { from: [0], to: 6 },
@@ -36,10 +38,12 @@ export function nextState(state: number, event: OrderEvent): number | null {
 export function moveOrder(db: Database, orderId: number, event: OrderEvent, extra: { pay_time?: string; payment?: number } = {}): boolean {
   const rule = TRANSITIONS[event]
   const states = rule.from.join(',')
+  const closedBy = event === 'cancel' ? 'buyer' : event === 'expire' ? 'expiry' : null
   const result = db
-    .prepare(`UPDATE orders SET state = @to, pay_time = COALESCE(@pay_time, pay_time), payment = COALESCE(@payment, payment)
+    .prepare(`UPDATE orders SET state = @to, pay_time = COALESCE(@pay_time, pay_time), payment = COALESCE(@payment, payment),
+      closed_by = CASE WHEN @to = 6 THEN @closedBy ELSE NULL END
       WHERE order_id = @orderId AND state IN (${states})`)
-    .run({ to: rule.to, orderId, pay_time: extra.pay_time ?? null, payment: extra.payment ?? null })
+    .run({ to: rule.to, orderId, pay_time: extra.pay_time ?? null, payment: extra.payment ?? null, closedBy })
   return result.changes === 1
 }
 

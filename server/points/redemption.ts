@@ -1,14 +1,14 @@
 import type { Database } from 'better-sqlite3'
 import { randomInt } from 'node:crypto'
-import type { CartPreviewBody, CartPreviewData, CartSubmitBody } from '../../src/core/wire/cart'
+import type { CartPreviewBody, CartPreviewData, CartSubmitBody, DeliveryAddress } from '../../src/core/wire/cart'
 import { Refusal } from '../lib/envelope'
 import { dateTimeText, type Clock } from '../lib/clock'
 import { toId } from '../lib/ids'
 import { yuan } from '../lib/money'
-import { catalogueRepository, goodsPicture } from '../catalogue/repository'
-import type { checkout } from '../cart/checkout'
-import { PAYMENT_METHODS } from '../cart/checkout'
-import { NOT_ENOUGH_POINTS, pointsRepository } from './repository'
+import { goodsPicture } from '../catalogue/repository'
+import { PAYMENT_METHODS } from '../orders/payment-methods'
+import { NOT_ENOUGH_POINTS } from './repository'
+import type { Repositories } from '../repositories'
 
 export interface RedemptionQuote {
   goods_id: number
@@ -28,9 +28,14 @@ export interface RedemptionQuote {
 }
 
 /** A redemption: one points item bought at once for its points and, when it has one, its cash part. */
-export function redemptions(db: Database, clock: Clock, orders: ReturnType<typeof checkout>) {
-  const catalogue = catalogueRepository(db)
-  const points = pointsRepository(db)
+/** What a redemption takes from the purchase checkout: where it ships and whether an invoice may be asked for. */
+export interface Delivery {
+  deliveryAddress(userId: number): DeliveryAddress
+  invoiceState(userId: number): number
+}
+
+export function redemptions(repos: Repositories, db: Database, clock: Clock, orders: Delivery) {
+  const { catalogue, points, orders: orderBook, ledger: books } = repos
 
   function quote(userId: number, body: CartPreviewBody): RedemptionQuote {
     if (body.cart_id !== undefined && body.cart_id !== '') throw new Refusal(400, '积分商品请直接兑换')
@@ -71,15 +76,6 @@ export function redemptions(db: Database, clock: Clock, orders: ReturnType<typeo
     }
   }
 
-  const q = {
-    takeStock: db.prepare('UPDATE skus SET stock = stock - ? WHERE goods_id = ? AND skucode = ? AND stock >= ?'),
-    order: db.prepare(`INSERT INTO orders (order_sn, user_id, state, mode, goods_amount, freight, coupon_amount, total_amount, payment,
-      invoice, leave_message, address, consignee, mobile, create_time, pay_time)
-      VALUES (@sn, @user, @state, 1, @goods, @freight, 0, @total, @payment, @invoice, @message, @address, @consignee, @mobile, @at, @paid)`),
-    line: db.prepare(`INSERT INTO order_goods (order_id, goods_id, skucode, goods_name, skuname, picture, price, quantity)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`),
-    points: db.prepare('INSERT INTO redemption_orders (order_id, integral, goods_integral) VALUES (?, ?, ?)'),
-  }
 
   /**
    * Places a redemption: the stock and the points are taken in the transaction that writes the
@@ -94,25 +90,23 @@ export function redemptions(db: Database, clock: Clock, orders: ReturnType<typeo
     if (body.invoice && invoiceState === 0) throw new Refusal(400, '还未填写发票信息')
     if (body.invoice && invoiceState === 2) throw new Refusal(400, '发票信息未审核通过')
     const delivery = orders.deliveryAddress(userId)
-    const address = body.address.trim() || delivery.address
+    // medicines ship to the admitted store's premises; a typed address serves only a store without one on file
+    const address = delivery.address || body.address.trim()
     if (!address) throw new Refusal(400, '请填写收货地址')
     const now = clock()
     const at = dateTimeText(now)
     const sn = `${at.replace(/\D/g, '')}${String(randomInt(0, 1e6)).padStart(6, '0')}`
 
     return db.transaction(() => {
-      if (q.takeStock.run(quoted.quantity, quoted.goods_id, quoted.skucode, quoted.quantity).changes !== 1) {
-        throw new Refusal(400, `${quoted.goods_name}库存不足`)
-      }
-      const orderId = Number(q.order.run({
-        sn, user: userId, state: quoted.total > 0 ? 0 : 1, goods: quoted.goodsAmount, freight: quoted.freight, total: quoted.total,
-        payment, invoice: body.invoice ? 1 : 0, message: body.leave_message.trim(), address, consignee: delivery.nickname,
-        mobile: delivery.mobile, at, paid: quoted.total > 0 ? null : at,
-      }).lastInsertRowid)
-      q.line.run(orderId, quoted.goods_id, quoted.skucode, quoted.goods_name, quoted.skuname, goodsPicture(quoted.goods_id),
-        quoted.integral_price, quoted.quantity)
-      q.points.run(orderId, quoted.integral, quoted.goodsIntegral)
-      points.spend(userId, quoted.goodsIntegral, `积分兑换：${quoted.goods_name}`, at, orderId)
+      const orderId = orderBook.create({
+        order_sn: sn, user_id: userId, state: quoted.total > 0 ? 0 : 1, mode: 1, goods_amount: quoted.goodsAmount, freight: quoted.freight,
+        coupon_amount: 0, total_amount: quoted.total, payment: payment ?? 0, invoice: body.invoice ? 1 : 0, leave_message: body.leave_message.trim(),
+        address, consignee: delivery.nickname, mobile: delivery.mobile, ucoupon_id: null, create_time: at, pay_time: quoted.total > 0 ? null : at,
+      }, [{ goods_id: quoted.goods_id, skucode: quoted.skucode, goods_name: quoted.goods_name, skuname: quoted.skuname,
+        picture: goodsPicture(quoted.goods_id), price: quoted.integral_price, quantity: quoted.quantity }])
+      if (!books.holdStock([quoted], orderId, at)) throw new Refusal(400, `${quoted.goods_name}库存不足`)
+      orderBook.addRedemption(orderId, quoted.integral, quoted.goodsIntegral)
+      books.spendPoints(userId, quoted.goodsIntegral, `积分兑换：${quoted.goods_name}`, at, orderId)
       return orderId
     })()
   }

@@ -3,13 +3,12 @@ import { ok } from '../lib/envelope'
 import { serve } from '../lib/http'
 import { points } from '../../src/core/contract/points'
 import { classFilter } from '../catalogue/routes'
-import { pointsRepository } from './repository'
 import { redemptionRecords } from './records'
 
 const PAGE_SIZE = 10
 
 export function pointsRoutes(context: AreaContext) {
-  const repo = pointsRepository(context.db)
+  const repo = context.repos.points
   const records = redemptionRecords(context.db)
 
   serve(context, points.getIntegral, (body, caller) =>

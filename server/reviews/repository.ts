@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3'
-import { SHOWN_STATE } from '../after-sale/shown-state'
+import { SHOWN_STATE } from '../orders/shown-state'
 
 export interface ReviewRow {
   order_id: number

@@ -7,9 +7,8 @@ import { serve } from '../lib/http'
 import { toId } from '../lib/ids'
 import { dateTimeText } from '../lib/clock'
 import { fileName, findUpload } from '../upload/repository'
-import { ordersRepository } from '../orders/repository'
-import { goodsLine } from '../orders/routes'
-import { shownState } from '../after-sale/shown-state'
+import { goodsLine } from '../orders/lines'
+import { shownState } from '../orders/shown-state'
 import { reviewsRepository, type ReviewTab } from './repository'
 
 const PAGE_SIZE = 10
@@ -17,7 +16,7 @@ const RECEIVED = 3
 
 export function reviewsRoutes(context: AreaContext) {
   const { db, clock } = context
-  const orders = ordersRepository(db)
+  const { orders } = context.repos
   const repo = reviewsRepository(db)
 
   /** A review shows only pictures its author uploaded, never another user's documents or another site. */

@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox'
 import type { AreaContext } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { route } from '../lib/http'
-import type { Intent, PaymentProvider } from './provider'
+import type { Intent, PaymentProvider, SettleOutcome } from './provider'
 
 const SheetBody = Type.Object({
   provider: Type.String({ maxLength: 20 }),
@@ -16,15 +16,16 @@ const SheetBody = Type.Object({
 export function paymentSheetRoutes(
   context: AreaContext,
   provider: PaymentProvider,
-  settle: Record<Intent['kind'], (intent: Intent) => void>,
+  settle: Record<Intent['kind'], (intent: Intent) => SettleOutcome>,
 ) {
   const confirm = context.db.transaction((orderInfo: string, name: string) => {
     const intent = provider.claim(orderInfo, name, context.clock())
-    settle[intent.kind](intent)
-    return intent
+    const outcome = settle[intent.kind](intent)
+    provider.record(intent.nonce, outcome)
+    return { intent, outcome }
   })
   route(context, '/sandbox/pay', SheetBody, 'anyone', (body) => {
-    const intent = confirm(body.orderInfo, body.provider)
-    return ok({ kind: intent.kind, order_id: intent.order_id })
+    const { intent, outcome } = confirm(body.orderInfo, body.provider)
+    return ok({ kind: intent.kind, order_id: intent.order_id, outcome })
   })
 }

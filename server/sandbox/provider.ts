@@ -18,6 +18,8 @@ export function loadPaymentSecret(dataDir: string): Buffer {
 }
 
 export type IntentKind = 'order' | 'recharge'
+/** What a settled payment did: paid its order or top-up, or went to the balance since its order could not take it. */
+export type SettleOutcome = 'paid' | 'credited'
 export type Provider = 'wxpay' | 'alipay'
 
 export interface Intent {
@@ -29,6 +31,7 @@ export interface Intent {
   payment: number
   created_at: number
   settled_at: number | null
+  outcome: SettleOutcome | null
 }
 
 /** What the provider's sheet is handed, and hands back on confirmation. */
@@ -101,7 +104,11 @@ export function paymentProvider(db: Database, secret: Buffer) {
     return intent
   }
 
-  return { issue, claim }
+  const recordOutcome = db.prepare('UPDATE payment_intents SET outcome = ? WHERE nonce = ?')
+  /** Notes what a claimed payment did, in the transaction that claimed it. */
+  const record = (nonce: string, outcome: SettleOutcome) => void recordOutcome.run(outcome, nonce)
+
+  return { issue, claim, record }
 }
 
 export type PaymentProvider = ReturnType<typeof paymentProvider>

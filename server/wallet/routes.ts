@@ -5,9 +5,9 @@ import { Refusal, ok } from '../lib/envelope'
 import { serve } from '../lib/http'
 import { toId } from '../lib/ids'
 import { yuan } from '../lib/money'
-import { PAYMENT_METHODS } from '../cart/checkout'
-import type { Intent, PaymentProvider } from '../sandbox/provider'
-import { walletRepository } from './repository'
+import { PAYMENT_METHODS } from '../orders/payment-methods'
+import type { Intent, PaymentProvider, SettleOutcome } from '../sandbox/provider'
+import { dateTimeText } from '../lib/clock'
 
 const PAGE_SIZE = 10
 const TOP_UP_METHODS = PAYMENT_METHODS.filter((m) => m.id === 1 || m.id === 2)
@@ -24,8 +24,8 @@ export function topUpFen(value: number | string): number | null {
 export const signedYuan = (fen: number) => `${fen > 0 ? '+' : fen < 0 ? '-' : ''}${yuan(Math.abs(fen))}`
 
 export function walletRoutes(context: AreaContext & { provider: PaymentProvider }) {
-  const { db, clock, provider } = context
-  const balances = walletRepository(db)
+  const { clock, provider } = context
+  const { wallet: balances, ledger: books } = context.repos
 
   serve(context, contract.getTopup, (_body, caller) => {
     const data: TopupData = { user: { balance: yuan(balances.balance(caller.userId)) }, payment: TOP_UP_METHODS }
@@ -49,8 +49,9 @@ export function walletRoutes(context: AreaContext & { provider: PaymentProvider 
   })
 
   /** Credits a confirmed top-up; run inside the transaction that claimed its intent. */
-  function settle(intent: Intent) {
-    balances.credit(intent.user_id, intent.amount, intent.payment === 2 ? '支付宝充值' : '微信充值', clock())
+  function settle(intent: Intent): SettleOutcome {
+    books.credit(intent.user_id, intent.amount, intent.payment === 2 ? '支付宝充值' : '微信充值', null, dateTimeText(clock()))
+    return 'paid'
   }
 
   return { settle }

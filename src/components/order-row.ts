@@ -47,11 +47,14 @@ export interface RowFormat {
   linePrice?(line: OrderRowLine): { price: string; subPrice?: string }
 }
 
+/** The amount a row shows as paid: what the buyer paid, or the goods' amount from a backend that does not send it. */
+export const paidAmount = (row: { goods_amount: string; pay_amount?: string }) => row.pay_amount || row.goods_amount
+
 export const purchaseFormat: RowFormat = {
   price: yuanPrice,
   // no field of the list carries the line's specification
   spec: () => '1盒',
-  amount: (row) => yuanPrice(row.goods_amount),
+  amount: (row) => yuanPrice(paidAmount(row)),
 }
 
 export const rowLines = (row: OrderRow, format: RowFormat): LineView[] =>

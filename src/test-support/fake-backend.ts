@@ -7,7 +7,7 @@ export interface RecordedRequest {
   headers: Record<string, string>
 }
 
-type Answer = Envelope | ((body: Record<string, unknown>, request: RecordedRequest) => Envelope | Promise<Envelope>)
+export type Answer = Envelope | ((body: Record<string, unknown>, request: RecordedRequest) => Envelope | Promise<Envelope>)
 
 export const ok = <D>(data?: D, extra: Record<string, unknown> = {}): Envelope => ({ status: 200, msg: '', data, ...extra })
 export const refused = (msg: string, status = 400, extra: Record<string, unknown> = {}): Envelope => ({ status, msg, ...extra })

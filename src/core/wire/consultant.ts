@@ -41,6 +41,8 @@ export const CustomerOrderRow = Type.Object({
   state: Type.Number(),
   nickname: Type.String(),
   goods_amount: Type.String(),
+  /** what was paid (after the coupon, freight included); older backends leave it out */
+  pay_amount: Type.Optional(Type.String()),
   goods: Type.Array(CustomerOrderLine),
 })
 export type CustomerOrderRow = Static<typeof CustomerOrderRow>

@@ -28,6 +28,8 @@ export const OrderRow = Type.Object({
   state: Type.Number(),
   state_name: Type.String(),
   goods_amount: Type.String(),
+  /** what was paid (after the coupon, freight included); older backends leave it out */
+  pay_amount: Type.Optional(Type.String()),
   /** 1 when an invoice was asked for */
   invoice: Type.Number(),
   /** the invoice document's address, empty until it is issued */

@@ -67,6 +67,8 @@ export const OrderGoodsLine = Type.Object({
   /** 0 none, 1 waiting for a decision, 2 refused, 3 refunded, 4 withdrawn */
   refund_status: Type.Number(),
   refund_id: Type.Number(),
+  /** what a refund of the line gives back: its share of what the order was paid, freight included */
+  refund_amount: Type.Optional(Type.String()),
   /** a redemption line's points per piece; its `price` is the cash part */
   integral: Type.Optional(Type.Number()),
 })

@@ -12,10 +12,10 @@ const LINE = {
 }
 
 /** The after-sale form opened from a details screen, as "申请售后" opens it. */
-async function openForm(answer = ok(null)) {
+async function openForm(answer = ok(null), line: Record<string, unknown> = LINE) {
   const backend = createFakeBackend({ '/api/Order/submitrefund': answer })
   const harness = await mountPage(DETAILS, { oid: '9' }, { backend, token: 'tk', screens: { [DETAILS]: standIn('details') } })
-  harness.context.nav.navigateTo({ url: AFTER_SALE, params: LINE })
+  harness.context.nav.navigateTo({ url: AFTER_SALE, params: line })
   await harness.settle()
   return harness
 }
@@ -35,6 +35,11 @@ describe('after-sale form', () => {
     expect(harness.text()).toContain('交易时间：2026-12-23 10:00:00')
     expect(harness.text()).toContain('支付方式：余额支付')
     expect(harness.page().querySelector('.after-sale__chosen')?.textContent?.trim()).toBe('请选择')
+  })
+
+  test('offers what a refund of the line gives back, its share of what was paid after the coupon', async () => {
+    const harness = await openForm(ok(null), { ...LINE, refund_amount: '33.02' })
+    expect(harness.text()).toContain('商品金额：￥33.02')
   })
 
   test('without a chosen kind says "请选择售后方式" and sends nothing', async () => {

@@ -10,6 +10,13 @@ export function lineAmount(price: unknown, quantity: unknown): string {
   return ((fen * pieces) / 100).toFixed(2)
 }
 
+/**
+ * The amount the form offers: what a refund of the line gives back (its share of what the order was
+ * paid, sent with the line), or `price` × `quantity` from a backend that does not send it.
+ */
+export const offeredAmount = (info: Record<string, unknown>): string =>
+  typeof info.refund_amount === 'string' && info.refund_amount !== '' ? info.refund_amount : lineAmount(info.price, info.quantity)
+
 /** The request, or the first thing the form still lacks; a kind at position 0 is a choice too. */
 export function refundRequest(info: Record<string, string>, modeIdx: number | null, reason: string): SubmitRefundBody | string {
   if (modeIdx === null) return '请选择售后方式'

@@ -11,7 +11,7 @@ const makeLine = (overrides: Partial<CustomerOrderLine> = {}): CustomerOrderLine
 })
 const makeOrder = (overrides: Partial<CustomerOrderRow> = {}): CustomerOrderRow => ({
   order_id: 31, order_sn: '20240501100000123456', create_time: '2024-05-01 10:00:00', state: 1, nickname: '康泰大药房',
-  goods_amount: '36.50', goods: [makeLine(), makeLine({ order_goods_id: 2, goods_name: '医用外科口罩', price: '15.50', quantity: 2 })],
+  goods_amount: '36.50', pay_amount: '33.50', goods: [makeLine(), makeLine({ order_goods_id: 2, goods_name: '医用外科口罩', price: '15.50', quantity: 2 })],
   ...overrides,
 })
 
@@ -30,7 +30,7 @@ describe('customers’ orders', () => {
       expect(text).toContain(shown)
     }
     expect(Array.from(card.querySelectorAll('.clientorder__line')).map((line) => line.textContent!.includes('规格：1盒'))).toEqual([true, true])
-    expect(card.querySelector('.clientorder__sum')?.textContent).toBe('共3件商品 实付金额：￥36.50')
+    expect(card.querySelector('.clientorder__sum')?.textContent).toBe('共3件商品 实付金额：￥33.50')
   })
 
   test('"查看详情" opens the order details with formPage=clientorder', async () => {
@@ -46,7 +46,7 @@ describe('customers’ orders', () => {
     const cards = Array.from(harness.page().querySelectorAll('.clientorder__card'))
     expect(cards).toHaveLength(2)
     expect(cards[1].querySelector('.clientorder__state')?.textContent).toBe('')
-    expect(cards[1].querySelector('.clientorder__sum')?.textContent).toBe('共0件商品 实付金额：￥36.50')
+    expect(cards[1].querySelector('.clientorder__sum')?.textContent).toBe('共0件商品 实付金额：￥33.50')
     expect(harness.backend.requestsTo('/api/User/customer_order').map((request) => request.body)).toEqual([{ page: 1 }, { page: 2 }, { page: 3 }])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
+import { createFakeBackend, ok, refused, type Answer } from '../../test-support/fake-backend'
 import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
 import type { CartPreviewData } from '../../core/wire/cart'
 import type { Envelope } from '../../core/wire/envelope'
@@ -31,7 +31,16 @@ const makePreview = (overrides: Partial<CartPreviewData> = {}): CartPreviewData 
   ...overrides,
 })
 
-function openConfirm(query: Record<string, string> = { cid: '11,12' }, preview: unknown = makePreview()) {
+const DETAIL = '/api/Order/detail'
+const CANCEL = '/api/Order/ordercancle'
+
+interface Extra {
+  /** answers beyond the preview, submission and payment */
+  answers?: Record<string, Answer>
+  storage?: Record<string, unknown>
+}
+
+function openConfirm(query: Record<string, string> = { cid: '11,12' }, preview: unknown = makePreview(), extra: Extra = {}) {
   const backend = createFakeBackend({
     [PREVIEW]: (body) =>
       body.ucoupon_id === 31
@@ -39,10 +48,12 @@ function openConfirm(query: Record<string, string> = { cid: '11,12' }, preview: 
         : ok(preview),
     [SUBMIT]: ok({ order_id: 900 }),
     [PAY]: (body) => ok({ order_id: 901, response: `info-${String(body.payment)}` }),
+    ...extra.answers,
   })
   return mountPage(CONFIRM, query, {
     backend,
     token: 'tk',
+    storage: extra.storage,
     screens: { [DETAILS]: standIn('details'), '/pages/invoice/invoice': standIn('invoice'), '/pages/address/address': standIn('address') },
   })
 }
@@ -121,7 +132,7 @@ describe('order confirmation', () => {
     expect(h.stack()).toEqual([CONFIRM, '/pages/invoice/invoice'])
   })
 
-  test('coupons: tick and confirm applies one; ticking it again and confirming clears it; cancel sends nothing', async () => {
+  test('coupons: tick and confirm applies one; ticking it again and confirming clears it; cancel sends nothing and forgets the tick', async () => {
     const h = await openConfirm()
     await h.tap('.confirm__coupon')
     await h.tap('.confirm__coupon-row', '满50减5')
@@ -130,7 +141,8 @@ describe('order confirmation', () => {
     expect(couponRow(h)).toBe('优惠券未选择')
 
     await h.tap('.confirm__coupon')
-    expect(h.page().querySelector('.confirm__coupon-row[aria-checked="true"]')?.textContent).toContain('满50减5')
+    expect(h.page().querySelector('.confirm__coupon-row[aria-checked="true"]')).toBeNull()
+    await h.tap('.confirm__coupon-row', '满50减5')
     await h.tap('.confirm__coupon-confirm')
     expect(h.backend.lastBody(PREVIEW)).toEqual({ cart_id: '11,12', ucoupon_id: 31 })
     expect(couponRow(h)).toBe('优惠券满50减55.00')
@@ -142,6 +154,113 @@ describe('order confirmation', () => {
     expect(h.backend.lastBody(PREVIEW)).toEqual({ cart_id: '11,12', ucoupon_id: '' })
     expect(couponRow(h)).toBe('优惠券未选择')
     expect(h.text()).toContain('合计：￥ 55.00')
+  })
+
+  test.each([
+    { name: '"取消"', close: (h: PageHarness) => h.tap('.confirm__coupon-cancel') },
+    { name: 'a lost preview', close: async (h: PageHarness) => {
+      const held = h.backend.hold(PREVIEW)
+      await h.tap('.confirm__coupon-confirm')
+      ;(await held).fail()
+      await h.settle()
+      await h.tap('.confirm__coupon-cancel')
+    } },
+  ])('after $name "支付" submits the coupon the screen shows, not the one ticked last', async ({ close }) => {
+    const h = await openConfirm()
+    await h.tap('.confirm__coupon')
+    await h.tap('.confirm__coupon-row', '满50减5')
+    await h.tap('.confirm__coupon-confirm')
+    await h.tap('.confirm__coupon')
+    await h.tap('.confirm__coupon-row', '满20减3')
+    await close(h)
+    expect(couponRow(h)).toBe('优惠券满50减55.00')
+    expect(h.text()).toContain('合计：￥ 50.00')
+    await chooseMethod(h, '余额支付')
+    await h.tap('.confirm__pay')
+    expect(h.backend.lastBody(SUBMIT)).toMatchObject({ ucoupon_id: 31 })
+  })
+
+  test('a refused coupon preview leaves nothing applied: the submission carries no coupon', async () => {
+    const h = await openConfirm()
+    h.backend.answer(PREVIEW, refused('该优惠券不可用'))
+    await h.tap('.confirm__coupon')
+    await h.tap('.confirm__coupon-row', '满20减3')
+    await h.tap('.confirm__coupon-confirm')
+    await h.tap('.confirm__coupon-cancel')
+    expect(couponRow(h)).toBe('优惠券未选择')
+    await chooseMethod(h, '余额支付')
+    await h.tap('.confirm__pay')
+    expect(h.backend.lastBody(SUBMIT)).toMatchObject({ ucoupon_id: '' })
+  })
+
+  describe('the order this screen submitted and left unpaid', () => {
+    const detailOf = (state: number) => ok({ order: { order_id: 900, state }, goods: [], payment: [], express: [] })
+    const unpaid = (state = 0): Record<string, Answer> => ({ [DETAIL]: detailOf(state), [CANCEL]: ok(null) })
+
+    test('after "取消支付" a further "支付" pays that order, with the method now chosen, instead of submitting another', async () => {
+      const h = await openConfirm({ cid: '11,12' }, makePreview(), { answers: unpaid() })
+      h.fake.answerPayments(false)
+      await h.tap('.confirm__pay')
+      expect(h.fake.toasts).toEqual(['取消支付'])
+      await chooseMethod(h, '支付宝支付')
+      h.fake.answerPayments(true)
+      await h.tap('.confirm__pay')
+      expect(h.backend.requestsTo(SUBMIT)).toHaveLength(1)
+      expect(h.backend.requestsTo(PAY).map((r) => r.body)).toEqual([{ order_id: 900, payment: 1 }, { order_id: 900, payment: 2 }])
+      expect(h.top().path).toBe(DETAILS)
+    })
+
+    test('a change of the choices places a new order and cancels the one placed before', async () => {
+      const h = await openConfirm({ cid: '11,12' }, makePreview(), { answers: { ...unpaid(), [SUBMIT]: ok({ order_id: 902 }) } })
+      h.fake.answerPayments(false)
+      await h.tap('.confirm__pay')
+      h.backend.answer(SUBMIT, ok({ order_id: 903 }))
+      await h.tap('.confirm__coupon')
+      await h.tap('.confirm__coupon-row', '满50减5')
+      await h.tap('.confirm__coupon-confirm')
+      await h.tap('.confirm__pay')
+      expect(h.backend.requestsTo(SUBMIT).map((r) => r.body.ucoupon_id)).toEqual(['', 31])
+      expect(h.backend.requestsTo(CANCEL).map((r) => r.body)).toEqual([{ order_id: 902 }])
+      expect(h.backend.requestsTo(PAY).map((r) => r.body.order_id)).toEqual([902, 903])
+    })
+
+    test('an order paid or closed meanwhile is forgotten: "支付" submits anew', async () => {
+      const h = await openConfirm({ cid: '11,12' }, makePreview(), { answers: unpaid(6) })
+      h.fake.answerPayments(false)
+      await h.tap('.confirm__pay')
+      await h.tap('.confirm__pay')
+      expect(h.backend.requestsTo(SUBMIT)).toHaveLength(2)
+    })
+
+    test.each([
+      { name: 'goes to it', answer: true, top: DETAILS },
+      { name: 'stays', answer: false, top: CONFIRM },
+    ])('coming back to the confirmation leads the buyer to it: "去支付" $name', async ({ answer, top }) => {
+      const first = await openConfirm({ goodsid: '6', skucode: 's1_p2', quantity: '3' }, makePreview(), { answers: unpaid() })
+      first.fake.answerPayments(false)
+      await first.tap('.confirm__pay')
+      const storage = Object.fromEntries(first.fake.storage)
+
+      let arrive = () => {}
+      const arrived = new Promise<void>((resolve) => (arrive = resolve))
+      const answers = { ...unpaid(), [DETAIL]: async () => arrived.then(() => detailOf(0)) }
+      const h = await openConfirm({ goodsid: '6', skucode: 's1_p2', quantity: '3' }, makePreview(), { answers, storage })
+      h.fake.answerModals(answer)
+      arrive()
+      await h.settle()
+      expect(h.fake.modals).toEqual([expect.objectContaining({ title: '提示', content: '该订单已提交，尚未支付', confirmText: '去支付' })])
+      expect(h.top().path).toBe(top)
+      if (top === DETAILS) expect(h.top().query).toEqual({ oid: '900' })
+    })
+
+    test('another confirmation is not led to it', async () => {
+      const first = await openConfirm({ goodsid: '6', skucode: 's1_p2', quantity: '3' }, makePreview(), { answers: unpaid() })
+      first.fake.answerPayments(false)
+      await first.tap('.confirm__pay')
+      const h = await openConfirm({ cid: '11' }, makePreview(), { answers: unpaid(), storage: Object.fromEntries(first.fake.storage) })
+      expect(h.fake.modals).toEqual([])
+      expect(h.backend.requestsTo(DETAIL)).toEqual([])
+    })
   })
 
   test.each([

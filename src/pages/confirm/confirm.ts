@@ -71,3 +71,32 @@ export const submitBody = (order: OrderFields, c: SubmitChoices): CartSubmitBody
   invoice: c.invoice,
   address: c.address,
 })
+
+/** What this screen submitted and is not known to be paid: the order and the choices it was placed with. */
+export interface SubmittedOrder {
+  order: OrderFields
+  orderId: number
+  body: CartSubmitBody
+}
+
+/** Kept in storage, so a reload or a return to the same confirmation finds the order it left unpaid. */
+export const SUBMITTED_KEY = 'confirmSubmitted'
+
+const sameFields = (a: object, b: object) => JSON.stringify(Object.entries(a).sort()) === JSON.stringify(Object.entries(b).sort())
+
+/** The order a confirmation of these fields submitted before, if one was recorded. */
+export function submittedFor(stored: unknown, order: OrderFields): SubmittedOrder | null {
+  const record = stored as Partial<SubmittedOrder> | undefined
+  if (!record || typeof record.orderId !== 'number' || !record.order || !record.body) return null
+  return sameFields(record.order, order) ? (record as SubmittedOrder) : null
+}
+
+/**
+ * Whether a new submission would place the same order again: the same choices but the payment
+ * method, which the payment request carries itself.
+ */
+export function placesSameOrder(previous: CartSubmitBody, next: CartSubmitBody): boolean {
+  const { payment: _was, ...before } = previous
+  const { payment: _now, ...after } = next
+  return sameFields(before, after)
+}

@@ -1,0 +1,71 @@
+import { describe, expect, test } from 'vitest'
+import { BUYER, build, type TestApp } from '../testing'
+
+// goods 20 has one specification; 20 pieces reach the minimum spend of coupon 1 (满100减10)
+const BUY = { goods_id: 20, skucode: '', quantity: 20 }
+
+const fen = (t: TestApp, column: 'balance' | 'integral') =>
+  (t.app.db.prepare(`SELECT ${column} AS n FROM users WHERE mobile = ?`).get(BUYER.mobile) as { n: number }).n
+const stock = (t: TestApp) => (t.app.db.prepare("SELECT stock FROM skus WHERE goods_id = 20 AND skucode = ''").get() as { stock: number }).stock
+const orderOf = (t: TestApp, orderId: number) =>
+  t.app.db.prepare('SELECT state, pay_time IS NOT NULL AS paid FROM orders WHERE order_id = ?').get(orderId) as { state: number; paid: number }
+
+/** An unpaid WeChat order with coupon 1, and the signed order information its payment sheet got. */
+async function providerOrder(t: TestApp, token: string) {
+  const placed = await t.post('/api/Cart/submit', { ...BUY, ucoupon_id: 1, payment: 1 }, token)
+  expect(placed.status, placed.msg).toBe(200)
+  const orderId = (placed.data as { order_id: number }).order_id
+  const info = ((await t.post('/api/Order/orderpay', { order_id: orderId, payment: 1 }, token)).data as { response: string }).response
+  return { orderId, info, amount: Math.round(Number(JSON.parse(info).amount) * 100) }
+}
+
+const confirm = (t: TestApp, orderInfo: string) => t.post('/sandbox/pay', { provider: 'wxpay', orderInfo })
+const lastBalanceRow = (t: TestApp) =>
+  t.app.db.prepare('SELECT amount, remark, order_id FROM balance_log WHERE user_id = (SELECT user_id FROM users WHERE mobile = ?) ORDER BY id DESC LIMIT 1')
+    .get(BUYER.mobile) as { amount: number; remark: string; order_id: number }
+
+describe('a provider confirmation that arrives late', () => {
+  test.each([
+    { name: 'before the sweep closed it', sweep: false },
+    { name: 'after the sweep closed it', sweep: true },
+  ])('pays an overdue order whose stock and coupon are still free, $name', async ({ sweep }) => {
+    const t = await build()
+    const token = await t.login(BUYER)
+    const before = stock(t)
+    const { orderId, info } = await providerOrder(t, token)
+    t.advance(31 * 60_000)
+    if (sweep) expect((await t.post('/api/Order/detail', { order_id: orderId }, token)).data).toMatchObject({ order: { state: 6 } })
+    const balance = fen(t, 'balance')
+    expect((await confirm(t, info)).status).toBe(200)
+    expect(orderOf(t, orderId)).toEqual({ state: 1, paid: 1 })
+    expect([stock(t), fen(t, 'balance')]).toEqual([before - 20, balance])
+    expect(t.app.db.prepare('SELECT state, order_id FROM user_coupons WHERE ucoupon_id = 1').get()).toEqual({ state: 1, order_id: orderId })
+    expect((await confirm(t, info)).status).toBe(409)
+  })
+
+  test.each([
+    { name: 'the buyer cancelled', close: async (t: TestApp, token: string, orderId: number) => void await t.post('/api/Order/ordercancle', { order_id: orderId }, token), remark: '订单已关闭' },
+    { name: 'its coupon went to another order', close: async (t: TestApp, token: string) => {
+      t.advance(31 * 60_000)
+      expect((await t.post('/api/Cart/submit', { ...BUY, ucoupon_id: 1, payment: 3 }, token)).status).toBe(200)
+    }, remark: '订单已关闭' },
+    { name: 'it was paid from the balance meanwhile', close: async (t: TestApp, token: string, orderId: number) => void await t.post('/api/Order/orderpay', { order_id: orderId, payment: 3 }, token), remark: '订单已支付' },
+  ])('credits the payment to the balance once when $name', async ({ close, remark }) => {
+    const t = await build()
+    const token = await t.login(BUYER)
+    const { orderId, info, amount } = await providerOrder(t, token)
+    await close(t, token, orderId)
+    const state = orderOf(t, orderId).state
+    const balance = fen(t, 'balance')
+    const answer = await confirm(t, info)
+    expect(answer.status, answer.msg).toBe(200)
+    expect(answer.data).toMatchObject({ outcome: 'credited' })
+    expect(orderOf(t, orderId).state).toBe(state)
+    expect(fen(t, 'balance')).toBe(balance + amount)
+    const row = lastBalanceRow(t)
+    expect(row).toMatchObject({ amount, order_id: orderId })
+    expect(row.remark).toMatch(new RegExp(`^${remark}，支付款退回余额 \\d+$`))
+    expect((await confirm(t, info)).status).toBe(409)
+    expect(fen(t, 'balance')).toBe(balance + amount)
+  })
+})
