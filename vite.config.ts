@@ -300,6 +300,20 @@ function serviceWorker(brandColor: string): Plugin[] {
   })
 }
 
+/**
+ * Chromium fetches a linked manifest, and then an icon of it, while the page loads, on the
+ * connections the first screen needs: the link goes into the page with the worker instead
+ * (`src/platform/web/app-update/`).
+ */
+function manifestLinkedLater(): Plugin {
+  return {
+    name: 'manifest-linked-later',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/<link rel="manifest"[^>]*>/g, '') },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const brandColor = env.VITE_BRAND_COLOR?.trim() || '#009b4c'
@@ -309,7 +323,7 @@ export default defineConfig(({ mode }) => {
     define: { __VUE_OPTIONS_API__: 'false' },
     envDir: '..',
     publicDir: false,
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contractAsData(), apiOriginInCsp(env.VITE_API_BASE), iconFontAsFile(), pageAddressesInDev(), iconInPage(), firstScreenStylesInChunk(FIRST_SCREENS), preloadApp(page('./src/start.ts')), appIcons(page('./src/static/img/logo.svg'), brandColor), serviceWorker(brandColor), compressedCopies()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contractAsData(), apiOriginInCsp(env.VITE_API_BASE), iconFontAsFile(), pageAddressesInDev(), iconInPage(), firstScreenStylesInChunk(FIRST_SCREENS), preloadApp(page('./src/start.ts')), appIcons(page('./src/static/img/logo.svg'), brandColor), serviceWorker(brandColor), manifestLinkedLater(), compressedCopies()],
     build: {
       outDir: '../dist',
       emptyOutDir: true,

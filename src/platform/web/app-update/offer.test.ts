@@ -64,6 +64,17 @@ describe('the update notice', () => {
     expect(version.load).toHaveBeenCalledTimes(1)
   })
 
+  test('a newer version found while the last one was loading is offered with a fresh notice', () => {
+    const { offer, version, loadButton } = setUp()
+    offer.found(version)
+    loadButton()?.click()
+    const newer = { load: vi.fn() }
+    offer.found(newer)
+    expect(loadButton()?.disabled).toBe(false)
+    loadButton()?.click()
+    expect(newer.load).toHaveBeenCalledTimes(1)
+  })
+
   test('"稍后" puts the offer away for good, until a newer version is found', () => {
     const { offer, version, laterButton, loadButton, wait } = setUp()
     offer.found(version)

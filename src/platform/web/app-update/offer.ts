@@ -56,8 +56,10 @@ export function createUpdateOffer({ atStake, notice }: UpdateOfferEnv) {
   }
 
   return {
+    /** A newer version replaces the one on offer, with a fresh notice (one whose load went nowhere stays busy). */
     found(next: NewVersion) {
       version = next
+      hide()
       review()
       timer ??= setInterval(review, AT_STAKE_POLL_MS)
     },
