@@ -4,9 +4,11 @@
 // network made by the browser (150 ms round trips, 1.6 Mbps down, 750 kbps up, the CPU 4× slower).
 // It prints the medians of the largest paint and of the load event, their ratio, and how long
 // the worker then took to hold every screen; it fails when a ratio is above 1.15.
+// `SANDBOX_URL=http://127.0.0.1:8080` measures a sandbox already running instead of its own.
 import type { Browser } from 'playwright-core'
 import { launchBrowser } from './browser'
-import { startSandbox, type Sandbox } from './sandbox'
+import { startSandbox } from './sandbox'
+import { contract } from '../src/core/contract'
 import { DEMO } from './demo'
 import { PHONE } from './journey'
 
@@ -21,7 +23,7 @@ interface Visit {
   precached?: number
 }
 
-async function firstVisit(browser: Browser, sandbox: Sandbox, session: { token: string; user: unknown }, route: string, worker: boolean): Promise<Visit> {
+async function firstVisit(browser: Browser, sandbox: { baseUrl: string }, session: { token: string; user: unknown }, route: string, worker: boolean): Promise<Visit> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: worker ? 'allow' : 'block' })
   try {
     await context.addInitScript(({ token, user }) => {
@@ -57,11 +59,17 @@ async function firstVisit(browser: Browser, sandbox: Sandbox, session: { token: 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const ms = (value: number) => `${Math.round(value)} ms`
 
-const sandbox = await startSandbox()
+const running = process.env.SANDBOX_URL
+const sandbox = running ? { baseUrl: running.replace(/\/+$/, ''), stop: async () => undefined } : await startSandbox()
 const browser = await launchBrowser()
 let over = false
 try {
-  const login = await sandbox.post('logins', { mobile: DEMO.buyer.mobile, password: DEMO.buyer.password })
+  const answer = await fetch(sandbox.baseUrl + contract.logins.path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile: DEMO.buyer.mobile, password: DEMO.buyer.password }),
+  })
+  const login = (await answer.json()) as Record<string, unknown>
   const session = { token: String(login.token ?? ''), user: login.data ?? {} }
   const visits = new Map(ROUTES.map((route) => [route, { worker: [] as Visit[], blocked: [] as Visit[] }]))
   for (let round = 0; round < rounds; round += 1) {
