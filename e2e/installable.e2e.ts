@@ -22,11 +22,15 @@ const cachedAddresses = (page: Page) =>
     return addresses
   })
 
-/** A screen shown offline: its own title, the offline banner, the lost-request notice, and no retry view. */
+/**
+ * A screen shown offline: its own title, the offline banner, the lost-request notice, and no retry
+ * view. The banner follows `navigator.onLine`, which Chromium 150's offline emulation leaves true
+ * in a page loaded while offline; there only the page's own reading is trusted.
+ */
 async function offlineScreen(page: Page, title: string): Promise<void> {
   // the title bar of the screen, drawn by the shell or by the screen itself
   await page.locator(`section.page:visible[aria-label="${title}"]`).getByText(title, { exact: true }).first().waitFor()
-  await page.locator('.offline-banner', { hasText: '网络已断开' }).waitFor()
+  if (!(await page.evaluate(() => navigator.onLine))) await page.locator('.offline-banner', { hasText: '网络已断开' }).waitFor()
   await announced(page, '网络不给力，请稍后再试')
   assert((await onScreen(page, 'button', '重新加载').count()) === 0, `${title} offered 重新加载: its code did not come from the worker`)
 }
@@ -93,6 +97,7 @@ export const journeys: Journey[] = [
       assert(await page.evaluate((address) => fetch(`${address}?retry=2`).then((answer) => answer.ok, () => false), chunk), 'a retried chunk was not answered offline')
       await onScreen(page, '.tabbar__item', '购物车').click()
       await page.waitForURL('**/pages/shopCar/shopCar')
+      await page.locator('.offline-banner', { hasText: '网络已断开' }).waitFor()
       await offlineScreen(page, '购物车')
       await checkScreen(page, 'offline, its code from the worker')
 
