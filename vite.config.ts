@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import type { ChunkingContext } from 'rolldown'
 import { contractAsData } from './scripts/contract-data-plugin'
+import { APP_ICONS, appIcons } from './scripts/app-icons-plugin'
+import { VitePWA } from 'vite-plugin-pwa'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -188,8 +190,8 @@ const UP_FRONT = [
   /\/node_modules\/(@vue\/[a-z-]+|vue|pinia|vue-router|@vant\/use)\//,
   /\/node_modules\/vant\/es\/(utils|composables|locale|config-provider|style|button|icon|loading|badge)\//,
   /\/src\/(app|start)\.ts$/,
-  // the dialogs come when a dialog first opens
-  /\/src\/(shell\/(?!first-screen|use-lists|use-picture-uploads)|platform\/(?!web\/dialogs))/,
+  // the dialogs come when a dialog first opens, the worker and its update notice after the first screen
+  /\/src\/(shell\/(?!first-screen|use-lists|use-picture-uploads)|platform\/(?!web\/(dialogs|app-update\/)))/,
   /\/src\/core\/(settings|session-rules|service-client|api|quietly|transport-failure|version-check)\.ts$/,
 ]
 const upFront = (id: string) => UP_FRONT.some((pattern) => pattern.test(id))
@@ -247,15 +249,81 @@ function firstScreenChunks(): (id: string, context: ChunkingContext) => string |
   }
 }
 
+/**
+ * The service worker: the app's page and every screen's code and styles are precached, so a screen
+ * never opened before still opens offline; pictures are kept a while at run time. API answers
+ * never pass through a cache: the worker does not touch POST requests, and nothing under /api/ is
+ * routed. A new version waits until the user takes it from the update notice.
+ */
+function serviceWorker(brandColor: string): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    includeManifestIcons: false,
+    manifest: {
+      id: '/',
+      name: 'Kestrova',
+      short_name: 'Kestrova',
+      lang: 'zh-CN',
+      start_url: '/pages/init/init',
+      scope: '/',
+      display: 'standalone',
+      theme_color: brandColor,
+      // the launch screen's own colour, so the phone's splash runs into it
+      background_color: brandColor,
+      icons: APP_ICONS.map(({ fileName, size, purpose }) => ({ src: `/${fileName}`, sizes: `${size}x${size}`, type: 'image/png', purpose })),
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,woff2}'],
+      // any page address is the app's page; its own script finds the screen
+      navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [/^\/pages\//],
+      // a chunk asked again under a fresh address after a failure is still the precached chunk
+      ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
+      // the first worker takes the page at once, so the session it was installed in works offline too
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          // goods, store and the sandbox's own pictures; uploads (/files/: licences, vouchers) stay out
+          urlPattern: ({ request, url }) => request.destination === 'image' && !/^\/(api|files)\//.test(url.pathname),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'kestrova-pictures',
+            expiration: { maxEntries: 300, maxAgeSeconds: 7 * 24 * 60 * 60, purgeOnQuotaError: true },
+            // an opaque answer from another origin would count as megabytes of quota each
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  })
+}
+
+/**
+ * Chromium fetches a linked manifest, and then an icon of it, while the page loads, on the
+ * connections the first screen needs: the link goes into the page with the worker instead
+ * (`src/platform/web/app-update/`).
+ */
+function manifestLinkedLater(): Plugin {
+  return {
+    name: 'manifest-linked-later',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/<link rel="manifest"[^>]*>/g, '') },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const brandColor = env.VITE_BRAND_COLOR?.trim() || '#009b4c'
   return {
     root: 'src',
     // every component is written with setup(), so Vue's options API stays out of the bundle
     define: { __VUE_OPTIONS_API__: 'false' },
     envDir: '..',
     publicDir: false,
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contractAsData(), apiOriginInCsp(env.VITE_API_BASE), iconFontAsFile(), pageAddressesInDev(), iconInPage(), firstScreenStylesInChunk(FIRST_SCREENS), preloadApp(page('./src/start.ts')), compressedCopies()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contractAsData(), apiOriginInCsp(env.VITE_API_BASE), iconFontAsFile(), pageAddressesInDev(), iconInPage(), firstScreenStylesInChunk(FIRST_SCREENS), preloadApp(page('./src/start.ts')), appIcons(page('./src/static/img/logo.svg'), brandColor), serviceWorker(brandColor), manifestLinkedLater(), compressedCopies()],
     build: {
       outDir: '../dist',
       emptyOutDir: true,

@@ -4,7 +4,10 @@ import type { Sandbox } from './sandbox'
 export interface JourneyContext {
   sandbox: Sandbox
   browser: Browser
-  /** A fresh phone-sized page (375×812) at `path`; console errors and page errors fail the journey. */
+  /**
+   * A fresh phone-sized page (375×812) at `path` of the sandbox, or at a full address; console
+   * errors and page errors fail the journey.
+   */
   open(path?: string): Promise<Page>
   /** Signs a demo account in through the API and opens `path` with its session stored. */
   openSignedIn(mobile: string, password: string, path: string): Promise<Page>
@@ -19,6 +22,8 @@ export interface Journey {
   name: string
   /** Console errors the journey causes on purpose (failed loads while offline). */
   allowedConsoleErrors?: RegExp
+  /** Lets the app's service worker in; other journeys block it, as a browser without one. */
+  serviceWorker?: boolean
   run(context: JourneyContext): Promise<void>
 }
 

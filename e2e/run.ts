@@ -32,14 +32,17 @@ async function main(): Promise<void> {
       const problems: string[] = []
       const pages: Page[] = []
       const open = async (path = '/') => {
-        const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+        // A journey that routes requests cannot see those a service worker answers: only the
+        // journeys about the worker let it in.
+        const serviceWorkers = journey.serviceWorker ? 'allow' : 'block'
+        const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers })
         const page = await context.newPage()
         page.on('console', (message) => {
           if (message.type() === 'error' && !journey.allowedConsoleErrors?.test(message.text())) problems.push(`console error: ${message.text()}`)
         })
         page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
         pages.push(page)
-        await page.goto(sandbox.baseUrl + path)
+        await page.goto(/^https?:/.test(path) ? path : sandbox.baseUrl + path)
         return page
       }
       const context: JourneyContext = {

@@ -44,12 +44,12 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
   throw new Error(`the sandbox server did not start:\n${output()}`)
 }
 
-/** Starts the sandbox backend (serving the built app) on a free port with a fresh data folder. */
-export async function startSandbox(): Promise<Sandbox> {
+/** Starts the sandbox backend (serving the built app, or the one in `distDir`) on a free port with a fresh data folder. */
+export async function startSandbox(options: { distDir?: string } = {}): Promise<Sandbox> {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-e2e-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SANDBOX_OUTBOX_ROUTE: '1' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SANDBOX_OUTBOX_ROUTE: '1', ...(options.distDir ? { DIST_DIR: options.distDir } : {}) },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let log = ''

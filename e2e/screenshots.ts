@@ -31,7 +31,7 @@ mkdirSync(out, { recursive: true })
 const sandbox = await startSandbox()
 const browser = await launchBrowser()
 try {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
   const page = await context.newPage()
   await page.goto(`${sandbox.baseUrl}/static/htmls/fwxy`)
   if (account) {

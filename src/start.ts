@@ -8,7 +8,7 @@ import { endLaunchScreenWhenRendered } from './shell/launch-screen'
 import { keepFocusInDialogs } from './shell/dialog-focus'
 import { hideDecorativeIcons } from './shell/decorative-icons'
 import { STALE_CHUNK_EVENT } from './core/chunk-retry'
-import { createWorkTracker, reloadAppIfSafe, watchTypedText, type WorkTracker } from './platform/web/app-reload'
+import { createWorkTracker, reloadAppIfSafe, watchTypedText } from './platform/web/app-reload'
 import './styles/base.css'
 
 /** Builds and mounts the app; `http` may already carry the first screen's answers. */
@@ -20,10 +20,13 @@ export function start(settings: Settings, http: HttpPort): void {
   keepFocusInDialogs(document)
   // dialogs and panels are drawn at the end of the body, outside the app's own element
   hideDecorativeIcons(document.body)
+  // one watch over what a reload would lose, for the stale-chunk reload and the update notice alike
   const work = createWorkTracker()
-  reloadOnStaleChunks(work)
+  const typedText = watchTypedText(document)
+  const atStake = () => typedText() || work.busy()
+  reloadOnStaleChunks(atStake)
   const history = createWebHistory()
-  const { app, context } = createKestrova({ settings, ports: { ...webPorts(settings, work), http }, history })
+  const { app, context } = createKestrova({ settings, ports: { ...webPorts(settings, work, atStake), http }, history })
   launch(context)
   context.nav.open(window.location.pathname + window.location.search)
   app.mount('#app')
@@ -31,14 +34,8 @@ export function start(settings: Settings, http: HttpPort): void {
 }
 
 /** A code chunk the browser keeps failed is mended by loading the app again, when nothing is lost by it. */
-function reloadOnStaleChunks(work: WorkTracker): void {
-  const typedText = watchTypedText(document)
+function reloadOnStaleChunks(atStake: () => boolean): void {
   window.addEventListener(STALE_CHUNK_EVENT, () =>
-    reloadAppIfSafe({
-      now: Date.now,
-      memory: sessionStorage,
-      reload: () => window.location.reload(),
-      atStake: () => typedText() || work.busy(),
-    }),
+    reloadAppIfSafe({ now: Date.now, memory: sessionStorage, reload: () => window.location.reload(), atStake }),
   )
 }

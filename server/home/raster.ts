@@ -10,7 +10,7 @@ import path from 'node:path'
 export function rasterPictures(dataDir: string) {
   const folder = path.join(dataDir, 'pictures')
   const making = new Map<string, Promise<Buffer>>()
-  let loading: Promise<typeof import('sharp')> | undefined
+  let loading: Promise<(typeof import('sharp'))['default']> | undefined
 
   const loadSharp = () =>
     (loading ??= (async () => {

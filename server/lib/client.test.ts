@@ -23,6 +23,11 @@ function builtClient(): string {
   writeFileSync(`${asset}.gz`, gzipSync(script))
   writeFileSync(path.join(dist, 'index.html'), index)
   writeFileSync(path.join(dist, '.vite/manifest.json'), '{}')
+  writeFileSync(path.join(dist, 'sw.js'), 'importScripts("workbox-0a1b2c3d.js");\n')
+  writeFileSync(path.join(dist, 'workbox-0a1b2c3d.js'), 'self.workbox = {};\n')
+  writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Kestrova"}')
+  mkdirSync(path.join(dist, 'icons'))
+  writeFileSync(path.join(dist, 'icons/icon-192.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
   return dist
 }
 
@@ -61,6 +66,19 @@ describe('the built client', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['cache-control']).toBe('no-cache')
     expect(res.body).toBe(index)
+  })
+
+  test.each([
+    { url: '/sw.js', type: /^application\/javascript/, cache: 'no-cache' },
+    { url: '/workbox-0a1b2c3d.js', type: /^application\/javascript/, cache: 'no-cache' },
+    { url: '/manifest.webmanifest', type: /^application\/manifest\+json/, cache: 'no-cache' },
+    { url: '/icons/icon-192.png', type: /^image\/png$/, cache: 'public, max-age=604800' },
+  ])('$url answers as $type with Cache-Control $cache', async ({ url, type, cache }) => {
+    const app = await serve()
+    const res = await app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(type)
+    expect(res.headers['cache-control']).toBe(cache)
   })
 
   test('the build records are not served', async () => {

@@ -3,10 +3,17 @@ import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 
-/** Files under assets/ carry their content hash in the name, so a copy never goes stale. */
+/**
+ * Files under assets/ carry their content hash in the name, so a copy never goes stale. The
+ * home-screen icons keep their names from build to build but change rarely. Everything else (the
+ * pages, the service worker and its manifest) is asked again each time, so a new build is seen
+ * at the next visit.
+ */
 function cacheControlOf(file: string, distDir: string): string {
   const inside = path.relative(distDir, file).split(path.sep)
-  return inside[0] === 'assets' && inside.length > 1 ? 'public, max-age=31536000, immutable' : 'no-cache'
+  if (inside.length < 2) return 'no-cache'
+  if (inside[0] === 'assets') return 'public, max-age=31536000, immutable'
+  return inside[0] === 'icons' ? 'public, max-age=604800' : 'no-cache'
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { ClipboardPort, DiallerPort, SystemInfoPort, UpdaterPort } from '../ports'
+import type { ClipboardPort, DiallerPort, SystemInfoPort } from '../ports'
 
 export const webDialler: DiallerPort = {
   call(phoneNumber) {
@@ -42,26 +42,5 @@ export const webSystemInfo: SystemInfoPort = {
       window.removeEventListener('online', up)
       window.removeEventListener('offline', down)
     }
-  },
-}
-
-/** A web app is updated by reloading it, so the web updater only runs the check and records the offer. */
-// An update offer can wait; the first screen's requests and pictures cannot.
-const UPDATE_CHECK_DELAY_MS = 3000
-
-/** Runs a while after the page has loaded, so a background request does not compete with the first screen. */
-function afterLoad(run: () => void): void {
-  const later = () => setTimeout(run, UPDATE_CHECK_DELAY_MS)
-  if (document.readyState === 'complete') later()
-  else window.addEventListener('load', later, { once: true })
-}
-
-export const webUpdater: UpdaterPort = {
-  start(check, runningVersion) {
-    afterLoad(() => {
-      void check(runningVersion).then((offer) => {
-        if (offer) document.documentElement.dataset.updateOffered = String(offer.status ?? '')
-      })
-    })
   },
 }

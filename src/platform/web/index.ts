@@ -7,11 +7,15 @@ import { webNotices } from './notices'
 import { sandboxPayment } from './payment'
 import { downscalingUpload } from '../../core/downscale'
 import { webPictureCodec } from './picture-codec'
-import { webClipboard, webDialler, webSystemInfo, webUpdater } from './device'
+import { webClipboard, webDialler, webSystemInfo } from './device'
+import { webUpdater } from './updater'
 import type { WorkTracker } from './app-reload'
 
-/** The browser's ports; payments and uploads count as work under way for `work` while they run. */
-export function webPorts(settings: Settings, work: WorkTracker): Ports {
+/**
+ * The browser's ports; payments and uploads count as work under way for `work` while they run,
+ * and the updater switches versions only while `atStake` says nothing would be lost.
+ */
+export function webPorts(settings: Settings, work: WorkTracker, atStake: () => boolean): Ports {
   const upload = downscalingUpload(webUpload, webPictureCodec)
   const payment = sandboxPayment(webHttp, `${settings.baseUrl}/sandbox/pay`, settings.requestTimeoutMs)
   return {
@@ -25,6 +29,6 @@ export function webPorts(settings: Settings, work: WorkTracker): Ports {
     clipboard: webClipboard,
     notices: webNotices(),
     system: webSystemInfo,
-    updater: webUpdater,
+    updater: webUpdater(atStake),
   }
 }
