@@ -4,9 +4,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { startSandbox } from './sandbox'
+import { contract } from '../src/core/contract'
 import { findChromium } from './browser'
 import { DEMO } from './demo'
 import { PHONE, announced, assert, type Journey } from './journey'
+
+// every address the app asks the backend at; none may ever come from a cache
+const ENDPOINT_PATHS = new Set(Object.values(contract).map((entry) => entry.path))
 
 const onScreen = (page: Page, selector: string, hasText?: string) => page.locator(`section.page:visible ${selector}`, hasText ? { hasText } : undefined)
 const OFFLINE_ERRORS = /ERR_INTERNET_DISCONNECTED|Failed to fetch|dynamically imported module|preload CSS/
@@ -89,7 +93,8 @@ export const journeys: Journey[] = [
 
       const cached = await cachedAddresses(page)
       assert(cached.some((address) => /\/assets\/pointMall-[\w-]+\.js/.test(address)), 'the screens never opened are not precached')
-      assert(!cached.some((address) => new URL(address).pathname.startsWith('/api/')), `an API answer was cached: ${cached.filter((a) => a.includes('/api/')).join(', ')}`)
+      const answers = cached.filter((address) => ENDPOINT_PATHS.has(new URL(address).pathname))
+      assert(answers.length === 0, `an API answer was cached: ${answers.join(', ')}`)
 
       await page.context().setOffline(true)
       // a chunk asked again under a fresh address after a failure still comes from the precache

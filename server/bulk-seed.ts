@@ -3,6 +3,7 @@ import { contract, type EndpointName } from '../src/core/contract'
 import { buildApp } from './app'
 import { runAdmin } from './admin-commands'
 import { encodePng } from './lib/pictures'
+import { multipart } from './lib/multipart'
 import type { Settings } from './settings'
 import { ledger, type Ledger } from './ledger/ledger'
 import { dateTimeText } from './lib/clock'
@@ -45,13 +46,6 @@ function addGoods(db: Database, books: Ledger, count: number, at: string): numbe
   return first
 }
 
-/** One file field of a multipart body, as a phone's upload sends it. */
-function multipartPicture(png: Buffer) {
-  const boundary = `----kestrova${Date.now().toString(16)}`
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="voucher.png"\r\nContent-Type: image/png\r\n\r\n`
-  return { payload: Buffer.concat([Buffer.from(head), png, Buffer.from(`\r\n--${boundary}--\r\n`)]), contentType: `multipart/form-data; boundary=${boundary}` }
-}
-
 // the states the bench lists show, in turn: unpaid, paid, shipped, received, waiting for a refund, closed, cancelled, voucher sent
 const ROUND = ['unpaid', 'paid', 'shipped', 'received', 'refunding', 'refunded', 'cancelled', 'voucher'] as const
 
@@ -85,8 +79,8 @@ export async function seedBulk(dbFile: string, dataDir: string, settings: Settin
         continue
       }
       if (offline) {
-        const { payload, contentType } = multipartPicture(encodePng(24, 24, (x, y) => [x * 10, y * 10, n % 256]))
-        const uploaded = (await app.inject({ method: 'POST', url: contract.upload.path, payload, headers: { 'content-type': contentType, authorization: token } })).json() as { data: string }
+        const { payload, headers } = multipart(encodePng(24, 24, (x, y) => [x * 10, y * 10, n % 256]), 'voucher.png')
+        const uploaded = (await app.inject({ method: 'POST', url: contract.upload.path, payload, headers: { ...headers, authorization: token } })).json() as { data: string }
         await call('orderpay', { order_id: orderId, payment: 4, image: uploaded.data }, token)
         continue
       }

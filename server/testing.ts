@@ -4,6 +4,9 @@ import { Value } from '@sinclair/typebox/value'
 import { buildApp } from './app'
 import { readSettings } from './settings'
 import { readOutbox } from './sms'
+import { multipart } from './lib/multipart'
+
+export { multipart }
 
 export const BUYER = { mobile: '13800000001', password: 'kestrova123' }
 export const CONSULTANT = { mobile: '13800000002', password: 'kestrova123' }
@@ -55,17 +58,6 @@ export function expectShape(schema: TSchema, data: unknown) {
 }
 
 /** A multipart body with one file under `file`, as the client's upload sends it. */
-export function multipart(content: Buffer, filename = 'picture.png') {
-  const boundary = '----kestrova-test-boundary'
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="user"\r\n\r\ntest\r\n`),
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
-    content,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
-
 export async function upload(t: TestApp, token: string, content: Buffer, filename?: string): Promise<Answer> {
   const { payload, headers } = multipart(content, filename)
   const res = await t.app.inject({ method: 'POST', url: '/api/Upload/upload', payload, headers: { ...headers, authorization: token } })

@@ -41,13 +41,6 @@ export function storeRoutes(context: AreaContext) {
   const repo = storeRepository(db)
   const accounts = accountRepository(db)
 
-  /** Sample licences are recognised when named directly or uploaded again by the caller. */
-  const isSample = (userId: number, picture: string, sample: SamplePicture) => {
-    if (picture === sample.path) return true
-    const name = fileName(picture)
-    return name !== null && isOwnPicture(db, userId, picture) && findUpload(db, name)?.sha256 === sample.sha256
-  }
-
   /** The back office's reason, told only while the application stands rejected. */
   const rejection = (application: { status: number; reason: string } | undefined) => (application?.status === 2 ? application.reason : '')
 
@@ -157,14 +150,16 @@ export function storeRoutes(context: AreaContext) {
   })
 
   /**
-   * The sample licence reads as its printed data; any other picture of the caller's own reads as
-   * fields made from its content, logged as simulated; a picture not the caller's is not read.
+   * The sample licence, named directly or uploaded again, reads as its printed data; any other
+   * picture of the caller's own reads as fields made from its content, logged as simulated; a
+   * picture not the caller's is not read.
    */
   const recognise = <T>(userId: number, picture: string, sample: SamplePicture, printed: T, simulate: (sha256: string) => T): T => {
-    if (isSample(userId, picture, sample)) return printed
+    if (picture === sample.path) return printed
     const name = fileName(picture)
     const upload = name !== null && isOwnPicture(db, userId, picture) ? findUpload(db, name) : undefined
     if (!upload) throw new Refusal(400, UNREADABLE)
+    if (upload.sha256 === sample.sha256) return printed
     context.app.log.warn({ picture }, 'licence recognition simulated: fields made from the picture, not read from it')
     return simulate(upload.sha256)
   }
