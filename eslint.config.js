@@ -25,6 +25,15 @@ export default defineConfigWithVueTs(
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  // The contract is the layer both sides stand on: the sandbox reaches the client only through it.
+  {
+    files: ['server/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)src/', message: 'The sandbox imports the contract, never the client.' }] }] },
+  },
+  {
+    files: ['contract/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(src|server)/', message: 'The contract imports neither the client nor the sandbox.' }] }] },
+  },
   {
     files: ['scripts/**', 'server/**', 'e2e/**', '.ci/**', 'bench/**'],
     rules: { 'no-console': 'off' },

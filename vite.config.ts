@@ -182,7 +182,7 @@ function pageAddressesInDev(): Plugin {
 
 // The page's first script with what it needs before it starts the app: one chunk (one request),
 // kept out of the app's.
-const BOOT = /rolldown\/runtime|vite\/preload-helper|modulepreload-polyfill|\/src\/(core\/settings|core\/contract\/load|platform\/web\/(http|storage|early-http)|shell\/first-(screen|requests)|main)\.ts$/
+const BOOT = /rolldown\/runtime|vite\/preload-helper|modulepreload-polyfill|\/src\/(core\/settings|core\/contract-chunk\/load|platform\/web\/(http|storage|early-http)|shell\/first-(screen|requests)|main)\.ts$/
 const isBoot = (id: string) => BOOT.test(id)
 
 // What the shell itself runs: one chunk instead of a dozen small ones, each a round trip.
@@ -197,7 +197,7 @@ const UP_FRONT = [
 const upFront = (id: string) => UP_FRONT.some((pattern) => pattern.test(id))
 
 // What nearly every screen reads its answers and draws its lists with: one chunk beside its own.
-const COMMON = /virtual:contract-data|\/src\/(core\/contract\/reader\.ts|core\/wire\/read\.ts|core\/paged-list\.ts|shell\/use-lists\.ts|components\/picture-src\.ts)/
+const COMMON = /virtual:contract-data|\/contract\/wire\/read\.ts|\/src\/(core\/contract-chunk\/reader\.ts|core\/paged-list\.ts|shell\/use-lists\.ts|components\/picture-src\.ts)/
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import type { EndpointName } from '../src/core/contract'
+import type { EndpointName } from '../contract'
 import { isCallTo } from './sandbox'
 import { DEMO } from './demo'
 import { assert, type Journey } from './journey'

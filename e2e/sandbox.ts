@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { contract, type EndpointName } from '../src/core/contract'
+import { contract, type EndpointName } from '../contract'
 
 export interface Sandbox {
   baseUrl: string

@@ -8,7 +8,7 @@
 import type { Browser } from 'playwright-core'
 import { launchBrowser } from './browser'
 import { startSandbox } from './sandbox'
-import { contract } from '../src/core/contract'
+import { contract } from '../contract'
 import { DEMO } from './demo'
 import { PHONE } from './journey'
 

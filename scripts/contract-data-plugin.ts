@@ -1,10 +1,10 @@
 import { runnerImport, type Plugin } from 'vite'
 import { fileURLToPath } from 'node:url'
-import type { Entry } from '../src/core/contract/entry'
+import type { Entry } from '../contract/entry'
 
 const ID = 'virtual:contract-data'
 const RESOLVED = `\0${ID}`
-const CONTRACT = fileURLToPath(new URL('../src/core/contract/index.ts', import.meta.url))
+const CONTRACT = fileURLToPath(new URL('../contract/index.ts', import.meta.url))
 
 /**
  * The contract's schemas are built with the schema library when their modules run, and the

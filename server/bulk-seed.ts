@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { contract, type EndpointName } from '../src/core/contract'
+import { contract, type EndpointName } from '../contract'
 import { buildApp } from './app'
 import { runAdmin } from './admin-commands'
 import { encodePng } from './lib/pictures'

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { contract, type EndpointName } from '../src/core/contract'
+import { contract, type EndpointName } from '../contract'
 import { build } from './testing'
 
 /** Endpoints the sandbox does not serve yet; each area's work takes its names off this list. */

@@ -1,7 +1,7 @@
 // The page's first script, kept tiny: the app, the first screen's chunk and that screen's first
 // reads are all under way at once instead of each being found only once the one before has run.
 import { makeSettings } from './core/settings'
-import { loadContract } from './core/contract/load'
+import { loadContract } from './core/contract-chunk/load'
 import { webHttp } from './platform/web/http'
 import { webStorage } from './platform/web/storage'
 import { earlyHttp } from './platform/web/early-http'

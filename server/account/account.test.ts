@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { LoginData, UserDetailData, UserIndexData } from '../../src/core/wire/account'
+import { LoginData, UserDetailData, UserIndexData } from '../../contract/wire/account'
 import { BUYER, CONSULTANT, NEWCOMER, build, expectShape, type TestApp } from '../testing'
 
 const NEW = '13912345678'

@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify'
 
-import type { LoginData, UserDetailData, UserIndexData } from '../../src/core/wire/account'
+import type { LoginData, UserDetailData, UserIndexData } from '../../contract/wire/account'
 import type { AreaContext } from '../lib/context'
 import { Refusal, ok } from '../lib/envelope'
 import { serve } from '../lib/http'
-import { account } from '../../src/core/contract/account'
+import { account } from '../../contract/account'
 import { loginThrottle } from './login-throttle'
 import { dateTimeText } from '../lib/clock'
 import { hashPassword, newKey, newToken, sha256, verifyPassword } from '../lib/security'

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import { OrderListData, type OrderRow } from '../../src/core/wire/order-list'
-import type { OrderDetailData } from '../../src/core/wire/orders'
-import type { CartLine } from '../../src/core/wire/cart'
+import { OrderListData, type OrderRow } from '../../contract/wire/order-list'
+import type { OrderDetailData } from '../../contract/wire/orders'
+import type { CartLine } from '../../contract/wire/cart'
 import { runAdmin } from '../admin-commands'
 import { BUYER, CONSULTANT, NEWCOMER, build, expectShape, type TestApp } from '../testing'
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { BuyAgainData } from '../../src/core/wire/order-list'
+import type { BuyAgainData } from '../../contract/wire/order-list'
 import { Refusal } from '../lib/envelope'
 import type { Repositories } from '../repositories'
 import { REORDERABLE_STATES, shownState } from '../orders/shown-state'

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import type { OrderDetailData } from '../../src/core/wire/orders'
+import type { OrderDetailData } from '../../contract/wire/orders'
 import { runAdmin } from '../admin-commands'
 import { BUYER, build, type TestApp } from '../testing'
 

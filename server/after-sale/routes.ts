@@ -1,5 +1,5 @@
-import type { OrderRow as ListRow } from '../../src/core/wire/order-list'
-import { orders as contract } from '../../src/core/contract/orders'
+import type { OrderRow as ListRow } from '../../contract/wire/order-list'
+import { orders as contract } from '../../contract/orders'
 import type { AreaContext } from '../lib/context'
 import { Refusal, ok } from '../lib/envelope'
 import { serve } from '../lib/http'

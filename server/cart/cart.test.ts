@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { CartIndexData, CartPreviewData } from '../../src/core/wire/cart'
+import { CartIndexData, CartPreviewData } from '../../contract/wire/cart'
 import { BUYER, NEWCOMER, build, expectShape, type TestApp } from '../testing'
 
 async function secondBuyer(t: TestApp) {

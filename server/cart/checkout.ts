@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { CartPreviewBody, CartSubmitBody, PreviewCoupon } from '../../src/core/wire/cart'
+import type { CartPreviewBody, CartSubmitBody, PreviewCoupon } from '../../contract/wire/cart'
 import { PAYMENT_METHODS } from '../orders/payment-methods'
 import { Refusal } from '../lib/envelope'
 import { dateTimeText, type Clock } from '../lib/clock'

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { GetSkuData, GoodsDetailData, GoodsIndexData, GoodscataTreeData } from '../../src/core/wire/catalogue'
-import { GoodsVisitData, MyFavoriteData } from '../../src/core/wire/favourites'
+import { GetSkuData, GoodsDetailData, GoodsIndexData, GoodscataTreeData } from '../../contract/wire/catalogue'
+import { GoodsVisitData, MyFavoriteData } from '../../contract/wire/favourites'
 import { BUYER, NEWCOMER, build, expectShape } from '../testing'
 
 const ADMITTED_ONLY = [

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { GoodsRow } from '../../src/core/wire/catalogue'
+import type { GoodsRow } from '../../contract/wire/catalogue'
 import { yuan } from '../lib/money'
 
 export interface GoodsRecord {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { CustomerOrderData, GuwenData, MyCustomersData } from '../../src/core/wire/consultant'
+import { CustomerOrderData, GuwenData, MyCustomersData } from '../../contract/wire/consultant'
 import { hashPasswordSync } from '../lib/security'
 import { BUYER, CONSULTANT, NEWCOMER, build, expectShape, type TestApp } from '../testing'
 

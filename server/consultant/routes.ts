@@ -1,9 +1,9 @@
-import type { CustomerOrderLine, CustomerOrderRow, CustomerRow, GuwenData } from '../../src/core/wire/consultant'
+import type { CustomerOrderLine, CustomerOrderRow, CustomerRow, GuwenData } from '../../contract/wire/consultant'
 import type { AreaContext } from '../lib/context'
 import { Refusal, ok } from '../lib/envelope'
 import type { Caller } from '../lib/http'
 import { serve } from '../lib/http'
-import { consultant } from '../../src/core/contract/consultant'
+import { consultant } from '../../contract/consultant'
 import { yuan } from '../lib/money'
 
 const PAGE_SIZE = 10

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { CouponData } from '../../src/core/wire/coupon'
+import { CouponData } from '../../contract/wire/coupon'
 import { BUYER, NEWCOMER, build, expectShape, type TestApp } from '../testing'
 
 const DAY = 86_400_000

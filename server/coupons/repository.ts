@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { CouponStatistics } from '../../src/core/wire/coupon'
+import type { CouponStatistics } from '../../contract/wire/coupon'
 
 /** The three tabs: not yet used and still valid, used on an order, and expired unused. */
 export type CouponTab = 'wait' | 'used' | 'overstayed'

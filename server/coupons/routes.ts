@@ -1,5 +1,5 @@
-import type { CouponData } from '../../src/core/wire/coupon'
-import { wallet } from '../../src/core/contract/wallet'
+import type { CouponData } from '../../contract/wire/coupon'
+import { wallet } from '../../contract/wallet'
 import type { AreaContext } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { serve } from '../lib/http'

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { TSchema } from '@sinclair/typebox'
-import { BannerData, GetWordData, IntroductionData, MessageData, StartData, VersionData } from '../../src/core/wire/home'
+import { BannerData, GetWordData, IntroductionData, MessageData, StartData, VersionData } from '../../contract/wire/home'
 import { runAdmin } from '../admin-commands'
 import { BUYER, NEWCOMER, build, expectShape } from '../testing'
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { PDFDict, PDFDocument, PDFName, PDFRawStream, decodePDFRawStream } from 'pdf-lib'
 import fontkit, { type Font } from '@pdf-lib/fontkit'
-import type { OrderDetailData } from '../../src/core/wire/orders'
+import type { OrderDetailData } from '../../contract/wire/orders'
 import { BUYER, build, type TestApp } from '../testing'
 
 /**

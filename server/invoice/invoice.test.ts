@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { CompanyInfoData, InvoiceData, type InvoiceBody } from '../../src/core/wire/invoice'
-import type { CartPreviewData } from '../../src/core/wire/cart'
+import { CompanyInfoData, InvoiceData, type InvoiceBody } from '../../contract/wire/invoice'
+import type { CartPreviewData } from '../../contract/wire/cart'
 import { runAdmin } from '../admin-commands'
 import { samplePictures } from '../lib/pictures'
 import { BUYER, NEWCOMER, build, expectShape, upload, type TestApp } from '../testing'

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { InvoiceData } from '../../src/core/wire/invoice'
+import type { InvoiceData } from '../../contract/wire/invoice'
 
 /** 0 waiting for review, 1 approved, 2 rejected */
 export type InvoiceReview = 0 | 1 | 2

@@ -1,5 +1,5 @@
-import { INVOICE_TEXTS, type InvoiceData } from '../../src/core/wire/invoice'
-import { invoice } from '../../src/core/contract/invoice'
+import { INVOICE_TEXTS, type InvoiceData } from '../../contract/wire/invoice'
+import { invoice } from '../../contract/invoice'
 import type { AreaContext } from '../lib/context'
 import { Refusal, ok } from '../lib/envelope'
 import { serve } from '../lib/http'

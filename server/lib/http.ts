@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Static, TSchema } from '@sinclair/typebox'
-import type { Access, Entry } from '../../src/core/contract'
+import type { Access, Entry } from '../../contract'
 import { NOT_SIGNED_IN, Refusal } from './envelope'
 import { badNumberMessage, looseNumberField } from './body-checks'
 

@@ -1,4 +1,4 @@
-import type { OrderGoodsLine } from '../../src/core/wire/orders'
+import type { OrderGoodsLine } from '../../contract/wire/orders'
 import { yuan } from '../lib/money'
 import type { OrderLineRow } from './repository'
 

@@ -1,4 +1,4 @@
-import type { PaymentMethod } from '../../src/core/wire/cart'
+import type { PaymentMethod } from '../../contract/wire/cart'
 
 /** The methods an order may be paid by: 1 and 2 through a provider, 3 from the balance, 4 and above offline. */
 export const PAYMENT_METHODS: PaymentMethod[] = [

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { OrderPayBody } from '../../src/core/wire/orders'
+import type { OrderPayBody } from '../../contract/wire/orders'
 import { Refusal } from '../lib/envelope'
 import { dateTimeText, type Clock } from '../lib/clock'
 import { toId } from '../lib/ids'

@@ -1,5 +1,5 @@
-import type { OrderDetailData, OrderGoodsLine, OrderRecord } from '../../src/core/wire/orders'
-import { orders as contract } from '../../src/core/contract/orders'
+import type { OrderDetailData, OrderGoodsLine, OrderRecord } from '../../contract/wire/orders'
+import { orders as contract } from '../../contract/orders'
 import type { AreaContext } from '../lib/context'
 import { Refusal, ok } from '../lib/envelope'
 import { serve, type Caller } from '../lib/http'

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import type { OrderDetailData } from '../../src/core/wire/orders'
-import { PointsOrdersData, type MyIntegralData } from '../../src/core/wire/points'
+import type { OrderDetailData } from '../../contract/wire/orders'
+import { PointsOrdersData, type MyIntegralData } from '../../contract/wire/points'
 import { runAdmin } from '../admin-commands'
 import { hashPasswordSync } from '../lib/security'
 import { BUYER, CONSULTANT, build, expectShape, type TestApp } from '../testing'

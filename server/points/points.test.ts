@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { GetSkuDetailData, GoodsDetailData } from '../../src/core/wire/catalogue'
-import { MyIntegralData, PointsGoodsData } from '../../src/core/wire/points'
+import { GetSkuDetailData, GoodsDetailData } from '../../contract/wire/catalogue'
+import { MyIntegralData, PointsGoodsData } from '../../contract/wire/points'
 import { runAdmin } from '../admin-commands'
 import { BUYER, NEWCOMER, build, expectShape, type TestApp } from '../testing'
 

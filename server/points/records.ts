@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { PointsOrderLine, PointsOrderRow } from '../../src/core/wire/points'
+import type { PointsOrderLine, PointsOrderRow } from '../../contract/wire/points'
 import { yuan } from '../lib/money'
 import { likePattern } from '../catalogue/repository'
 import { STATE_NAMES } from '../orders/state-machine'

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { CartPreviewData } from '../../src/core/wire/cart'
-import type { MyIntegralData } from '../../src/core/wire/points'
+import { CartPreviewData } from '../../contract/wire/cart'
+import type { MyIntegralData } from '../../contract/wire/points'
 import { BUYER, build, expectShape, type TestApp } from '../testing'
 
 const THERMOMETER = 1002

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { randomInt } from 'node:crypto'
-import type { CartPreviewBody, CartPreviewData, CartSubmitBody, DeliveryAddress } from '../../src/core/wire/cart'
+import type { CartPreviewBody, CartPreviewData, CartSubmitBody, DeliveryAddress } from '../../contract/wire/cart'
 import { Refusal } from '../lib/envelope'
 import { dateTimeText, type Clock } from '../lib/clock'
 import { toId } from '../lib/ids'

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { IntegralChange, PointsGoodsRow } from '../../src/core/wire/points'
+import type { IntegralChange, PointsGoodsRow } from '../../contract/wire/points'
 import { POINTS_ADDED, POINTS_TAKEN } from '../ledger/ledger'
 import { yuan } from '../lib/money'
 import { CLASS_FILTER, goodsPicture, likePattern } from '../catalogue/repository'

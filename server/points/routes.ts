@@ -1,7 +1,7 @@
 import type { AreaContext } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { serve } from '../lib/http'
-import { points } from '../../src/core/contract/points'
+import { points } from '../../contract/points'
 import { classFilter } from '../catalogue/routes'
 import { redemptionRecords } from './records'
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import type { CartIndexData } from '../../src/core/wire/cart'
-import type { GoodsVisitData } from '../../src/core/wire/favourites'
+import type { CartIndexData } from '../../contract/wire/cart'
+import type { GoodsVisitData } from '../../contract/wire/favourites'
 import { BUYER, JPEG, NEWCOMER, build, upload, type TestApp } from '../testing'
 
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import type { OrderDetailData } from '../../src/core/wire/orders'
-import { EvaluationDetailData, EvaluationPage } from '../../src/core/wire/reviews'
+import type { OrderDetailData } from '../../contract/wire/orders'
+import { EvaluationDetailData, EvaluationPage } from '../../contract/wire/reviews'
 import { BUYER, NEWCOMER, JPEG, build, expectShape, upload, type TestApp } from '../testing'
 
 const RELEASE = '/api/Order/evaluation'

@@ -1,5 +1,5 @@
 import { areaList } from '@vant/area-data'
-import type { AreaEntry } from '../../src/core/wire/store'
+import type { AreaEntry } from '../../contract/wire/store'
 
 const entries = (list: Record<string, string>) =>
   Object.entries(list)

@@ -1,4 +1,4 @@
-import type { VerifyYlzData, VerifyYyzzData } from '../../src/core/wire/store'
+import type { VerifyYlzData, VerifyYyzzData } from '../../contract/wire/store'
 import { areasUnder } from './areas'
 
 /**

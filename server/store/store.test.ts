@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { AreaData, GetSourceData, StoreIndexData, VerifyYlzData, VerifyYyzzData } from '../../src/core/wire/store'
+import { AreaData, GetSourceData, StoreIndexData, VerifyYlzData, VerifyYyzzData } from '../../contract/wire/store'
 import { areasUnder } from './areas'
 import { creditCodeCheck, organisationCheck } from './simulated-recognition'
 import { runAdmin } from '../admin-commands'

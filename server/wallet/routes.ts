@@ -1,5 +1,5 @@
-import type { BalanceDetailData, TopupData } from '../../src/core/wire/wallet'
-import { wallet as contract } from '../../src/core/contract/wallet'
+import type { BalanceDetailData, TopupData } from '../../contract/wire/wallet'
+import { wallet as contract } from '../../contract/wallet'
 import type { AreaContext } from '../lib/context'
 import { Refusal, ok } from '../lib/envelope'
 import { serve } from '../lib/http'

@@ -1,4 +1,4 @@
-import type { OrderRow, OrderRowLine } from '../core/wire/order-list'
+import type { OrderRow, OrderRowLine } from '../../contract/wire/order-list'
 import { totalGoods, yuanPrice, type LineView, type PriceFormat } from './order-lines'
 
 export type RowAction = 'cancel' | 'pay' | 'logistics' | 'receive' | 'invoice' | 'details' | 'review' | 'rights' | 'again'

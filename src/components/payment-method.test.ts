@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { PaymentMethod as Method } from '../core/wire/cart'
+import type { PaymentMethod as Method } from '../../contract/wire/cart'
 import { APP_KEY } from '../shell/context'
 import { createContext } from '../app'
 import { makeSettings } from '../core/settings'

@@ -1,4 +1,4 @@
-import type { OrderGoodsLine, OrderRecord } from '../core/wire/orders'
+import type { OrderGoodsLine, OrderRecord } from '../../contract/wire/orders'
 import { pointsPrice, pointsPriceParts } from '../core/points-price'
 import { orderLine, type AmountRow, type LineView } from './order-lines'
 

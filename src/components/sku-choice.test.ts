@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import type { SkuGroup } from '../core/wire/catalogue'
+import type { SkuGroup } from '../../contract/wire/catalogue'
 import type { Post } from '../core/service-client'
 import { createApi } from '../core/api'
 import { makeSettings } from '../core/settings'

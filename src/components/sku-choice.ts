@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import type { GetSkuDetailData, SkuGroup } from '../core/wire/catalogue'
+import type { GetSkuDetailData, SkuGroup } from '../../contract/wire/catalogue'
 import type { Api } from '../core/api'
 import { quietly } from '../core/quietly'
 import { pointsPrice } from '../core/points-price'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { NoticesPort } from '../platform/ports'
-import type { SendSmsEnvelope } from '../core/wire/account'
+import type { SendSmsEnvelope } from '../../contract/wire/account'
 import { createApi } from '../core/api'
 import { makeSettings } from '../core/settings'
 import { createSmsSender, emptySmsForm, smsState } from './sms-sender'

@@ -1,6 +1,6 @@
 import { onBeforeUnmount, reactive } from 'vue'
 import type { NoticesPort } from '../platform/ports'
-import type { SendSmsEnvelope } from '../core/wire/account'
+import type { SendSmsEnvelope } from '../../contract/wire/account'
 import { useApi, usePorts } from '../shell/context'
 import { useSingleFlight } from '../shell/use-single-flight'
 import { tellLost } from '../core/transport-failure'

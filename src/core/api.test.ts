@@ -2,8 +2,8 @@ import { describe, expect, test } from 'vitest'
 import { createApi } from './api'
 import { makeSettings } from './settings'
 import type { Body, Post } from './service-client'
-import { contract } from './contract'
-import type { Envelope } from './wire/envelope'
+import { contract } from '../../contract'
+import type { Envelope } from '../../contract/wire/envelope'
 
 function recordingApi(answer: Envelope = { status: 200 }, env = {}) {
   const sent: Array<{ path: string; body: Body | null | undefined }> = []

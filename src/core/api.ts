@@ -1,7 +1,7 @@
 import type { Post, RequestOptions } from './service-client'
 import type { Settings } from './settings'
-import type { Answer, Contract, Entry, EntryData, Sendable } from './contract'
-import { loadContract } from './contract/load'
+import type { Answer, Contract, Entry, EntryData, Sendable } from '../../contract'
+import { loadContract } from './contract-chunk/load'
 import { TransportFailure } from './transport-failure'
 
 /** The names of the endpoints a screen calls through the service client. */

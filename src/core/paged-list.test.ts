@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { Type } from '@sinclair/typebox'
 import { createPagedList, type PagedState } from './paged-list'
-import { PageOf } from './wire/envelope'
-import { read } from './wire/read'
+import { PageOf } from '../../contract/wire/envelope'
+import { read } from '../../contract/wire/read'
 
 const Row = Type.Object({ id: Type.Number(), name: Type.String() })
 const RowPage = PageOf(Row)

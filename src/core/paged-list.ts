@@ -1,4 +1,4 @@
-import type { Page } from './wire/envelope'
+import type { Page } from '../../contract/wire/envelope'
 
 export interface PagedState<Row, Filters> {
   query: Filters & { page: number }

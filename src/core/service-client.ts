@@ -1,5 +1,5 @@
 import type { HttpPort, NoticesPort } from '../platform/ports'
-import type { Envelope } from './wire/envelope'
+import type { Envelope } from '../../contract/wire/envelope'
 import { TransportFailure } from './transport-failure'
 
 export interface RequestOptions {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createApi } from './api'
-import { loadContract } from './contract/load'
+import { loadContract } from './contract-chunk/load'
 import { createSingleFlight } from './single-flight'
 import { createServiceClient } from './service-client'
-import type { Envelope } from './wire/envelope'
+import type { Envelope } from '../../contract/wire/envelope'
 
 /** A client over an HTTP port whose answers the test releases one by one. */
 function heldBackend() {

@@ -1,5 +1,5 @@
 import type { ImagePickerPort, NoticesPort, PickedImage, UploadPort } from '../platform/ports'
-import { loadContract } from './contract/load'
+import { loadContract } from './contract-chunk/load'
 
 export interface UploadDeps {
   baseUrl: string

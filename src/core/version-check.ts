@@ -1,5 +1,5 @@
 import type { HttpPort, UpdateOffer } from '../platform/ports'
-import { loadContract } from './contract/load'
+import { loadContract } from './contract-chunk/load'
 
 /**
  * The check handed to the updater. It goes around the service client on purpose: no token,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { contract } from '../core/contract'
+import { contract } from '../../contract'
 import { createFakeBackend, ok } from '../test-support/fake-backend'
 import { mountPage } from '../test-support/mount-page'
 

@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import { routeTable } from '../shell/routes'
-import { contract } from '../core/contract'
+import { contract } from '../../contract'
 import { makeSettings } from '../core/settings'
 import { createFakeBackend, ok } from '../test-support/fake-backend'
 import { mountPage } from '../test-support/mount-page'
-import type { Envelope } from '../core/wire/envelope'
+import type { Envelope } from '../../contract/wire/envelope'
 
 // Every screen, answered with payloads of the wrong shape, must stay on screen without an error
 // (the test setup fails on any Vue warning or console error, and on unhandled rejections).

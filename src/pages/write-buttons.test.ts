@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../test-support/fake-backend'
 import { mountPage, standIn, type PageHarness } from '../test-support/mount-page'
 import { fill, tickAgreement } from '../test-support/fill'
-import type { Envelope } from '../core/wire/envelope'
+import type { Envelope } from '../../contract/wire/envelope'
 
 // A write button ignores further taps until its request has ended, then takes taps again.
 const cases: Array<{ name: string; route: string; answers: Record<string, Envelope>; write: string; ready?: (h: PageHarness) => Promise<void>; button: [string, string?] }> = [

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Page } from '../core/wire/envelope'
+import type { Page } from '../../contract/wire/envelope'
 import { createPagedList, type PagedState } from '../core/paged-list'
 
 /**

@@ -1,5 +1,5 @@
 import type { HttpPort } from '../platform/ports'
-import type { Envelope } from '../core/wire/envelope'
+import type { Envelope } from '../../contract/wire/envelope'
 
 export interface RecordedRequest {
   path: string

@@ -1,4 +1,4 @@
-import type { PaymentMethod } from '../core/wire/cart'
+import type { PaymentMethod } from '../../contract/wire/cart'
 
 /** The sandbox's four methods and a fifth offline one, which behaves as offline payment (4). */
 export const FIVE_METHODS: PaymentMethod[] = [

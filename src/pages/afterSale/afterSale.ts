@@ -1,4 +1,4 @@
-import type { SubmitRefundBody } from '../../core/wire/order-list'
+import type { SubmitRefundBody } from '../../../contract/wire/order-list'
 
 export const MODE_LIST = ['仅退款', '退货退款'] as const
 

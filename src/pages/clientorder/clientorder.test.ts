@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, standIn } from '../../test-support/mount-page'
-import type { CustomerOrderLine, CustomerOrderRow } from '../../core/wire/consultant'
+import type { CustomerOrderLine, CustomerOrderRow } from '../../../contract/wire/consultant'
 import { goodsNum, stateLabel } from './clientorder'
 
 const ORDERS = '/pages/clientorder/clientorder'

@@ -1,4 +1,4 @@
-import type { CustomerOrderRow } from '../../core/wire/consultant'
+import type { CustomerOrderRow } from '../../../contract/wire/consultant'
 
 /** The state labels the consultant reads; a code without one (8, a voucher waiting) shows nothing. */
 const STATE_LABELS: Record<number, string> = {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
-import type { FavoriteRow } from '../../core/wire/favourites'
+import type { FavoriteRow } from '../../../contract/wire/favourites'
 
 const FAVOURITES = '/pages/collectGoods/collectGoods'
 

@@ -1,5 +1,5 @@
 import type { ListEntry } from '../../core/upload'
-import { REVIEW_PICTURE_LIMIT } from '../../core/wire/reviews'
+import { REVIEW_PICTURE_LIMIT } from '../../../contract/wire/reviews'
 
 export const UPLOADING_NOTICE = '图片上传中，请稍候'
 

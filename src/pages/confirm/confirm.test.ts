@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused, type Answer } from '../../test-support/fake-backend'
 import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
-import type { CartPreviewData } from '../../core/wire/cart'
-import type { Envelope } from '../../core/wire/envelope'
+import type { CartPreviewData } from '../../../contract/wire/cart'
+import type { Envelope } from '../../../contract/wire/envelope'
 import { FIVE_METHODS } from '../../test-support/payment-methods'
 
 const CONFIRM = '/pages/confirm/confirm'

@@ -1,4 +1,4 @@
-import type { CartPreviewBody, CartSubmitBody } from '../../core/wire/cart'
+import type { CartPreviewBody, CartSubmitBody } from '../../../contract/wire/cart'
 import type { Query } from '../../shell/address'
 import type { NoticesPort } from '../../platform/ports'
 

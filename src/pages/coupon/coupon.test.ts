@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import type { CouponRow, CouponStatistics } from '../../core/wire/coupon'
+import type { CouponRow, CouponStatistics } from '../../../contract/wire/coupon'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage } from '../../test-support/mount-page'
 

@@ -1,4 +1,4 @@
-import type { CouponStatistics } from '../../core/wire/coupon'
+import type { CouponStatistics } from '../../../contract/wire/coupon'
 
 /** The tabs in order, each with the `source` it asks for and the count of `statistics` it shows. */
 export const COUPON_TABS = [

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused, type FakeBackend } from '../../test-support/fake-backend'
 import { TEST_BASE, mountPage, type PageHarness } from '../../test-support/mount-page'
-import type { Envelope } from '../../core/wire/envelope'
+import type { Envelope } from '../../../contract/wire/envelope'
 import { makePicture } from '../../test-support/fake-ports'
 import { makeProfile } from '../personal/personal.fixtures'
 

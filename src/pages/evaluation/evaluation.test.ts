@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
-import type { EvaluationRow } from '../../core/wire/reviews'
+import type { EvaluationRow } from '../../../contract/wire/reviews'
 
 const LIST = '/pages/evaluation/evaluation'
 const PATH = '/api/Order/order_evaluation'

@@ -1,4 +1,4 @@
-import type { EvaluationGoods, EvaluationRow } from '../../core/wire/reviews'
+import type { EvaluationGoods, EvaluationRow } from '../../../contract/wire/reviews'
 import type { OrderTab } from '../../components/order-tabs'
 
 /** The filter tabs, left to right, with the `status` each sends. */

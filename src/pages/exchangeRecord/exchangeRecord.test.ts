@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
-import type { PointsOrderRow } from '../../core/wire/points'
+import type { PointsOrderRow } from '../../../contract/wire/points'
 
 const RECORDS = '/pages/exchangeRecord/exchangeRecord'
 const LIST = '/api/Order/points'

@@ -1,5 +1,5 @@
-import type { PointsOrderRow } from '../../core/wire/points'
-import type { OrderRow, OrderRowLine } from '../../core/wire/order-list'
+import type { PointsOrderRow } from '../../../contract/wire/points'
+import type { OrderRow, OrderRowLine } from '../../../contract/wire/order-list'
 import type { OrderTab } from '../../components/order-tabs'
 import type { RowFormat } from '../../components/order-row'
 import type { ListPages } from '../../components/use-order-list'

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
-import type { VisitDay } from '../../core/wire/favourites'
+import type { VisitDay } from '../../../contract/wire/favourites'
 
 const HISTORY = '/pages/history/history'
 

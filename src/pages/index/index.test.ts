@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createFakeBackend, ok, refused, type FakeBackend } from '../../test-support/fake-backend'
 import { TEST_BASE, mountPage } from '../../test-support/mount-page'
-import type { BannerData } from '../../core/wire/home'
+import type { BannerData } from '../../../contract/wire/home'
 import { holdFrames } from '../../test-support/frames'
 
 const HOME = '/pages/index/index'

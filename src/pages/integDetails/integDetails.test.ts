@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, standIn } from '../../test-support/mount-page'
-import type { Envelope } from '../../core/wire/envelope'
-import type { SkuGroup } from '../../core/wire/catalogue'
+import type { Envelope } from '../../../contract/wire/envelope'
+import type { SkuGroup } from '../../../contract/wire/catalogue'
 import { makeGoods, makeSku, twoGroups } from '../prodDetails/prodDetails.fixtures'
 
 const DETAILS = '/pages/integDetails/integDetails'

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, standIn } from '../../test-support/mount-page'
-import type { CartPreviewData } from '../../core/wire/cart'
+import type { CartPreviewData } from '../../../contract/wire/cart'
 
 const CONFIRM = '/pages/integOrder/integOrder'
 const DETAILS = '/pages/pointsPaymentDetails/pointsPaymentDetails'

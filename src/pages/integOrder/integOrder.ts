@@ -1,4 +1,4 @@
-import type { CartPreviewData, CartSubmitBody } from '../../core/wire/cart'
+import type { CartPreviewData, CartSubmitBody } from '../../../contract/wire/cart'
 import type { Query } from '../../shell/address'
 import { pointsPrice } from '../../core/points-price'
 import type { LineView } from '../../components/order-lines'

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, standIn } from '../../test-support/mount-page'
-import type { IntegralChange } from '../../core/wire/points'
+import type { IntegralChange } from '../../../contract/wire/points'
 
 const ACCOUNT = '/pages/integral/integral'
 const HISTORY = '/pages/integChangeRecord/integChangeRecord'

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import type { InvoiceData } from '../../core/wire/invoice'
+import type { InvoiceData } from '../../../contract/wire/invoice'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { makePicture } from '../../test-support/fake-ports'
 import { mountPage, standIn, TEST_BASE } from '../../test-support/mount-page'

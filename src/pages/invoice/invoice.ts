@@ -1,4 +1,4 @@
-import type { InvoiceBody, InvoiceData, InvoiceText } from '../../core/wire/invoice'
+import type { InvoiceBody, InvoiceData, InvoiceText } from '../../../contract/wire/invoice'
 
 export const ORDINARY = 0
 export const SPECIAL = 1

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import type { AreaEntry } from '../../core/wire/store'
+import type { AreaEntry } from '../../../contract/wire/store'
 import { createAreaTree, type AreaColumns } from './area-tree'
 
 const TREE: Record<string, AreaEntry[]> = {

@@ -1,4 +1,4 @@
-import type { AreaEntry } from '../../core/wire/store'
+import type { AreaEntry } from '../../../contract/wire/store'
 
 export const FIRST_PROVINCE_ID = 110000
 

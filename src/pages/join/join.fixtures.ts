@@ -1,5 +1,5 @@
-import type { StoreCategoryRow, StoreIndexData } from '../../core/wire/store'
-import { APPLICATION_PICTURES, APPLICATION_SCOPES, APPLICATION_TEXTS } from '../../core/wire/store'
+import type { StoreCategoryRow, StoreIndexData } from '../../../contract/wire/store'
+import { APPLICATION_PICTURES, APPLICATION_SCOPES, APPLICATION_TEXTS } from '../../../contract/wire/store'
 import { emptyPharmacyForm, type PharmacyForm } from './join'
 
 /** First-level rows in the backend's order: 3 is "食品", 7 "二类器械", 8 "三类器械". */

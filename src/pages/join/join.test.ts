@@ -3,8 +3,8 @@ import { createFakeBackend, ok, refused, type FakeBackend } from '../../test-sup
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
 import { makePicture } from '../../test-support/fake-ports'
 import { fill } from '../../test-support/fill'
-import type { Envelope } from '../../core/wire/envelope'
-import type { StoreIndexData, VerifyYyzzData } from '../../core/wire/store'
+import type { Envelope } from '../../../contract/wire/envelope'
+import type { StoreIndexData, VerifyYyzzData } from '../../../contract/wire/store'
 import {
   INCOMPLETE, STILL_UPLOADING, SUBMITTED, blocksFor, refusalOf, categoryIdOf, certificateFor, emptiedOnCategoryChange, emptyPharmacyForm, firstMissing,
   pharmacyBody, pharmacyFormFrom, withRecognisedLicence, type PharmacyForm,

@@ -1,4 +1,4 @@
-import type { StoreAddBody, StoreCategoryRow, StoreIndexData, VerifyYyzzData } from '../../core/wire/store'
+import type { StoreAddBody, StoreCategoryRow, StoreIndexData, VerifyYyzzData } from '../../../contract/wire/store'
 import { SHARED_WIRE, emptySharedDocs, type SharedDocs } from './parts/shared-docs'
 
 export const INCOMPLETE = '请完善资料后,再提交'

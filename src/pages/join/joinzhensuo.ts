@@ -1,4 +1,4 @@
-import type { StoreAddBody, StoreIndexData, VerifyYlzData } from '../../core/wire/store'
+import type { StoreAddBody, StoreIndexData, VerifyYlzData } from '../../../contract/wire/store'
 import { categoryIdOf } from './join'
 import { SHARED_WIRE, emptySharedDocs, type SharedDocs } from './parts/shared-docs'
 

@@ -1,6 +1,6 @@
 import type { NoticesPort } from '../../platform/ports'
 import { isUserRecord } from '../../core/session-rules'
-import type { SignInAnswer } from '../../core/wire/account'
+import type { SignInAnswer } from '../../../contract/wire/account'
 import type { SessionStore } from '../../shell/session-store'
 import type { Navigator } from '../../shell/navigator'
 

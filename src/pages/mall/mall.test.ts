@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { TEST_BASE, mountPage } from '../../test-support/mount-page'
-import type { CataIcon, GoodsRow } from '../../core/wire/catalogue'
+import type { CataIcon, GoodsRow } from '../../../contract/wire/catalogue'
 import { holdFrames } from '../../test-support/frames'
 
 const MALL = '/pages/mall/mall'

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage } from '../../test-support/mount-page'
-import type { MessageRow } from '../../core/wire/home'
+import type { MessageRow } from '../../../contract/wire/home'
 
 const MESSAGES = '/pages/message/message'
 const stand = (name: string) => defineComponent(() => () => h('p', name))

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage } from '../../test-support/mount-page'
-import type { CustomerRow } from '../../core/wire/consultant'
+import type { CustomerRow } from '../../../contract/wire/consultant'
 
 const makeCustomer = (overrides: Partial<CustomerRow> = {}): CustomerRow => ({
   id: 2, avatar: '', nickname: '康泰大药房', mobile: '13800000001', create_time: '2024-05-01 10:00:00', ...overrides,

@@ -1,4 +1,4 @@
-import type { PaymentMethod } from '../../core/wire/cart'
+import type { PaymentMethod } from '../../../contract/wire/cart'
 import type { AmountRow, LineView } from '../../components/order-lines'
 
 // the fixed sample values this page is drawn with

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { makePicture } from '../../test-support/fake-ports'
 import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
-import type { OrderDetailData, OrderGoodsLine, OrderRecord } from '../../core/wire/orders'
+import type { OrderDetailData, OrderGoodsLine, OrderRecord } from '../../../contract/wire/orders'
 import { FIVE_METHODS } from '../../test-support/payment-methods'
 
 const DETAILS = '/pages/orderDetails/orderDetails'

@@ -1,4 +1,4 @@
-import type { OrderGoodsLine, OrderRecord } from '../../core/wire/orders'
+import type { OrderGoodsLine, OrderRecord } from '../../../contract/wire/orders'
 import type { Query } from '../../shell/address'
 import { OFFLINE_METHOD, sameMethod } from '../../components/payment-method'
 import { canBuyAgain } from '../../components/order-row'

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, standIn, TEST_BASE, type PageHarness } from '../../test-support/mount-page'
 import { fill } from '../../test-support/fill'
-import type { OrderRow } from '../../core/wire/order-list'
+import type { OrderRow } from '../../../contract/wire/order-list'
 import { makeLine, makeRow } from '../../components/order-row.fixtures'
 
 const ORDER_TAB = '/pages/order/order'

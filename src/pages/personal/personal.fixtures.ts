@@ -1,4 +1,4 @@
-import type { UserIndexData } from '../../core/wire/account'
+import type { UserIndexData } from '../../../contract/wire/account'
 
 /** A profile record as the centre loads it. */
 export const makeProfile = (overrides: Partial<UserIndexData> = {}): UserIndexData => ({

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { TEST_BASE, mountPage } from '../../test-support/mount-page'
-import type { Envelope } from '../../core/wire/envelope'
+import type { Envelope } from '../../../contract/wire/envelope'
 import { makeProfile } from './personal.fixtures'
 import { makeStored } from '../join/join.fixtures'
 import { localDay } from '../../core/licence-expiry'

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
-import type { Envelope } from '../../core/wire/envelope'
+import type { Envelope } from '../../../contract/wire/envelope'
 import { makeProfile } from '../personal/personal.fixtures'
 
 async function openBinding(bindAnswer: Envelope = ok(null)) {

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { fill } from '../../test-support/fill'
 import { mountPage, standIn } from '../../test-support/mount-page'
-import type { PointsGoodsRow } from '../../core/wire/points'
+import type { PointsGoodsRow } from '../../../contract/wire/points'
 
 const MALL = '/pages/pointMall/pointMall'
 const screens = { '/pages/integDetails/integDetails': standIn('details') }

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
-import type { OrderGoodsLine, OrderRecord } from '../../core/wire/orders'
+import type { OrderGoodsLine, OrderRecord } from '../../../contract/wire/orders'
 import { FIVE_METHODS } from '../../test-support/payment-methods'
 
 const DETAILS = '/pages/pointsPaymentDetails/pointsPaymentDetails'

@@ -1,4 +1,4 @@
-import type { GetSkuDetailData, GoodsDetailData, SkuGroup } from '../../core/wire/catalogue'
+import type { GetSkuDetailData, GoodsDetailData, SkuGroup } from '../../../contract/wire/catalogue'
 
 export const makeGoods = (overrides: Partial<GoodsDetailData> = {}): GoodsDetailData => ({
   goods_id: 7,

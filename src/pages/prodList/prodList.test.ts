@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createFakeBackend, ok, type FakeBackend } from '../../test-support/fake-backend'
 import { TEST_BASE, mountPage, type PageHarness } from '../../test-support/mount-page'
-import type { GoodsRow } from '../../core/wire/catalogue'
+import type { GoodsRow } from '../../../contract/wire/catalogue'
 import { holdFrames } from '../../test-support/frames'
 
 const LIST = '/pages/prodList/prodList'

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, standIn } from '../../test-support/mount-page'
 import { makePicture } from '../../test-support/fake-ports'
-import type { Envelope } from '../../core/wire/envelope'
+import type { Envelope } from '../../../contract/wire/envelope'
 import { makeStored } from '../join/join.fixtures'
 import { zizhiBody } from './qualification'
 

@@ -1,4 +1,4 @@
-import type { ZizhiBody } from '../../core/wire/store'
+import type { ZizhiBody } from '../../../contract/wire/store'
 
 export interface QualificationForm {
   yladdr: string

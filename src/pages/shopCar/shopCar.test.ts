@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
-import type { CartLine } from '../../core/wire/cart'
+import type { CartLine } from '../../../contract/wire/cart'
 
 const CART = '/pages/shopCar/shopCar'
 

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { TEST_BASE, mountPage, type PageHarness } from '../../test-support/mount-page'
-import type { TreeGroup } from '../../core/wire/catalogue'
+import type { TreeGroup } from '../../../contract/wire/catalogue'
 
 const TYPE = '/pages/type/type'
 const stand = (name: string) => defineComponent(() => () => h('p', name))

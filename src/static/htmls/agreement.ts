@@ -1,6 +1,6 @@
 import { sanitizeHtml } from '../../components/rich-text'
 import { makeSettings } from '../../core/settings'
-import { home } from '../../core/contract/home'
+import { home } from '../../../contract/home'
 
 /**
  * A stand-alone agreement page: one plain POST for its text, outside the app's client (no

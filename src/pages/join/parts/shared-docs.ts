@@ -1,4 +1,4 @@
-import type { StoreAddBody, StoreIndexData } from '../../../core/wire/store'
+import type { StoreAddBody, StoreIndexData } from '../../../../contract/wire/store'
 
 /** The documents both application forms share: the two mandates, the identity card and the four agreements. */
 export interface SharedDocs {

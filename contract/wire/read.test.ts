@@ -93,7 +93,7 @@ describe('the answers of the contract', () => {
   }
 
   test('are made only of the kinds the reader reads', async () => {
-    const { contract } = await import('../contract')
+    const { contract } = await import('..')
     const found = Object.entries(contract).flatMap(([name, { answer }]) => unreadable(JSON.parse(JSON.stringify(answer)) as Record<string, unknown>, name))
     expect(found).toEqual([])
   })

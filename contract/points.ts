@@ -1,4 +1,4 @@
-import { MyIntegralBody, MyIntegralData, PointsGoodsBody, PointsGoodsData, PointsOrdersBody, PointsOrdersData } from '../wire/points'
+import { MyIntegralBody, MyIntegralData, PointsGoodsBody, PointsGoodsData, PointsOrdersBody, PointsOrdersData } from './wire/points'
 import { entry } from './entry'
 
 export const points = {

@@ -1,7 +1,7 @@
-import { EmptyBody, PageBody } from '../wire/fields'
-import { BalanceDetailData, RechargePayBody, RechargePayData, TopupData } from '../wire/wallet'
+import { EmptyBody, PageBody } from './wire/fields'
+import { BalanceDetailData, RechargePayBody, RechargePayData, TopupData } from './wire/wallet'
 import { entry } from './entry'
-import { CouponBody, CouponData } from '../wire/coupon'
+import { CouponBody, CouponData } from './wire/coupon'
 
 export const wallet = {
   getCoupon: entry({ path: '/api/User/coupon', body: CouponBody, answer: CouponData, access: 'user' }),

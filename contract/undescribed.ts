@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { EmptyBody } from '../wire/fields'
+import { EmptyBody } from './wire/fields'
 
 /**
  * The body and answer of an endpoint whose screens are not built yet: it sends no field and

@@ -1,8 +1,8 @@
-import { EmptyBody, NoData } from '../wire/fields'
+import { EmptyBody, NoData } from './wire/fields'
 import {
   BannerData, FeedbackBody, GetWordBody, GetWordData, IntroductionBody, IntroductionData, MessageBody, MessageData,
   StartData, VersionBody, VersionData,
-} from '../wire/home'
+} from './wire/home'
 import { entry } from './entry'
 
 /** `banner`, `getMessage` and `introductionInfo` may sit elsewhere on a deployment: their paths are settings. */

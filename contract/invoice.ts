@@ -1,5 +1,5 @@
-import { CompanyInfoBody, CompanyInfoData, InvoiceBody, InvoiceData } from '../wire/invoice'
-import { EmptyBody, NoData } from '../wire/fields'
+import { CompanyInfoBody, CompanyInfoData, InvoiceBody, InvoiceData } from './wire/invoice'
+import { EmptyBody, NoData } from './wire/fields'
 import { entry } from './entry'
 
 export const invoice = {

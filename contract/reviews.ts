@@ -1,6 +1,6 @@
-import { NoData } from '../wire/fields'
-import { EvaluationDetailData, EvaluationListBody, EvaluationPage, ReleaseEvaluationBody } from '../wire/reviews'
-import { OrderIdBody } from '../wire/orders'
+import { NoData } from './wire/fields'
+import { EvaluationDetailData, EvaluationListBody, EvaluationPage, ReleaseEvaluationBody } from './wire/reviews'
+import { OrderIdBody } from './wire/orders'
 import { entry } from './entry'
 
 export const reviews = {

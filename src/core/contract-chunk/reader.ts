@@ -1,7 +1,7 @@
 import entries from 'virtual:contract-data'
-import { read } from '../wire/read'
-import type { Contract } from './index'
-import type { EntryData } from './entry'
+import { read } from '../../../contract/wire/read'
+import type { Contract } from '../../../contract/index'
+import type { EntryData } from '../../../contract/entry'
 
 /**
  * The contract's entries as data and the answer reader, loaded together as a chunk of their own.

@@ -1,8 +1,8 @@
-import { EmptyBody } from '../wire/fields'
+import { EmptyBody } from './wire/fields'
 import {
   FavoriteBody, FavoriteData, GetSkuBody, GetSkuData, GetSkuDetailBody, GetSkuDetailData, GoodsDetailBody, GoodsDetailData,
   GoodsIndexBody, GoodsIndexData, GoodscataGoodsBody, GoodscataGoodsData, GoodscataIndexData, GoodscataTreeData, SellerData,
-} from '../wire/catalogue'
+} from './wire/catalogue'
 import { entry } from './entry'
 
 export const catalogue = {

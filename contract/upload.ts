@@ -1,5 +1,5 @@
-import { EmptyBody } from '../wire/fields'
-import { UploadData } from '../wire/upload'
+import { EmptyBody } from './wire/fields'
+import { UploadData } from './wire/upload'
 import { entry } from './entry'
 
 /** One picture as the multipart field `file`; the answer's `data` is the stored picture's address. */

@@ -1,5 +1,5 @@
-import { EmptyBody } from '../wire/fields'
-import { CustomerOrderBody, CustomerOrderData, GuwenData, MyCustomersBody, MyCustomersData } from '../wire/consultant'
+import { EmptyBody } from './wire/fields'
+import { CustomerOrderBody, CustomerOrderData, GuwenData, MyCustomersBody, MyCustomersData } from './wire/consultant'
 import { entry } from './entry'
 
 export const consultant = {

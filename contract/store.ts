@@ -1,9 +1,9 @@
-import { EmptyBody, NoData } from '../wire/fields'
-import { VerifyStoreData } from '../wire/home'
+import { EmptyBody, NoData } from './wire/fields'
+import { VerifyStoreData } from './wire/home'
 import {
   AreaBody, AreaData, GetSourceData, StoreAddBody, StoreCategoryBody, StoreCategoryData, StoreIndexBody, StoreIndexData,
   VerifyPictureBody, VerifyYlzData, VerifyYyzzData, ZizhiBody,
-} from '../wire/store'
+} from './wire/store'
 import { entry } from './entry'
 
 export const store = {

@@ -1,8 +1,8 @@
-import { NoData } from '../wire/fields'
+import { NoData } from './wire/fields'
 import {
   CancelRefundBody, OrderDetailData, OrderExpressData, OrderIdBody, OrderPayBody, OrderPayData,
-} from '../wire/orders'
-import { BuyAgainBody, BuyAgainData, OrderListBody, OrderListData, SubmitRefundBody } from '../wire/order-list'
+} from './wire/orders'
+import { BuyAgainBody, BuyAgainData, OrderListBody, OrderListData, SubmitRefundBody } from './wire/order-list'
 import { entry } from './entry'
 
 export const orders = {

@@ -1,8 +1,8 @@
-import { EmptyBody, NoData } from '../wire/fields'
+import { EmptyBody, NoData } from './wire/fields'
 import {
   BindMobileBody, ForgetPwdBody, LoginBody, RegisterBody, SendSmsBody, SendSmsEnvelope, SignInAnswer,
   UpdateBody, UserDetailData, UserIndexData,
-} from '../wire/account'
+} from './wire/account'
 import { entry } from './entry'
 
 export const account = {

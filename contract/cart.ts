@@ -1,8 +1,8 @@
-import { EmptyBody, NoData } from '../wire/fields'
+import { EmptyBody, NoData } from './wire/fields'
 import {
   CartAddBody, CartAddData, CartDeleteBody, CartDetailData, CartIndexData, CartPreviewBody, CartPreviewData,
   CartSubmitBody, CartSubmitData, CartUpdateBody,
-} from '../wire/cart'
+} from './wire/cart'
 import { entry } from './entry'
 
 export const cart = {

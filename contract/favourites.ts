@@ -1,5 +1,5 @@
-import { NoData } from '../wire/fields'
-import { CancelFavoriteBody, DeleteVisitBody, GoodsVisitBody, GoodsVisitData, MyFavoriteBody, MyFavoriteData } from '../wire/favourites'
+import { NoData } from './wire/fields'
+import { CancelFavoriteBody, DeleteVisitBody, GoodsVisitBody, GoodsVisitData, MyFavoriteBody, MyFavoriteData } from './wire/favourites'
 import { entry } from './entry'
 
 export const favourites = {
