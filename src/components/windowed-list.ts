@@ -1,14 +1,15 @@
-/** What a row takes in its list: its own height and the margin that parts it from the next. */
-export function rowPitch(height: number, margin: number): number {
-  return height > 0 ? height + margin : 0
-}
-
 /** A row measured at no height is not laid out (its page is hidden): it keeps what it had. */
 export function keptSize(measured: number, known: number | undefined): number {
   return measured === 0 && known !== undefined ? known : measured
 }
 
-/** Height of the box standing for an undrawn row, which carries the row's margin itself. */
-export function placeholderHeight(pitch: number, margin: number): number {
-  return Math.max(0, pitch - margin)
+type Spacing = Pick<CSSStyleDeclaration, 'rowGap' | 'marginTop' | 'marginBottom'>
+
+/**
+ * Space between two rows in the document's flow: the grid's row gap, else the margins of two
+ * rows one above the other, which collapse into the larger.
+ */
+export function spacing(list: Pick<Spacing, 'rowGap'>, row: Spacing | undefined): number {
+  const px = (value: string | undefined) => parseFloat(value ?? '') || 0
+  return px(list.rowGap) || Math.max(px(row?.marginTop), px(row?.marginBottom))
 }
