@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core'
+import { startSandbox } from './sandbox'
+import { DEMO } from './demo'
+import { assert, type Journey } from './journey'
+
+const STAND_IN = 'windowed-list__gap'
+
+interface ListView {
+  rows: number
+  drawn: number
+  /** undrawn rows that show inside the view: a window that lost its place */
+  standInsInView: number
+}
+
+// The list of the page on screen as its user sees it, after scrolling its page to `at` (0 top, 1 end).
+function viewAt(page: Page, row: string, at?: number): Promise<ListView> {
+  return page.evaluate(
+    async ({ row, at, standIn }) => {
+      const screen = document.querySelector<HTMLElement>('section.page:not([style*="display: none"])')!
+      const box = screen.querySelector<HTMLElement>('.page__scroll')!
+      if (at !== undefined) {
+        box.scrollTop = (box.scrollHeight - box.clientHeight) * at
+        await new Promise((resolve) => setTimeout(resolve, 400))
+      }
+      const rows = [...box.querySelectorAll<HTMLElement>(row)]
+      const inView = rows.filter((element) => {
+        const rect = element.getBoundingClientRect()
+        return rect.bottom > 0 && rect.top < innerHeight
+      })
+      return {
+        rows: rows.length,
+        drawn: rows.filter((element) => !element.classList.contains(standIn)).length,
+        standInsInView: inView.filter((element) => element.classList.contains(standIn)).length,
+      }
+    },
+    { row, at, standIn: STAND_IN },
+  )
+}
+
+// Scrolls to the end until the list holds `count` rows: every arrival asks for the next page.
+async function growTo(page: Page, row: string, count: number): Promise<void> {
+  for (let round = 0; round < 40 && (await viewAt(page, row)).rows < count; round++) {
+    await viewAt(page, row, 0.9)
+    await viewAt(page, row, 1)
+  }
+  assert((await viewAt(page, row)).rows >= count, `the list did not grow to ${count} rows: ${JSON.stringify(await viewAt(page, row))}`)
+}
+
+// Scrolling to the end may bring the next page: the rows are counted at each spot.
+async function expectWindowInPlace(page: Page, row: string): Promise<void> {
+  for (const at of [0, 0.3, 0.6, 1]) {
+    const view = await viewAt(page, row, at)
+    assert(view.drawn < view.rows / 2, `at ${at} ${view.drawn} of ${view.rows} rows are drawn`)
+    assert(view.standInsInView === 0, `at ${at} ${view.standInsInView} undrawn rows show in the view`)
+  }
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'long lists: goods and orders draw the rows near the view, follow the keyboard and come back drawn',
+    async run({ open, checkScreen }) {
+      // a sandbox of its own, since the catalogue grows by sixty goods and the buyer by sixty orders
+      const sandbox = await startSandbox()
+      try {
+        await sandbox.admin('seed-bulk', '60', '60')
+        const login = await sandbox.post('logins', { mobile: DEMO.buyer.mobile, password: DEMO.buyer.password })
+        const page = await open(`${sandbox.baseUrl}/static/htmls/fwxy`)
+        await page.evaluate(
+          ({ token, user }) => {
+            localStorage.setItem('token', JSON.stringify(token))
+            localStorage.setItem('userInfo', JSON.stringify(user))
+          },
+          { token: String(login.token ?? ''), user: login.data ?? {} },
+        )
+
+        await page.goto(`${sandbox.baseUrl}/pages/prodList/prodList`)
+        const goods = '.prod-list__item'
+        await page.locator(`section.page:visible ${goods}`).first().waitFor()
+        await growTo(page, goods, 60)
+        await expectWindowInPlace(page, goods)
+        await checkScreen(page, 'long list')
+
+        // Tab from the first row walks into rows that were not drawn when it started.
+        await viewAt(page, goods, 0)
+        await page.locator(`section.page:visible ${goods} .prod-list__buy`).first().focus()
+        for (let step = 0; step < 30; step++) await page.keyboard.press('Tab')
+        const focused = await page.evaluate(() => {
+          const row = document.activeElement?.closest<HTMLElement>('.prod-list__item')
+          return row ? [...row.parentElement!.children].indexOf(row) : -1
+        })
+        assert(focused >= 25, `thirty steps of Tab from the first row reached row ${focused}`)
+
+        // The details open over the list; back on it, the rows in view are drawn.
+        const middle = await viewAt(page, goods, 0.5)
+        assert(middle.standInsInView === 0, 'undrawn rows in the view before opening a product')
+        const name = page.locator(`section.page:visible ${goods}:not(.${STAND_IN}) .prod-list__name`).nth(3)
+        await name.click()
+        await page.waitForURL(/prodDetails/)
+        await page.goBack()
+        await page.waitForURL(/prodList/)
+        await page.locator(`section.page:visible ${goods}`).first().waitFor()
+        const back = await viewAt(page, goods)
+        assert(back.standInsInView === 0 && back.drawn < back.rows / 2, `back on the list: ${JSON.stringify(back)}`)
+
+        // Order rows are components of their own; their list keeps its place the same way.
+        await page.goto(`${sandbox.baseUrl}/pages/orderList/orderList`)
+        const orders = '.order-row'
+        await page.locator(`section.page:visible ${orders}`).first().waitFor()
+        await growTo(page, orders, 60)
+        await expectWindowInPlace(page, orders)
+        await checkScreen(page, 'long list')
+      } finally {
+        await sandbox.stop()
+      }
+    },
+  },
+]
