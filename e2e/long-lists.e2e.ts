@@ -73,12 +73,16 @@ export const journeys: Journey[] = [
           { token: String(login.token ?? ''), user: login.data ?? {} },
         )
 
-        await page.goto(`${sandbox.baseUrl}/pages/prodList/prodList`)
+        const grown = async (path: string, row: string) => {
+          await page.goto(sandbox.baseUrl + path)
+          await page.locator(`section.page:visible ${row}`).first().waitFor()
+          await growTo(page, row, 60)
+          await expectWindowInPlace(page, row)
+          await checkScreen(page, 'long list')
+        }
+
         const goods = '.prod-list__item'
-        await page.locator(`section.page:visible ${goods}`).first().waitFor()
-        await growTo(page, goods, 60)
-        await expectWindowInPlace(page, goods)
-        await checkScreen(page, 'long list')
+        await grown('/pages/prodList/prodList', goods)
 
         // Tab from the first row walks into rows that were not drawn when it started.
         await viewAt(page, goods, 0)
@@ -103,12 +107,7 @@ export const journeys: Journey[] = [
         assert(back.standInsInView === 0 && back.drawn < back.rows / 2, `back on the list: ${JSON.stringify(back)}`)
 
         // Order rows are components of their own; their list keeps its place the same way.
-        await page.goto(`${sandbox.baseUrl}/pages/orderList/orderList`)
-        const orders = '.order-row'
-        await page.locator(`section.page:visible ${orders}`).first().waitFor()
-        await growTo(page, orders, 60)
-        await expectWindowInPlace(page, orders)
-        await checkScreen(page, 'long list')
+        await grown('/pages/orderList/orderList', '.order-row')
       } finally {
         await sandbox.stop()
       }
