@@ -90,7 +90,7 @@ export async function assertAccessible(page: Page, label: string): Promise<void>
 
 /** The route of the page the user sees: the top page of the stack, or the document's own path. */
 export const currentScreen = (page: Page): Promise<string> =>
-  page.evaluate(() => document.querySelector<HTMLElement>('section.page:not([style*="display: none"])')?.dataset.route ?? location.pathname)
+  page.evaluate(() => document.querySelector<HTMLElement>('section.page:not([aria-hidden="true"])')?.dataset.route ?? location.pathname)
 
 /** Checks each screen once per run; later visits of a checked screen cost nothing. */
 export function createScreenAudit() {

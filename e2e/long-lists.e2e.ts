@@ -16,7 +16,7 @@ interface ListView {
 function viewAt(page: Page, row: string, at?: number): Promise<ListView> {
   return page.evaluate(
     async ({ row, at, standIn }) => {
-      const screen = document.querySelector<HTMLElement>('section.page:not([style*="display: none"])')!
+      const screen = document.querySelector<HTMLElement>('section.page:not([aria-hidden="true"])')!
       const box = screen.querySelector<HTMLElement>('.page__scroll')!
       if (at !== undefined) {
         box.scrollTop = (box.scrollHeight - box.clientHeight) * at

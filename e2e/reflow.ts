@@ -23,7 +23,7 @@ export const reflowProblems = (page: Page) =>
     const width = document.documentElement.clientWidth
     const problems: string[] = []
     if (document.documentElement.scrollWidth > width + 1) problems.push(`the page scrolls sideways (${document.documentElement.scrollWidth} px wide)`)
-    const screen = document.querySelector('section.page:not([style*="display: none"])')
+    const screen = document.querySelector('section.page:not([aria-hidden="true"])')
     if (!screen) return problems
     const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT)
     const range = document.createRange()

@@ -78,7 +78,7 @@ export async function mountPage(path: string, query: Record<string, unknown> = {
   const topElement = () => {
     const root = wrapper.element as HTMLElement
     const sections = Array.from(root.querySelectorAll<HTMLElement>(':scope > section.page'))
-    const visible = sections.find((section) => section.style.display !== 'none')
+    const visible = sections.find((section) => section.getAttribute('aria-hidden') !== 'true')
     if (!visible) throw new Error('no page is on screen')
     return visible
   }
