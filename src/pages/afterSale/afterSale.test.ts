@@ -13,7 +13,7 @@ const LINE = {
 
 /** The after-sale form opened from a details screen, as "申请售后" opens it. */
 async function openForm(answer = ok(null), line: Record<string, unknown> = LINE) {
-  const backend = createFakeBackend({ '/api/Order/submitrefund': answer })
+  const backend = createFakeBackend({ submitrefund: answer })
   const harness = await mountPage(DETAILS, { oid: '9' }, { backend, token: 'tk', screens: { [DETAILS]: standIn('details') } })
   harness.context.nav.navigateTo({ url: AFTER_SALE, params: line })
   await harness.settle()
@@ -59,7 +59,7 @@ describe('after-sale form', () => {
     expect(harness.page().querySelector('.after-sale__chosen')?.textContent?.trim()).toBe(kind)
     await fill(harness, 'reason', '包装破损')
     await harness.tap('.after-sale__submit')
-    expect(harness.backend.lastBody('/api/Order/submitrefund')).toEqual({ order_goods_id: '41', mode, reason: '包装破损' })
+    expect(harness.backend.lastBody('submitrefund')).toEqual({ order_goods_id: '41', mode, reason: '包装破损' })
     expect(harness.stack()).toEqual([DETAILS])
     expect(harness.fake.toasts).toEqual([])
   })
@@ -68,7 +68,7 @@ describe('after-sale form', () => {
     const harness = await openForm()
     await choose(harness, '仅退款')
     await harness.tap('.after-sale__submit')
-    expect(harness.backend.lastBody('/api/Order/submitrefund')).toEqual({ order_goods_id: '41', mode: 0, reason: '' })
+    expect(harness.backend.lastBody('submitrefund')).toEqual({ order_goods_id: '41', mode: 0, reason: '' })
   })
 
   test('a refusal shows its message and keeps the form filled in for another try', async () => {
@@ -80,7 +80,7 @@ describe('after-sale form', () => {
     expect(harness.stack()).toEqual([DETAILS, AFTER_SALE])
     expect(harness.page().querySelector<HTMLTextAreaElement>('[name="reason"]')?.value).toBe('发错货')
     await harness.tap('.after-sale__submit')
-    expect(harness.backend.requestsTo('/api/Order/submitrefund')).toHaveLength(2)
+    expect(harness.backend.requestsTo('submitrefund')).toHaveLength(2)
   })
 
   test('"返回" goes back and sends nothing', async () => {

@@ -3,7 +3,7 @@ import type { CouponRow, CouponStatistics } from '../../../contract/wire/coupon'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage } from '../../test-support/mount-page'
 
-const COUPONS = '/api/User/coupon'
+const COUPONS = 'getCoupon'
 
 const makeCoupon = (id: number, overrides: Partial<CouponRow> = {}): CouponRow => ({
   coupon_id: id, ucoupon_id: id, coupon_price: '10.00', coupon_name: `满100减10 ${id}`, start_time: '2026-12-01', end_time: '2027-06-01', ...overrides,

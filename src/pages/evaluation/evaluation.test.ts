@@ -4,7 +4,7 @@ import { mountPage, standIn, type PageHarness } from '../../test-support/mount-p
 import type { EvaluationRow } from '../../../contract/wire/reviews'
 
 const LIST = '/pages/evaluation/evaluation'
-const PATH = '/api/Order/order_evaluation'
+const REVIEWS = 'goodsEvaluation'
 
 const makeRow = (order_id: number, state: number): EvaluationRow => ({
   order_id,
@@ -15,7 +15,7 @@ const makeRow = (order_id: number, state: number): EvaluationRow => ({
 
 async function openList(pages: Record<string, EvaluationRow[]>) {
   const backend = createFakeBackend({
-    [PATH]: (body) => ok({ data: pages[`${String(body.status)}-${String(body.page)}`] ?? [], total: 3 }),
+    [REVIEWS]: (body) => ok({ data: pages[`${String(body.status)}-${String(body.page)}`] ?? [], total: 3 }),
   })
   return mountPage(LIST, {}, {
     backend,
@@ -43,7 +43,7 @@ describe('my reviews', () => {
     await h.tap('.order-tabs__tab', '待评价')
     expect(active(h)).toBe('待评价')
     expect(sns(h)).toEqual(['订单号：20261223000001'])
-    expect(h.backend.requestsTo(PATH).map((r) => r.body)).toEqual([
+    expect(h.backend.requestsTo(REVIEWS).map((r) => r.body)).toEqual([
       { page: 1, status: 0 }, { page: 2, status: 0 }, { page: 3, status: 0 }, { page: 1, status: 1 },
     ])
     await h.tap('.order-tabs__tab', '已评价')

@@ -4,7 +4,7 @@ import { mountPage, standIn, type PageHarness } from '../../test-support/mount-p
 import type { PointsOrderRow } from '../../../contract/wire/points'
 
 const RECORDS = '/pages/exchangeRecord/exchangeRecord'
-const LIST = '/api/Order/points'
+const LIST = 'orderPoints'
 const screens = { '/pages/pointsPaymentDetails/pointsPaymentDetails': standIn('details'), '/pages/comment/comment': standIn('comment') }
 
 const makeRow = (overrides: Partial<PointsOrderRow> = {}, cash = '0.00'): PointsOrderRow => ({
@@ -17,8 +17,8 @@ const makeRow = (overrides: Partial<PointsOrderRow> = {}, cash = '0.00'): Points
 function open(rows: PointsOrderRow[], query: Record<string, string> = {}) {
   const backend = createFakeBackend({
     [LIST]: ok({ data: rows, total: rows.length }),
-    '/api/Order/ordercancle': ok(null),
-    '/api/Order/orderfinish': ok(null),
+    cancelOrder: ok(null),
+    orderfinish: ok(null),
   })
   return mountPage(RECORDS, query, { backend, token: 'tk', screens })
 }
@@ -80,9 +80,9 @@ describe('redemption records', () => {
   test('cancelling says "取消成功" and reloads the tab; a receipt says "收货成功" and moves to "待收货"', async () => {
     const h = await open([makeRow({ state: 0 }), makeRow({ order_id: 22, state: 2 })])
     await h.tap('.order-row__button', '取消订单')
-    expect(h.backend.lastBody('/api/Order/ordercancle')).toEqual({ order_id: 21 })
+    expect(h.backend.lastBody('cancelOrder')).toEqual({ order_id: 21 })
     await h.tap('.order-row__button', '确认收货')
-    expect(h.backend.lastBody('/api/Order/orderfinish')).toEqual({ order_id: 22 })
+    expect(h.backend.lastBody('orderfinish')).toEqual({ order_id: 22 })
     expect(h.fake.toasts).toEqual(['取消成功', '收货成功'])
     expect(h.backend.requestsTo(LIST).map((r) => r.body.status)).toEqual([0, 0, 2])
     expect(h.page().querySelector('.order-tabs__tab--active')?.textContent?.trim()).toBe('待收货')

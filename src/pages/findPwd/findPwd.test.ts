@@ -5,9 +5,9 @@ import { fill, onScreen } from '../../test-support/fill'
 
 const backendFor = (forgetPwd = ok(null)) =>
   createFakeBackend({
-    '/api/User/sendSms': ok(null, { key: 'reset-id' }),
-    '/api/User/forgetPwd': forgetPwd,
-    '/api/User/login': ok({}),
+    sendSms: ok(null, { key: 'reset-id' }),
+    forgetPwd,
+    logins: ok({}),
   })
 
 const currentStep = (harness: PageHarness) => onScreen(harness).querySelector('.account-steps__current')?.textContent
@@ -30,7 +30,7 @@ describe('password recovery screen', () => {
     const harness = await mountPage('/pages/findPwd/findPwd', query, { backend: backendFor() })
     await fill(harness, 'mobile', '13900000031')
     await harness.tap('.sms-send')
-    expect(harness.backend.lastBody('/api/User/sendSms')).toEqual({ mobile: '13900000031', source })
+    expect(harness.backend.lastBody('sendSms')).toEqual({ mobile: '13900000031', source })
   })
 
   test('opened from the login screen\'s link it sends source "1"', async () => {
@@ -38,7 +38,7 @@ describe('password recovery screen', () => {
     await harness.tap('button', '找回密码')
     await fill(harness, 'mobile', '13900000031')
     await harness.tap('.sms-send')
-    expect(harness.backend.lastBody('/api/User/sendSms')).toEqual({ mobile: '13900000031', source: '1' })
+    expect(harness.backend.lastBody('sendSms')).toEqual({ mobile: '13900000031', source: '1' })
   })
 
   test('"下一步" needs a sent code and a typed one', async () => {
@@ -53,7 +53,7 @@ describe('password recovery screen', () => {
     await harness.tap('button', '下一步')
     expect(currentStep(harness)).toBe('2.设置新密码')
     expect(onScreen(harness).querySelector('[name="password"]')).not.toBeNull()
-    expect(harness.backend.requestsTo('/api/User/forgetPwd')).toEqual([])
+    expect(harness.backend.requestsTo('forgetPwd')).toEqual([])
   })
 
   test.each([
@@ -68,7 +68,7 @@ describe('password recovery screen', () => {
     await fill(harness, 'pwd', pwd)
     await harness.tap('button', '提交')
     expect(harness.fake.toasts).toEqual([toast])
-    expect(harness.backend.requestsTo('/api/User/forgetPwd')).toEqual([])
+    expect(harness.backend.requestsTo('forgetPwd')).toEqual([])
   })
 
   test('sets the new password and pushes the login screen, leaving an existing session alone', async () => {
@@ -78,7 +78,7 @@ describe('password recovery screen', () => {
     await fill(harness, 'pwd', 'newpass1')
     await harness.tap('button', '提交')
 
-    expect(harness.backend.lastBody('/api/User/forgetPwd')).toEqual({
+    expect(harness.backend.lastBody('forgetPwd')).toEqual({
       mobile: '13900000031',
       password: 'newpass1',
       verify: '654321',

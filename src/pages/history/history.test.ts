@@ -13,8 +13,8 @@ const day = (visit_date_name: string, ...ids: number[]): VisitDay => ({
 /** Two days of three and two records on page 1, one more day on page 2. */
 function openHistory(pages: Record<number, VisitDay[]> = { 1: [day('今天', 1, 2, 3), day('昨天', 4, 5)], 2: [day('2026-12-20', 6)] }) {
   const backend = createFakeBackend({
-    '/api/User/goods_visit': (body) => ok({ data: pages[Number(body.page)] ?? [], total: 3 }),
-    '/api/User/delete_visit': ok(null),
+    goodsVisit: (body) => ok({ data: pages[Number(body.page)] ?? [], total: 3 }),
+    delVisit: ok(null),
   })
   return { pages, ready: mountPage(HISTORY, {}, { backend, token: 'tk' }) }
 }
@@ -68,8 +68,8 @@ describe('browsing history', () => {
     await click(harness, boxes(harness)[1])
     pages[1] = [day('今天', 1, 3), day('昨天', 4)]
     await harness.tap('.history__delete')
-    expect(harness.backend.lastBody('/api/User/delete_visit')).toEqual({ id: '5,2' })
-    expect(harness.backend.requestsTo('/api/User/goods_visit').map((request) => request.body.page)).toEqual([1, 2, 1])
+    expect(harness.backend.lastBody('delVisit')).toEqual({ id: '5,2' })
+    expect(harness.backend.requestsTo('goodsVisit').map((request) => request.body.page)).toEqual([1, 2, 1])
     expect(headings(harness)).toEqual(['今天', '昨天'])
     expect(names(harness)).toEqual(['商品1', '商品3', '商品4'])
     expect(harness.fake.toasts).toEqual(['删除成功'])
@@ -96,7 +96,7 @@ describe('browsing history', () => {
 
   test('a delete without an answer says "删除失败" and keeps the list', async () => {
     const harness = await openHistory().ready
-    harness.backend.failTransport('/api/User/delete_visit')
+    harness.backend.failTransport('delVisit')
     await harness.tap('.history__manage')
     await harness.tap('.history__delete')
     expect(harness.fake.toasts).toEqual(['删除失败'])

@@ -5,9 +5,9 @@ import { makePicture } from '../../test-support/fake-ports'
 import { mountPage, standIn, TEST_BASE } from '../../test-support/mount-page'
 import { fill, onScreen } from '../../test-support/fill'
 
-const DETAIL = '/api/Store/invoice_detail'
-const SAVE = '/api/Store/invoice'
-const LOOKUP = '/api/index/getCompanyInfo'
+const DETAIL = 'invoiceDetail'
+const SAVE = 'addInvoice'
+const LOOKUP = 'getCompanyInfo'
 
 const makeSaved = (overrides: Partial<InvoiceData> = {}): InvoiceData => ({
   type: 0, source: 1, company_name: '北京康泰大药房有限公司', code: '91110101MA01KV0001', address: '北京市东城区东直门南大街12号',

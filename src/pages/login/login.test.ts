@@ -7,7 +7,7 @@ import { fill, onScreen, tickAgreement } from '../../test-support/fill'
 const USER = { user_id: 7, mobile: '13900000007', nickname: '七号', avatar: null, level: 1, company: { name: '七号药房' }, create_time: '2024-05-01' }
 
 async function openLogin(answer = ok(USER, { token: 'tok-7' })) {
-  const backend = createFakeBackend({ '/api/User/login': answer })
+  const backend = createFakeBackend({ logins: answer })
   return mountPage('/pages/login/login', {}, { backend, screens: { '/pages/index/index': standIn('首页') } })
 }
 
@@ -34,7 +34,7 @@ describe('login screen', () => {
     await tickAgreement(harness)
     await harness.tap('button', '登录')
 
-    expect(harness.backend.lastBody('/api/User/login')).toEqual({ mobile: ' 13900000007', password: 'secret 1' })
+    expect(harness.backend.lastBody('logins')).toEqual({ mobile: ' 13900000007', password: 'secret 1' })
     expect(harness.fake.toasts).toEqual(['登录成功'])
     expect(harness.fake.storage.get('token')).toBe('tok-7')
     expect(harness.fake.storage.get('userInfo')).toEqual(USER)
@@ -86,7 +86,7 @@ describe('login screen', () => {
     { link: '《用户服务协议》', path: '/pages/protocol/protocol', query: { type: 'fwxy' } },
     { link: '《用户隐私政策》', path: '/pages/protocol/protocol', query: { type: 'yhys' } },
   ])('"$link" opens $path', async ({ link, path, query }) => {
-    const backend = createFakeBackend({ '/api/index/getWord': ok('') })
+    const backend = createFakeBackend({ getWord: ok('') })
     const harness = await mountPage('/pages/login/login', {}, { backend })
     await harness.tap('button', link)
     expect(harness.stack()).toEqual(['/pages/login/login', path])

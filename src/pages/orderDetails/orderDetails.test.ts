@@ -6,8 +6,8 @@ import type { OrderDetailData, OrderGoodsLine, OrderRecord } from '../../../cont
 import { FIVE_METHODS } from '../../test-support/payment-methods'
 
 const DETAILS = '/pages/orderDetails/orderDetails'
-const DETAIL = '/api/Order/detail'
-const PAY = '/api/Order/orderpay'
+const DETAIL = 'orderDetail'
+const PAY = 'orderpay'
 
 const METHODS = FIVE_METHODS
 
@@ -31,10 +31,10 @@ function openDetails(detail: unknown = makeDetail(), query: Record<string, strin
   const backend = createFakeBackend({
     [DETAIL]: ok(detail),
     [PAY]: (body) => ok({ order_id: 9, response: `info-${String(body.payment)}` }),
-    '/api/Order/ordercancle': ok(null),
-    '/api/Order/orderfinish': ok(null),
-    '/api/Order/canclerefund': ok(null),
-    '/api/Order/buyagain': ok({ skipped: ['复方甘草片'] }),
+    cancelOrder: ok(null),
+    orderfinish: ok(null),
+    canclerefund: ok(null),
+    buyAgain: ok({ skipped: ['复方甘草片'] }),
   })
   return mountPage(DETAILS, query, {
     backend,
@@ -205,7 +205,7 @@ describe('order details', () => {
   test('cancelling, receipt, withdrawing, dialling, after-sale and reviews', async () => {
     const h = await openDetails()
     await h.tap('.details__button', '取消订单')
-    expect(h.backend.lastBody('/api/Order/ordercancle')).toEqual({ order_id: '9' })
+    expect(h.backend.lastBody('cancelOrder')).toEqual({ order_id: '9' })
     expect(h.fake.toasts).toEqual(['操作成功'])
     await h.tap('.details__button', '电话联系')
     expect(h.fake.dialled).toEqual(['400-800-1234'])
@@ -217,10 +217,10 @@ describe('order details', () => {
     h.context.nav.navigateBack()
     await h.settle()
     await h.tap('.details__button', '确认收货')
-    expect(h.backend.lastBody('/api/Order/orderfinish')).toEqual({ order_id: '9' })
+    expect(h.backend.lastBody('orderfinish')).toEqual({ order_id: '9' })
     expect(h.fake.toasts).toEqual(['操作成功'])
     await h.tap('.details__pill', '撤销申请')
-    expect(h.backend.lastBody('/api/Order/canclerefund')).toEqual({ refund_order_id: 55 })
+    expect(h.backend.lastBody('canclerefund')).toEqual({ refund_order_id: 55 })
     expect(h.fake.toasts).toEqual(['操作成功', '撤销成功'])
     // a rejected request leaves the line open to a further one
     h.backend.answer(DETAIL, ok(makeDetail({ state: 2, state_name: '商家已发货' }, [makeLine({ refund_status: 2, refund_id: 55 })])))
@@ -262,7 +262,7 @@ describe('order details', () => {
   test('"再次购买" on a received order names the discontinued line in one toast and opens the cart', async () => {
     const h = await openDetails(makeDetail({ state: 3, state_name: '交易完成', evaluation: 1 }))
     await h.tap('.details__button', '再次购买')
-    expect(h.backend.lastBody('/api/Order/buyagain')).toEqual({ order_id: 9 })
+    expect(h.backend.lastBody('buyAgain')).toEqual({ order_id: 9 })
     expect(h.fake.toasts).toEqual(['以下商品已停售或无货，未加入购物车：复方甘草片'])
     expect(h.stack()).toEqual([DETAILS, '/pages/shopCar/shopCar'])
   })

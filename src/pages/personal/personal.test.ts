@@ -8,7 +8,7 @@ import { localDay } from '../../core/licence-expiry'
 import defaultAvatar from '../../static/img/personal/avatar.svg'
 
 function openCentre(answer: Envelope, store: Envelope = ok(makeStored())) {
-  const backend = createFakeBackend({ '/api/User/index': answer, '/api/Store/index': store })
+  const backend = createFakeBackend({ userInfo: answer, storeIndex: store })
   return mountPage('/pages/personal/personal', {}, { backend, token: 'tk' })
 }
 
@@ -29,7 +29,7 @@ describe('personal centre', () => {
 
   test('shows the loaded profile and puts its nickname and avatar into the store', async () => {
     const harness = await openCentre(ok(makeProfile()))
-    expect(harness.backend.requestsTo('/api/User/index')).toHaveLength(1)
+    expect(harness.backend.requestsTo('userInfo')).toHaveLength(1)
     const text = harness.text()
     for (const shown of ['小王药房', '金牌会员', 'id：1001', '优惠券3', '积分120', '余额88.50']) expect(text).toContain(shown)
     expect(avatarSrc(harness.page())).toBe(`${TEST_BASE}/files/a.png`)
@@ -57,7 +57,7 @@ describe('personal centre', () => {
     const backend = createFakeBackend()
     const harness = await mountPage('/pages/personal/personal', {}, { backend })
     expect(harness.stack()).toEqual(['/pages/login/login'])
-    expect(backend.requestsTo('/api/User/index')).toEqual([])
+    expect(backend.requestsTo('userInfo')).toEqual([])
   })
 
   test.each([

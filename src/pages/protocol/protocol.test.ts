@@ -4,7 +4,7 @@ import { mountPage } from '../../test-support/mount-page'
 import { onScreen } from '../../test-support/fill'
 
 const open = (type: string, answer = ok('<p>条款正文</p>')) =>
-  mountPage('/pages/protocol/protocol', { type }, { backend: createFakeBackend({ '/api/index/getWord': answer }) })
+  mountPage('/pages/protocol/protocol', { type }, { backend: createFakeBackend({ getWord: answer }) })
 
 describe('agreement screen', () => {
   test.each([
@@ -16,7 +16,7 @@ describe('agreement screen', () => {
   ])('type "$type" is titled "$title" and asks for its own code', async ({ type, title }) => {
     const harness = await open(type)
     expect(onScreen(harness).querySelector('.own-header__title')?.textContent).toBe(title)
-    expect(harness.backend.requestsTo('/api/index/getWord').map((request) => request.body)).toEqual([{ code: type }])
+    expect(harness.backend.requestsTo('getWord').map((request) => request.body)).toEqual([{ code: type }])
     expect(harness.text()).toContain('条款正文')
   })
 

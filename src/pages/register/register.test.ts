@@ -9,9 +9,9 @@ const USER = { user_id: 21, mobile: '13900000021', nickname: '', avatar: '', lev
 
 function backendFor(overrides: Record<string, ReturnType<typeof ok>> = {}) {
   return createFakeBackend({
-    '/api/User/sendSms': ok(null, { key: 'code-id-1' }),
-    '/api/User/register': ok(USER, { token: 'reg-token' }),
-    '/api/User/login': ok(USER, { token: 'login-token' }),
+    sendSms: ok(null, { key: 'code-id-1' }),
+    regist: ok(USER, { token: 'reg-token' }),
+    logins: ok(USER, { token: 'login-token' }),
     ...overrides,
   })
 }
@@ -49,26 +49,26 @@ describe('registration screen', () => {
     await fillForm(harness, values)
     await harness.tap('button', '注册')
     if (toast === undefined) {
-      expect(harness.backend.requestsTo('/api/User/register')).toHaveLength(1)
+      expect(harness.backend.requestsTo('regist')).toHaveLength(1)
     } else {
       expect(harness.fake.toasts).toEqual([toast])
-      expect(harness.backend.requestsTo('/api/User/register')).toEqual([])
+      expect(harness.backend.requestsTo('regist')).toEqual([])
     }
   })
 
   test('registers with the sent code id, signs in at once and relaunches at the home tab', async () => {
     const harness = await mountPage('/pages/register/register', { source: 0 }, { backend: backendFor(), screens })
     await fillForm(harness, {})
-    expect(harness.backend.lastBody('/api/User/sendSms')).toEqual({ mobile: '13900000021', source: '0' })
+    expect(harness.backend.lastBody('sendSms')).toEqual({ mobile: '13900000021', source: '0' })
     await harness.tap('button', '注册')
 
-    expect(harness.backend.lastBody('/api/User/register')).toEqual({
+    expect(harness.backend.lastBody('regist')).toEqual({
       mobile: '13900000021',
       password: 'secret1',
       verify: '123456',
       verify_id: 'code-id-1',
     })
-    expect(harness.backend.lastBody('/api/User/login')).toEqual({ mobile: '13900000021', password: 'secret1' })
+    expect(harness.backend.lastBody('logins')).toEqual({ mobile: '13900000021', password: 'secret1' })
     expect(harness.fake.toasts).toEqual(['注册成功，欢迎加入Kestrova', '登录成功'])
     expect(harness.fake.storage.get('token')).toBe('login-token')
     expect(harness.fake.storage.get('userInfo')).toEqual(USER)
@@ -79,18 +79,18 @@ describe('registration screen', () => {
     const backend = backendFor()
     const harness = await mountPage('/pages/register/register', { source: 0 }, { backend, screens })
     await fillForm(harness, {})
-    const held = backend.hold('/api/User/register')
+    const held = backend.hold('regist')
     await harness.tap('button', '注册')
     await harness.tap('button', '注册')
     ;(await held).release()
     await harness.settle()
-    expect(backend.requestsTo('/api/User/register')).toHaveLength(1)
-    expect(backend.requestsTo('/api/User/login')).toHaveLength(1)
+    expect(backend.requestsTo('regist')).toHaveLength(1)
+    expect(backend.requestsTo('logins')).toHaveLength(1)
     expect(harness.fake.toasts).toEqual(['注册成功，欢迎加入Kestrova', '登录成功'])
   })
 
   test('a refused automatic login leaves the user on the registration screen', async () => {
-    const backend = backendFor({ '/api/User/login': refused('登录失败次数过多，请15分钟后再试') })
+    const backend = backendFor({ logins: refused('登录失败次数过多，请15分钟后再试') })
     const harness = await mountPage('/pages/register/register', { source: 0 }, { backend, screens })
     await fillForm(harness, {})
     await harness.tap('button', '注册')
@@ -113,7 +113,7 @@ describe('registration screen', () => {
   })
 
   test('a refused send shows its message instead of the loading text and leaves the button enabled', async () => {
-    const backend = backendFor({ '/api/User/sendSms': refused('该手机号已注册，请直接登录') })
+    const backend = backendFor({ sendSms: refused('该手机号已注册，请直接登录') })
     const harness = await mountPage('/pages/register/register', { source: 0 }, { backend, screens })
     await fill(harness, 'mobile', '13900000021')
     await harness.tap('.sms-send')
