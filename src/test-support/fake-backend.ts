@@ -27,7 +27,8 @@ interface Held {
 
 const nameByPath = new Map<string, EndpointName>(Object.entries(contract).map(([name, entry]) => [entry.path, name as EndpointName]))
 
-const endpointAt = (path: string): EndpointName | undefined => nameByPath.get(path)
+/** The endpoint at `path`, if the contract has one there. */
+export const endpointAt = (path: string): EndpointName | undefined => nameByPath.get(path)
 
 /** Every endpoint of the contract with the same answer, for screens that may ask for anything. */
 export const answeringEvery = (answer: Answer): AnswerTable => Object.fromEntries([...nameByPath.values()].map((name) => [name, answer]))
