@@ -4,6 +4,7 @@ import { createFakeBackend, ok, refused, type FakeBackend } from '../../test-sup
 import { TEST_BASE, mountPage } from '../../test-support/mount-page'
 import type { BannerData } from '../../../contract/wire/home'
 import { holdFrames } from '../../test-support/frames'
+import { admissionOf } from './index'
 
 const HOME = '/pages/index/index'
 const stand = (name: string) => defineComponent(() => () => h('p', name))
@@ -103,6 +104,23 @@ describe('home tab on load', () => {
   })
 })
 
+describe('what an admission status leads to', () => {
+  test.each([
+    { status: -1, reason: '', action: { kind: 'dialog', content: '该功能属于药店服务，请加入您的药店', confirmText: '去申请' } },
+    { status: 0, reason: '', action: { kind: 'toast', text: '您的资料正在审核中,请稍后再试' } },
+    { status: 0, reason: '证件模糊', action: { kind: 'toast', text: '您的资料正在审核中,请稍后再试' } },
+    { status: 1, reason: '', action: { kind: 'open', url: '/pages/mall/mall' } },
+    { status: 2, reason: '', action: { kind: 'dialog', content: '您的申请已被驳回，请重新申请', confirmText: '再次申请' } },
+    { status: 2, reason: '  ', action: { kind: 'dialog', content: '您的申请已被驳回，请重新申请', confirmText: '再次申请' } },
+    { status: 2, reason: ' 证件模糊 ', action: { kind: 'dialog', content: '您的申请已被驳回，请重新申请\n驳回原因：证件模糊', confirmText: '再次申请' } },
+    { status: 4, reason: '', action: { kind: 'dialog', content: '您的资质已临期，请尽快上传更新', confirmText: '更新' } },
+    { status: 3, reason: '', action: undefined },
+    { status: null, reason: '', action: undefined },
+  ])('status $status with reason "$reason": $action', ({ status, reason, action }) => {
+    expect(admissionOf(status, reason)).toEqual(action)
+  })
+})
+
 describe('admission check behind "药采购"', () => {
   function openWithStatus(...answers: unknown[]) {
     const backend = createFakeBackend({ banner: ok(makeBanner()), getMessage: ok({ data: [], total: 0 }) })
@@ -111,14 +129,12 @@ describe('admission check behind "药采购"', () => {
     return openHome({ backend })
   }
 
+  // one status of each kind, and a status sent as text, which the answer's reading turns into its number
   test.each([
     { status: -1, stack: [HOME], toasts: [], dialog: '温馨提示 / 该功能属于药店服务，请加入您的药店 / 取消 / 去申请' },
     { status: 0, stack: [HOME], toasts: ['您的资料正在审核中,请稍后再试'], dialog: null },
     { status: 1, stack: [HOME, '/pages/mall/mall'], toasts: [], dialog: null },
-    { status: 2, stack: [HOME], toasts: [], dialog: '温馨提示 / 您的申请已被驳回，请重新申请 / 取消 / 再次申请' },
     { status: 2, reason: '证件模糊', stack: [HOME], toasts: [], dialog: '温馨提示 / 您的申请已被驳回，请重新申请\n驳回原因：证件模糊 / 取消 / 再次申请' },
-    { status: 0, reason: '证件模糊', stack: [HOME], toasts: ['您的资料正在审核中,请稍后再试'], dialog: null },
-    { status: 4, stack: [HOME], toasts: [], dialog: '温馨提示 / 您的资质已临期，请尽快上传更新 / 取消 / 更新' },
     { status: 3, stack: [HOME], toasts: [], dialog: null },
     { status: '1', stack: [HOME, '/pages/mall/mall'], toasts: [], dialog: null },
   ])('status $status, reason "$reason"', async ({ status, reason, stack, toasts, dialog: shown }) => {
