@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
 import type { CartLine } from '../../../contract/wire/cart'
+import { allCheckOf, allIds, selectionOf, stepperMax } from './shopCar'
 
 const CART = '/pages/shopCar/shopCar'
 
@@ -46,6 +47,39 @@ async function click(harness: PageHarness, element: HTMLElement) {
   element.click()
   await harness.settle()
 }
+
+describe('cart selection and stepper rules', () => {
+  const lines = [{ cart_id: 3 }, { cart_id: 1 }, { cart_id: 2 }]
+
+  test.each([
+    { name: 'keeps line order, not tick order', ticked: [2, 3], ids: [3, 2] },
+    { name: 'counts a line ticked twice once', ticked: [1, 1], ids: [1] },
+    { name: 'takes ids sent as text', ticked: ['2', '1'], ids: [1, 2] },
+    { name: 'drops ids of no line', ticked: [9, 2], ids: [2] },
+    { name: 'is empty when nothing is ticked', ticked: [], ids: [] },
+  ])('the selection $name', ({ ticked, ids }) => {
+    expect(selectionOf(lines, ticked)).toEqual(ids)
+  })
+
+  test('every line is selected once, in line order', () => {
+    expect(allIds([...lines, { cart_id: 1 }])).toEqual([3, 1, 2])
+  })
+
+  test.each([
+    { name: 'every line selected', selection: [3, 1, 2], all: ['全选'] },
+    { name: 'one line left out', selection: [3, 1], all: [] },
+  ])('"全选" with $name: $all', ({ selection, all }) => {
+    expect(allCheckOf(lines, selection)).toEqual(all)
+  })
+
+  test.each([
+    { quantity: 1, gquantity: 2, max: 2 },
+    { quantity: 5, gquantity: 2, max: 5 },
+    { quantity: 2, gquantity: 2, max: 2 },
+  ])('with $quantity in the cart and $gquantity in stock the stepper goes up to $max', (line) => {
+    expect(stepperMax(line)).toBe(line.max)
+  })
+})
 
 describe('cart', () => {
   test('shows every line selected with its totals, "无" for an empty specification, and the badge', async () => {
