@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, standIn } from '../../test-support/mount-page'
 import { fill, onScreen, tickAgreement } from '../../test-support/fill'
+import { loginCheck } from './login'
 
 // Stored whole, as sent: fields the screens do not read, and a null avatar, stay as they are.
 const USER = { user_id: 7, mobile: '13900000007', nickname: '七号', avatar: null, level: 1, company: { name: '七号药房' }, create_time: '2024-05-01' }
@@ -11,11 +12,21 @@ async function openLogin(answer = ok(USER, { token: 'tok-7' })) {
   return mountPage('/pages/login/login', {}, { backend, screens: { '/pages/index/index': standIn('首页') } })
 }
 
+describe('the checks of "登录"', () => {
+  test.each([
+    { name: 'nothing typed', form: { mobile: '', password: '' }, radio: '1', toast: '请输入手机号或密码' },
+    { name: 'password empty though the agreement is ticked', form: { mobile: '13900000007', password: '' }, radio: '1', toast: '请输入手机号或密码' },
+    { name: 'mobile empty', form: { mobile: '', password: 'secret1' }, radio: '', toast: '请输入手机号或密码' },
+    { name: 'agreement not ticked', form: { mobile: '13900000007', password: 'secret1' }, radio: '', toast: '请勾选已阅读并同意' },
+    { name: 'everything given', form: { mobile: '13900000007', password: 'secret1' }, radio: '1', toast: undefined },
+  ])('$name: $toast', ({ form, radio, toast }) => {
+    expect(loginCheck(form, radio)).toBe(toast)
+  })
+})
+
 describe('login screen', () => {
   test.each([
-    { name: 'nothing typed', mobile: '', password: '', tick: true, toast: '请输入手机号或密码' },
     { name: 'password empty though the agreement is ticked', mobile: '13900000007', password: '', tick: true, toast: '请输入手机号或密码' },
-    { name: 'mobile empty', mobile: '', password: 'secret1', tick: false, toast: '请输入手机号或密码' },
     { name: 'agreement not ticked', mobile: '13900000007', password: 'secret1', tick: false, toast: '请勾选已阅读并同意' },
   ])('stops with one toast and sends nothing: $name', async ({ mobile, password, tick, toast }) => {
     const harness = await openLogin()

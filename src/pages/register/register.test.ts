@@ -4,6 +4,7 @@ import { mountPage, standIn, type PageHarness } from '../../test-support/mount-p
 
 const screens = { '/pages/index/index': standIn('首页') }
 import { fill, onScreen, tickAgreement } from '../../test-support/fill'
+import { registerCheck, type AccountForm } from './register'
 
 const USER = { user_id: 21, mobile: '13900000021', nickname: '', avatar: '', level: 1 }
 
@@ -30,20 +31,33 @@ async function fillForm(
   if (tick) await tickAgreement(harness)
 }
 
+describe('the checks of "注册"', () => {
+  const form = (overrides: Partial<AccountForm> = {}): AccountForm => ({ mobile: '13900000021', password: 'secret1', verify: '123456', verify_id: 'code-id-1', ...overrides })
+
+  test.each([
+    { name: 'no code sent, every field typed', form: form({ verify_id: '' }), pwd: 'secret1', radio: '1', toast: '请输入完整信息' },
+    { name: 'repeat empty', form: form(), pwd: '', radio: '1', toast: '请输入完整信息' },
+    { name: '5 characters', form: form({ password: 'abcde' }), pwd: 'abcde', radio: '1', toast: '密码不符合要求' },
+    { name: '21 characters', form: form({ password: 'a'.repeat(21) }), pwd: 'a'.repeat(21), radio: '1', toast: '密码不符合要求' },
+    { name: 'mismatch before the unticked agreement', form: form(), pwd: 'other12', radio: '', toast: '两次密码不相同' },
+    { name: 'agreement not ticked', form: form(), pwd: 'secret1', radio: '', toast: '请勾选已阅读并同意' },
+    { name: 'agreement not ticked before a short password', form: form({ password: 'abcde' }), pwd: 'abcde', radio: '', toast: '请勾选已阅读并同意' },
+    { name: '6 characters', form: form({ password: 'abcdef' }), pwd: 'abcdef', radio: '1', toast: undefined },
+    { name: '20 characters', form: form({ password: 'a'.repeat(20) }), pwd: 'a'.repeat(20), radio: '1', toast: undefined },
+  ])('$name: $toast', ({ form: typed, pwd, radio, toast }) => {
+    expect(registerCheck(typed, pwd, radio)).toBe(toast)
+  })
+})
+
 describe('registration screen', () => {
   // Only the one-second timer is faked, so the page's own loading still settles.
   beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
   afterEach(() => vi.useRealTimers())
 
+  // the checks themselves are the table below; the screen sends nothing on a failing one, and sends on a passing one
   test.each([
-    { name: 'no code sent, every field typed', send: false, toast: '请输入完整信息' },
-    { name: 'repeat empty', pwd: '', toast: '请输入完整信息' },
-    { name: '5 characters', password: 'abcde', toast: '密码不符合要求' },
-    { name: '21 characters', password: 'a'.repeat(21), toast: '密码不符合要求' },
-    { name: 'mismatch before the unticked agreement', pwd: 'other12', tick: false, toast: '两次密码不相同' },
     { name: 'agreement not ticked', tick: false, toast: '请勾选已阅读并同意' },
-    { name: '6 characters', password: 'abcdef', toast: undefined },
-    { name: '20 characters', password: 'a'.repeat(20), toast: undefined },
+    { name: 'every check passed', toast: undefined },
   ])('checks before registering: $name', async ({ toast, ...values }) => {
     const harness = await mountPage('/pages/register/register', { source: 0 }, { backend: backendFor(), screens })
     await fillForm(harness, values)
