@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
 import { fill, onScreen } from '../../test-support/fill'
+import type { AccountForm } from '../register/register'
+import { nextStepCheck, submitCheck } from './findPwd'
 
 const backendFor = (forgetPwd = ok(null)) =>
   createFakeBackend({
@@ -18,6 +20,28 @@ async function reachStepTwo(harness: PageHarness) {
   await fill(harness, 'verify', '654321')
   await harness.tap('button', '下一步')
 }
+
+describe('the checks of the two steps', () => {
+  const form = (overrides: Partial<AccountForm> = {}): AccountForm => ({ mobile: '13900000031', password: 'newpass1', verify: '654321', verify_id: 'reset-id', ...overrides })
+
+  test.each([
+    { name: 'no code sent', form: form({ verify_id: '' }), toast: '请输入手机号或验证码' },
+    { name: 'no code typed', form: form({ verify: '' }), toast: '请输入手机号或验证码' },
+    { name: 'a code sent and typed', form: form({ password: '' }), toast: undefined },
+  ])('"下一步" with $name: $toast', ({ form: typed, toast }) => {
+    expect(nextStepCheck(typed)).toBe(toast)
+  })
+
+  test.each([
+    { name: 'repeat empty', password: 'newpass1', pwd: '', toast: '请输入完整信息' },
+    { name: 'mismatch', password: 'newpass1', pwd: 'newpass2', toast: '两次密码不相同' },
+    { name: '5 characters', password: 'abcde', pwd: 'abcde', toast: '密码不符合要求' },
+    { name: '21 characters', password: 'b'.repeat(21), pwd: 'b'.repeat(21), toast: '密码不符合要求' },
+    { name: '6 characters', password: 'abcdef', pwd: 'abcdef', toast: undefined },
+  ])('"提交" with $name: $toast', ({ password, pwd, toast }) => {
+    expect(submitCheck(form({ password }), pwd)).toBe(toast)
+  })
+})
 
 describe('password recovery screen', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
@@ -57,10 +81,7 @@ describe('password recovery screen', () => {
   })
 
   test.each([
-    { name: 'repeat empty', password: 'newpass1', pwd: '', toast: '请输入完整信息' },
     { name: 'mismatch', password: 'newpass1', pwd: 'newpass2', toast: '两次密码不相同' },
-    { name: '5 characters', password: 'abcde', pwd: 'abcde', toast: '密码不符合要求' },
-    { name: '21 characters', password: 'b'.repeat(21), pwd: 'b'.repeat(21), toast: '密码不符合要求' },
   ])('"提交" stops before sending: $name', async ({ password, pwd, toast }) => {
     const harness = await mountPage('/pages/findPwd/findPwd', { source: 1 }, { backend: backendFor() })
     await reachStepTwo(harness)
