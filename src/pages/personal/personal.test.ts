@@ -6,6 +6,7 @@ import { makeProfile } from './personal.fixtures'
 import { makeStored } from '../join/join.fixtures'
 import { localDay } from '../../core/licence-expiry'
 import defaultAvatar from '../../static/img/personal/avatar.svg'
+import { servicesFor } from './personal'
 
 function openCentre(answer: Envelope, store: Envelope = ok(makeStored())) {
   const backend = createFakeBackend({ userInfo: answer, storeIndex: store })
@@ -17,10 +18,22 @@ const avatarSrc = (element: HTMLElement) => element.querySelector<HTMLImageEleme
 
 const SEVEN = ['我的收藏', '浏览历史', '我的评价', '我的资质', '收货地址', '开发票', '客服联系']
 
-describe('personal centre', () => {
+describe('service entries by level', () => {
   test.each([
     { level: 1, entries: SEVEN },
     { level: 2, entries: SEVEN },
+    { level: 3, entries: [...SEVEN, '商务顾问'] },
+    { level: 4, entries: [] },
+    { level: '3', entries: [] },
+    { level: undefined, entries: [] },
+  ])('level $level: $entries.length entries', ({ level, entries }) => {
+    expect(servicesFor(level).map((entry) => entry.name)).toEqual(entries)
+  })
+})
+
+describe('personal centre', () => {
+  test.each([
+    { level: 1, entries: SEVEN },
     { level: 3, entries: [...SEVEN, '商务顾问'] },
   ])('a user of level $level sees $entries.length service entries', async ({ level, entries }) => {
     const harness = await openCentre(ok(makeProfile({ level })))
