@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
 import type { EvaluationRow } from '../../../contract/wire/reviews'
+import { goodsParams, rowAction } from './evaluation'
 
 const LIST = '/pages/evaluation/evaluation'
 const REVIEWS = 'goodsEvaluation'
@@ -30,6 +31,22 @@ async function openList(pages: Record<string, EvaluationRow[]>) {
 
 const sns = (h: PageHarness) => Array.from(h.page().querySelectorAll('.evaluation__sn')).map((el) => el.textContent)
 const active = (h: PageHarness) => h.page().querySelector('.order-tabs__tab--active')?.textContent?.trim()
+
+describe('review list rules', () => {
+  test.each([
+    { state: 1, order_id: 7, action: { label: '评价', url: '/pages/comment/comment?oid=7', done: false } },
+    { state: 2, order_id: 7, action: { label: '已评价', url: '/pages/commenDetails/commenDetails?oid=7', done: true } },
+    { state: 0, order_id: 7, action: { label: '已评价', url: '/pages/commenDetails/commenDetails?oid=7', done: true } },
+  ])('a row of state $state leads to $action.url', ({ state, order_id, action }) => {
+    expect(rowAction(makeRow(order_id, state))).toEqual(action)
+  })
+
+  test('the product takes every field of the line as text', () => {
+    expect(goodsParams(makeRow(2, 1).goods[0])).toEqual({
+      goods_id: '12', goods_image: '/img/goods/12.svg', goods_name: '商品2', price: '12.50', spec_sku_name: '10粒/盒', quantity: '2',
+    })
+  })
+})
 
 describe('my reviews', () => {
   test('opens on "全部评价", pages on at the bottom without looking at the total, and each tab starts again at page 1', async () => {
