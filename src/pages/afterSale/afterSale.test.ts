@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
 import { fill } from '../../test-support/fill'
+import { lineAmount, offeredAmount, refundRequest } from './afterSale'
 
 const DETAILS = '/pages/orderDetails/orderDetails'
 const AFTER_SALE = '/pages/afterSale/afterSale'
@@ -25,6 +26,36 @@ async function choose(harness: PageHarness, kind: string) {
   await harness.tap('.van-picker-column__item', kind)
   await harness.tap('.van-picker__confirm')
 }
+
+describe('after-sale rules', () => {
+  test.each([
+    { price: '12.5', quantity: 3, amount: '37.50' },
+    { price: '0.1', quantity: 3, amount: '0.30' },
+    { price: '19.99', quantity: '2', amount: '39.98' },
+    { price: '10', quantity: 2.9, amount: '20.00' },
+    { price: 'x', quantity: 2, amount: '0.00' },
+    { price: '10', quantity: undefined, amount: '0.00' },
+  ])('$price × $quantity reads $amount', ({ price, quantity, amount }) => {
+    expect(lineAmount(price, quantity)).toBe(amount)
+  })
+
+  test.each([
+    { name: "the line's refund share", info: { price: '12.5', quantity: 3, refund_amount: '33.02' }, amount: '33.02' },
+    { name: 'price × quantity without a share', info: { price: '12.5', quantity: 3 }, amount: '37.50' },
+    { name: 'price × quantity for an empty share', info: { price: '12.5', quantity: 3, refund_amount: '' }, amount: '37.50' },
+    { name: 'price × quantity for a share that is no text', info: { price: '12.5', quantity: 3, refund_amount: 33 }, amount: '37.50' },
+  ])('the form offers $name', ({ info, amount }) => {
+    expect(offeredAmount(info)).toBe(amount)
+  })
+
+  test.each([
+    { name: 'no kind chosen', modeIdx: null, request: '请选择售后方式' },
+    { name: 'the kind at position 0', modeIdx: 0, request: { order_goods_id: '41', mode: 0, reason: '破损' } },
+    { name: 'the kind at position 1', modeIdx: 1, request: { order_goods_id: '41', mode: 1, reason: '破损' } },
+  ])('with $name the request is $request', ({ modeIdx, request }) => {
+    expect(refundRequest({ order_goods_id: '41' }, modeIdx, '破损')).toEqual(request)
+  })
+})
 
 describe('after-sale form', () => {
   test('shows the line with its amount worked out: 12.5 × 3 reads ￥37.50', async () => {
