@@ -4,7 +4,7 @@ import { makePicture } from '../../test-support/fake-ports'
 import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
 import type { OrderDetailData, OrderGoodsLine, OrderRecord } from '../../../contract/wire/orders'
 import { FIVE_METHODS } from '../../test-support/payment-methods'
-import { BUTTON_LABELS, buttonRow, detailFlags, lineActions } from './orderDetails'
+import { BUTTON_LABELS, buttonRow, detailFlags, lineActions, type DetailFlags } from './orderDetails'
 
 const DETAILS = '/pages/orderDetails/orderDetails'
 const DETAIL = 'orderDetail'
@@ -51,7 +51,7 @@ const methods = (h: PageHarness) =>
 const loads = (h: PageHarness) => h.backend.requestsTo(DETAIL).length
 
 describe('order details rules', () => {
-  test.each([
+  test.each<{ query: Record<string, string>; flags: DetailFlags }>([
     { query: {}, flags: { show: true, otherPayment: true } },
     { query: { payment: '4' }, flags: { show: true, otherPayment: false } },
     { query: { formPage: 'clientorder' }, flags: { show: false, otherPayment: true } },
