@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
 import type { PointsOrderRow } from '../../../contract/wire/points'
+import { pointsFormat } from './exchangeRecord'
 
 const RECORDS = '/pages/exchangeRecord/exchangeRecord'
 const LIST = 'orderPoints'
@@ -25,6 +26,23 @@ function open(rows: PointsOrderRow[], query: Record<string, string> = {}) {
 
 const row = (h: PageHarness, index = 0) => h.page().querySelectorAll('.order-row')[index] as HTMLElement
 const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, '') ?? ''
+
+describe('how a redemption row reads', () => {
+  test.each([
+    { name: 'points alone', cash: '0.00', amount: '200积分', price: '100积分', subPrice: '' },
+    { name: 'points and a cash part', cash: '5.00', amount: '200积分+5.00元', price: '100积分', subPrice: '+5.00元' },
+  ])('$name: paid $amount, a line at $price$subPrice', ({ cash, amount, price, subPrice }) => {
+    const record = makeRow({}, cash)
+    const line = record.goods[0]
+    expect(pointsFormat.amount(record)).toBe(amount)
+    expect(pointsFormat.linePrice?.(line)).toEqual({ price, subPrice })
+    expect(pointsFormat.price(cash)).toBe(cash)
+  })
+
+  test('a line shows its own specification', () => {
+    expect(pointsFormat.spec({ ...makeRow().goods[0], spec_sku_name: '10片/盒' })).toBe('10片/盒')
+  })
+})
 
 describe('redemption records', () => {
   test('the tabs stand in their own order with the order lists’ codes, and the screen opens on "全部订单"', async () => {
