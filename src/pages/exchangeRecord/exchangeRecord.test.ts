@@ -40,7 +40,8 @@ describe('how a redemption row reads', () => {
   })
 
   test('a line shows its own specification', () => {
-    expect(pointsFormat.spec({ ...makeRow().goods[0], spec_sku_name: '10片/盒' })).toBe('10片/盒')
+    const [line] = makeRow({ goods: [{ ...makeRow().goods[0], spec_sku_name: '10片/盒' }] }).goods
+    expect(pointsFormat.spec(line)).toBe('10片/盒')
   })
 })
 

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
 import type { VisitDay } from '../../../contract/wire/favourites'
+import { recordIds } from './history'
 
 const HISTORY = '/pages/history/history'
 
@@ -29,6 +30,16 @@ async function click(harness: PageHarness, element: HTMLElement) {
   element.click()
   await harness.settle()
 }
+
+describe('the ids of every record shown', () => {
+  test.each([
+    { name: 'every day, day after day', days: [day('今天', 3, 1), day('昨天', 2)], ids: [3, 1, 2] },
+    { name: 'nothing for no days', days: [], ids: [] },
+    { name: 'nothing for a day without records', days: [day('今天')], ids: [] },
+  ])('are $name', ({ days, ids }) => {
+    expect(recordIds(days)).toEqual(ids)
+  })
+})
 
 describe('browsing history', () => {
   test('shows the days in order and appends the next page’s days at the bottom', async () => {
