@@ -35,7 +35,7 @@ function makeDeps(providerSays = true) {
     },
     nav: {
       redirectTo: (target: Target) =>
-        void did.push(`replace ${typeof target === 'string' ? routePath(target) : 'name' in target ? `${routePath(target.name)} ${JSON.stringify(target.query)}` : target.path}`),
+        void did.push(`replace ${typeof target === 'string' ? routePath(target) : 'path' in target ? target.path : `${routePath(target.name)} ${JSON.stringify(target.query)}`}`),
       navigateBack: () => void did.push('back'),
     },
     reload: () => void did.push('reload'),

@@ -8,8 +8,8 @@ export interface PageAddress {
 }
 
 declare const checked: unique symbol
-/** An address that passed the route-table check; only `appAddressOf` makes one. */
-export type CheckedAddress = PageAddress & { readonly [checked]: true }
+/** An address that passed the route-table check; only `appAddressOf` makes one. Never has a route name. */
+export type CheckedAddress = PageAddress & { readonly [checked]: true; name?: never }
 
 function queryOf(search: string): Query {
   const query: Query = {}

@@ -13,9 +13,9 @@ export function navigationMisuses(nav: Navigator, link: string): void {
   // @ts-expect-error an address text instead of a name
   nav.navigateTo('/pages/orderList/orderList?id=0')
   // @ts-expect-error a parameter the page does not read
-  nav.navigateTo({ name: 'orderDetails', query: { order_id: 7 } })
+  nav.navigateTo({ name: 'orderDetails', query: { order_id: '7' } })
   // @ts-expect-error a page that reads no parameters takes none
-  nav.navigateTo({ name: 'balance', query: { id: 1 } })
+  nav.navigateTo({ name: 'balance', query: { id: '1' } })
   // @ts-expect-error a parameter that is no text, number or flag
   nav.navigateTo({ name: 'protocol', query: { type: ['fwxy'] } })
   // @ts-expect-error a page that is no tab

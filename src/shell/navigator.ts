@@ -17,7 +17,7 @@ export interface NavigatorView {
 
 // Every target still meets the route table at run time: a name or an address the types did not vouch for is ignored.
 function addressOf(target: Target): PageAddress | undefined {
-  const path = typeof target === 'string' ? routePath(target) : 'name' in target ? routePath(target.name) : target.path
+  const path = typeof target === 'string' ? routePath(target) : 'path' in target ? target.path : routePath(target.name)
   if (path === undefined || !findRoute(path)) return undefined
   return parseAddress(buildAddress(path, typeof target === 'string' ? {} : (target.query ?? {})))
 }
