@@ -1,5 +1,6 @@
 import type { Settings } from '../core/settings'
 import type { HttpAnswer } from '../platform/http'
+import type { RoutePath } from './routes'
 import * as contractPaths from 'virtual:contract-paths'
 import type { EndpointName } from '../../contract/index'
 import { initialQuery } from '../pages/prodList/goods-query'
@@ -35,7 +36,8 @@ export function defaultSkuCode(data: unknown): string {
 export function firstRequestsOf(pathname: string, query: URLSearchParams, configured: Settings['paths']): FirstRequest[] {
   // a deployment's own path for an endpoint wins, as for the screens' calls
   const paths: Partial<Record<EndpointName, string>> = configured
-  switch (pathname.replace(/\/+$/, '')) {
+  // read as a route's path so that each case must name one; any other address falls through
+  switch (pathname.replace(/\/+$/, '') as RoutePath) {
     case '/pages/index/index':
       return [
         { path: paths.banner ?? contractPaths.banner, body: {} },
