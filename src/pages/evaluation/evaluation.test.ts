@@ -34,10 +34,10 @@ const active = (h: PageHarness) => h.page().querySelector('.order-tabs__tab--act
 
 describe('review list rules', () => {
   test.each([
-    { state: 1, order_id: 7, action: { label: '评价', url: '/pages/comment/comment?oid=7', done: false } },
-    { state: 2, order_id: 7, action: { label: '已评价', url: '/pages/commenDetails/commenDetails?oid=7', done: true } },
-    { state: 0, order_id: 7, action: { label: '已评价', url: '/pages/commenDetails/commenDetails?oid=7', done: true } },
-  ])('a row of state $state leads to $action.url', ({ state, order_id, action }) => {
+    { state: 1, order_id: 7, action: { label: '评价', url: { name: 'comment', query: { oid: '7' } }, done: false } },
+    { state: 2, order_id: 7, action: { label: '已评价', url: { name: 'commenDetails', query: { oid: '7' } }, done: true } },
+    { state: 0, order_id: 7, action: { label: '已评价', url: { name: 'commenDetails', query: { oid: '7' } }, done: true } },
+  ])('a row of state $state leads to $action.url.name', ({ state, order_id, action }) => {
     expect(rowAction(makeRow(order_id, state))).toEqual(action)
   })
 

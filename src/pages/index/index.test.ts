@@ -109,7 +109,7 @@ describe('what an admission status leads to', () => {
     { status: -1, reason: '', action: { kind: 'dialog', content: '该功能属于药店服务，请加入您的药店', confirmText: '去申请' } },
     { status: 0, reason: '', action: { kind: 'toast', text: '您的资料正在审核中,请稍后再试' } },
     { status: 0, reason: '证件模糊', action: { kind: 'toast', text: '您的资料正在审核中,请稍后再试' } },
-    { status: 1, reason: '', action: { kind: 'open', url: '/pages/mall/mall' } },
+    { status: 1, reason: '', action: { kind: 'open', url: 'mall' } },
     { status: 2, reason: '', action: { kind: 'dialog', content: '您的申请已被驳回，请重新申请', confirmText: '再次申请' } },
     { status: 2, reason: '  ', action: { kind: 'dialog', content: '您的申请已被驳回，请重新申请', confirmText: '再次申请' } },
     { status: 2, reason: ' 证件模糊 ', action: { kind: 'dialog', content: '您的申请已被驳回，请重新申请\n驳回原因：证件模糊', confirmText: '再次申请' } },
