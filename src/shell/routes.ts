@@ -81,6 +81,7 @@ export const routeTable: readonly RouteDef[] = [
 
 export const ENTRY_PAGE = '/pages/init/init'
 export const LOGIN_PAGE = '/pages/login/login'
+export const HOME_PAGE = '/pages/index/index'
 
 const byPath = new Map(routeTable.map((route) => [route.path, route]))
 

@@ -3,7 +3,7 @@ import { createFakeBackend, ok, refused, type FakeBackend } from '../../test-sup
 import { TEST_BASE, mountPage, type PageHarness } from '../../test-support/mount-page'
 import type { Envelope } from '../../../contract/wire/envelope'
 import { makePicture } from '../../test-support/fake-ports'
-import { makeProfile } from '../personal/personal.fixtures'
+import { makeProfile } from '../../test-support/records'
 
 const USER = { user_id: 1001, mobile: '13800000001', nickname: '小王药房', avatar: '/files/a.png', level: 1 }
 

@@ -3,7 +3,7 @@ import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, standIn } from '../../test-support/mount-page'
 import { makePicture } from '../../test-support/fake-ports'
 import type { Envelope } from '../../../contract/wire/envelope'
-import { makeStored } from '../join/join.fixtures'
+import { makeStored } from '../../test-support/records'
 import { zizhiBody } from './qualification'
 
 const uploaded = (address: string) => JSON.stringify({ status: 200, msg: '', data: address })
