@@ -1,5 +1,5 @@
 import type { EvaluationGoods, EvaluationRow } from '../../../contract/wire/reviews'
-import type { OrderTab } from '../../components/order-tabs'
+import type { OrderTab } from '../../components/order-tabs/order-tabs'
 
 /** The filter tabs, left to right, with the `status` each sends. */
 export const rowList: readonly OrderTab[] = [

@@ -3,7 +3,7 @@ import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, standIn, TEST_BASE, type PageHarness } from '../../test-support/mount-page'
 import { fill } from '../../test-support/fill'
 import type { OrderRow } from '../../../contract/wire/order-list'
-import { makeLine, makeRow } from '../../components/order-row.fixtures'
+import { makeLine, makeRow } from '../../components/order-row/order-row.fixtures'
 
 const ORDER_TAB = '/pages/order/order'
 const ORDER_LIST = '/pages/orderList/orderList'

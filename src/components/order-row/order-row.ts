@@ -1,5 +1,5 @@
-import type { OrderRow, OrderRowLine } from '../../contract/wire/order-list'
-import { totalGoods, yuanPrice, type LineView, type PriceFormat } from './order-lines'
+import type { OrderRow, OrderRowLine } from '../../../contract/wire/order-list'
+import { totalGoods, yuanPrice, type LineView, type PriceFormat } from '../order-lines'
 
 export type RowAction = 'cancel' | 'pay' | 'logistics' | 'receive' | 'invoice' | 'details' | 'review' | 'rights' | 'again'
 
