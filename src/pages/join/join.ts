@@ -96,7 +96,7 @@ export function blocksFor(name: string): { device: boolean; secondClass: boolean
 const RECOGNISED = '系统自动识别回填,请核对是否正确 '
 
 /** "基础信息": what the business licence's recognition fills, then its validity. */
-export const PHARMACY_OPENING: readonly FieldRow[] = [
+export const PHARMACY_OPENING: readonly FieldRow<keyof PharmacyForm>[] = [
   { field: 'zjmc', label: '证件名称：', kind: 'text', locked: 'until-edit', placeholder: RECOGNISED },
   { field: 'zcdz', label: '注册地址：', kind: 'text', locked: 'until-edit', placeholder: RECOGNISED },
   { field: 'gslx', label: '公司类型：', kind: 'text', locked: 'until-edit', placeholder: RECOGNISED },
@@ -106,7 +106,7 @@ export const PHARMACY_OPENING: readonly FieldRow[] = [
 ]
 
 /** The documents section: the device, second-class and food blocks show by the chosen scope's name, the checks go by its position. */
-export const PHARMACY_DOCUMENTS: readonly FieldRow[] = [
+export const PHARMACY_DOCUMENTS: readonly FieldRow<keyof PharmacyForm>[] = [
   { field: 'yyzz', label: '营业执照:', kind: 'picture', wide: true, mark: 'always', check: always },
   { field: 'yyzz_send', label: '营业执照发证机关：', kind: 'text', placeholder: '请填写营业执照发证机关', mark: 'always', check: always },
   { field: 'yyzz_scope', label: '营业执照经营范围：', kind: 'textarea', placeholder: '请简要输入营业执照经营范围', mark: 'always', check: always },

@@ -58,13 +58,13 @@ export const withLongTerm = (form: ClinicForm, ticked: boolean): ClinicForm => (
 
 const RECOGNISED = '系统会自动识别回填'
 
-export const CLINIC_OPENING: readonly FieldRow[] = [
+export const CLINIC_OPENING: readonly FieldRow<keyof ClinicForm>[] = [
   { field: 'zjmc', label: '证件名称：', kind: 'text', locked: 'until-edit', placeholder: RECOGNISED },
   { field: 'zcdz', label: '注册地址：', kind: 'text', locked: 'until-edit', placeholder: RECOGNISED },
 ]
 
 /** The practising licence with what its recognition fills and its validity, then the documents both forms share; the range may stay empty. */
-export const CLINIC_DOCUMENTS: readonly FieldRow[] = [
+export const CLINIC_DOCUMENTS: readonly FieldRow<keyof ClinicForm>[] = [
   { field: 'yljgzyxkz', label: '医疗机构执业许可证:', kind: 'picture', wide: true, mark: 'always', check: always },
   { field: 'yljgzyxkz_code', label: '许可证编号：', kind: 'text', locked: 'always', placeholder: RECOGNISED, mark: 'always', check: always },
   { field: 'yljgzyxkz_name', label: '负责人：', kind: 'text', locked: 'always', placeholder: RECOGNISED, mark: 'always', check: always },

@@ -19,8 +19,8 @@ export type FieldKind =
   /** drawn by the form itself, through the slot named after the field */
   | 'custom'
 
-export interface FieldRow {
-  field: string
+export interface FieldRow<F extends string = string> {
+  field: F
   /** the label as shown, with its colon */
   label: string
   kind: FieldKind
@@ -37,7 +37,7 @@ export interface FieldRow {
   /** the name a date picker is read out and titled by, where the label alone does not say whose date it is */
   title?: string
   /** the pair's pictures: field and name */
-  pictures?: readonly (readonly [string, string])[]
+  pictures?: readonly (readonly [F, string])[]
   /** the optional block of documents the row belongs to; shown only while the chosen scope has it */
   block?: 'device' | 'secondClass' | 'food'
 }
@@ -46,10 +46,10 @@ export interface FieldRow {
 export const nameOf = (label: string) => label.replace(/[:：]$/, '')
 
 /** The fields a row fills, in the order it shows them. */
-export const fieldsOf = (row: FieldRow): string[] => (row.pictures ? row.pictures.map(([field]) => field) : [row.field])
+export const fieldsOf = <F extends string>(row: FieldRow<F>): F[] => (row.pictures ? row.pictures.map(([field]) => field) : [row.field])
 
 /** The first required field that is empty (blanks count as empty) at `position`, in the rows' order. */
-export function firstMissingIn(rows: readonly FieldRow[], form: object, position: number): string | undefined {
+export function firstMissingIn<F extends string>(rows: readonly FieldRow<F>[], form: object, position: number): F | undefined {
   const values = form as Record<string, unknown>
   for (const row of rows) {
     if (!row.check?.(position)) continue
