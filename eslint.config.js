@@ -37,7 +37,8 @@ export default defineConfigWithVueTs(
   // What two screens share lives in components/ or core/, so a screen never loads another's code.
   {
     files: ['src/pages/*/**'],
-    ignores: ['src/pages/integOrder/**', 'src/pages/integDetails/**', 'src/pages/pointsPaymentDetails/**'],
+    // the redemption details are the order details shown with points
+    ignores: ['src/pages/pointsPaymentDetails/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./(?!\\.\\./)', message: 'Import what screens share from components/ or core/, not from another screen.' }] }] },
   },
   {
