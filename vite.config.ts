@@ -202,7 +202,7 @@ const COMMON = /virtual:contract-data|\/contract\/wire\/read\.ts|\/src\/(core\/c
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
 // the rich-text component with its sanitiser, the heaviest part of any screen: a chunk of its own
-const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/(rich-text\.ts|RichText\.vue)/
+const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/rich-text\/(rich-text\.ts|RichText\.vue)/
 const CONTROLS_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
 const CONTROL_STYLE = /^(.*\/node_modules\/vant\/es\/[a-z-]+)\/style\/index\.mjs$/
 // a stylesheet of its own, not one that a first screen carries inside its chunk

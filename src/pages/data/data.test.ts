@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused, type FakeBackend, type AnswerTable } from '../../test-support/fake-backend'
 import { TEST_BASE, mountPage, type PageHarness } from '../../test-support/mount-page'
 import { makePicture } from '../../test-support/fake-ports'
-import { makeProfile } from '../personal/personal.fixtures'
+import { makeProfile } from '../../test-support/records'
 
 const USER = { user_id: 1001, mobile: '13800000001', nickname: '小王药房', avatar: '/files/a.png', level: 1 }
 

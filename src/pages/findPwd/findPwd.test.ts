@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
 import { fill, onScreen } from '../../test-support/fill'
-import type { AccountForm } from '../register/register'
+import type { AccountForm } from '../../components/account/account'
 import { nextStepCheck, submitCheck } from './findPwd'
 
 const backendFor = (forgetPwd = ok(null)) =>

@@ -4,11 +4,13 @@ import { mountPage, type PageHarness } from '../../test-support/mount-page'
 import { makePicture } from '../../test-support/fake-ports'
 import { fill } from '../../test-support/fill'
 import type { StoreIndexData, VerifyYyzzData } from '../../../contract/wire/store'
+import { INCOMPLETE, SUBMITTED } from '../../components/application/application'
+import { makeStored } from '../../test-support/records'
 import {
-  INCOMPLETE, STILL_UPLOADING, SUBMITTED, blocksFor, refusalOf, categoryIdOf, certificateFor, emptiedOnCategoryChange, emptyPharmacyForm, firstMissing,
+  blocksFor, categoryIdOf, certificateFor, emptiedOnCategoryChange, emptyPharmacyForm, firstMissing,
   pharmacyBody, pharmacyFormFrom, withRecognisedLicence, type PharmacyForm,
 } from './join'
-import { FIRST_LEVEL, SECOND_LEVEL, makeCompleteForm, makeCompleteStored, makeStored } from './join.fixtures'
+import { FIRST_LEVEL, SECOND_LEVEL, makeCompleteForm, makeCompleteStored } from './join.fixtures'
 
 const AREAS: Record<string, { id: number; name: string }[]> = {
   '': [{ id: 110000, name: '北京市' }, { id: 120000, name: '天津市' }],
@@ -64,15 +66,6 @@ describe('pharmacy form rules', () => {
     { name: 'blanks count as empty', position: 0, form: makeCompleteForm({ cgwts_mobile: '  ' }), missing: 'cgwts_mobile' },
   ])('$name', ({ position, form, missing }) => {
     expect(firstMissing(form, position)).toBe(missing)
-  })
-
-  test.each([
-    { uploading: true, complete: true, toast: STILL_UPLOADING },
-    { uploading: true, complete: false, toast: STILL_UPLOADING },
-    { uploading: false, complete: false, toast: INCOMPLETE },
-    { uploading: false, complete: true, toast: undefined },
-  ])('a submission while uploading $uploading and complete $complete is stopped with $toast', ({ uploading, complete, toast }) => {
-    expect(refusalOf(uploading, complete)).toBe(toast)
   })
 
   test.each([

@@ -3,8 +3,8 @@ import { createFakeBackend, ok, refused, type AnswerTable } from '../../test-sup
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
 import { makePicture } from '../../test-support/fake-ports'
 import type { StoreIndexData } from '../../../contract/wire/store'
-import { INCOMPLETE, SUBMITTED } from './join'
-import { makeStored } from './join.fixtures'
+import { INCOMPLETE, SUBMITTED } from '../../components/application/application'
+import { makeStored } from '../../test-support/records'
 import { clinicBody, clinicFormFrom, emptyClinicForm, withLongTerm, withRange, type ClinicForm } from './joinzhensuo'
 
 const SUBJECTS = [{ category_id: 901, name: '内科' }, { category_id: 902, name: '外科' }, { category_id: 903, name: '妇产科' }]

@@ -3,7 +3,7 @@ import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, standIn, TEST_BASE, type PageHarness } from '../../test-support/mount-page'
 import { fill } from '../../test-support/fill'
 import type { OrderRow } from '../../../contract/wire/order-list'
-import { makeLine, makeRow } from '../../components/order-row.fixtures'
+import { makeLine, makeRow } from '../../components/order-row/order-row.fixtures'
 
 const ORDER_TAB = '/pages/order/order'
 const ORDER_LIST = '/pages/orderList/orderList'
@@ -178,7 +178,7 @@ describe('the order list', () => {
     const harness = await open(ORDER_LIST, [], query)
     expect(activeTab(harness)).toBe(tab)
     expect(listed(harness)).toEqual([first])
-    expect(harness.page().querySelector<HTMLInputElement>('.order-list__input')?.value).toBe(first.keywords)
+    expect(harness.page().querySelector<HTMLInputElement>('.search-bar__input')?.value).toBe(first.keywords)
   })
 
   test('a tab without orders says "暂无订单" once its answer is in', async () => {
@@ -190,7 +190,7 @@ describe('the order list', () => {
     const harness = await open(ORDER_LIST, [makeRow()], { id: '2' })
     await harness.reachBottom()
     await fill(harness, 'keywords', 'KS2026')
-    await harness.tap('.order-list__button')
+    await harness.tap('.search-bar__button')
     expect(listed(harness)).toEqual([
       { page: 1, status: '2', keywords: '' },
       { page: 2, status: '2', keywords: '' },

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
 import type { Envelope } from '../../../contract/wire/envelope'
-import { makeProfile } from '../personal/personal.fixtures'
+import { makeProfile } from '../../test-support/records'
 
 async function openBinding(bindAnswer: Envelope = ok(null)) {
   const backend = createFakeBackend({

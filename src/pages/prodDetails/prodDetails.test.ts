@@ -5,7 +5,7 @@ import type { Envelope } from '../../../contract/wire/envelope'
 import type { SkuGroup } from '../../../contract/wire/catalogue'
 import { makeGoods, makeSku, twoGroups } from '../../components/goods-details/goods-details.fixtures'
 import { holdFrames } from '../../test-support/frames'
-import RichText from '../../components/RichText.vue'
+import RichText from '../../components/rich-text/RichText.vue'
 
 const DETAILS = '/pages/prodDetails/prodDetails'
 

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, type AnswerTable } from '../../test-support/fake-backend'
 import { mountPage, standIn } from '../../test-support/mount-page'
 import { makePicture } from '../../test-support/fake-ports'
-import { makeStored } from '../join/join.fixtures'
+import { makeStored } from '../../test-support/records'
 import { zizhiBody } from './qualification'
 
 const uploaded = (address: string) => JSON.stringify({ status: 200, msg: '', data: address })

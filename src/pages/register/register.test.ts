@@ -4,7 +4,8 @@ import { mountPage, standIn, type PageHarness } from '../../test-support/mount-p
 
 const screens = { '/pages/index/index': standIn('首页') }
 import { fill, onScreen, tickAgreement } from '../../test-support/fill'
-import { registerCheck, type AccountForm } from './register'
+import { registerCheck } from './register'
+import type { AccountForm } from '../../components/account/account'
 
 const USER = { user_id: 21, mobile: '13900000021', nickname: '', avatar: '', level: 1 }
 

@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest'
-import type { SkuGroup } from '../../contract/wire/catalogue'
-import type { Post } from '../core/service-client'
-import { createApi } from '../core/api'
-import { makeSettings } from '../core/settings'
-import { contract } from '../../contract'
+import type { SkuGroup } from '../../../contract/wire/catalogue'
+import type { Post } from '../../core/service-client'
+import { createApi } from '../../core/api'
+import { makeSettings } from '../../core/settings'
+import { contract } from '../../../contract'
 import { chooseValue, getSkuCode, panelDisplay, useSkuChoice, withFirstChosen, type SkuMode } from './sku-choice'
 
 const group = (code: string, ...values: string[]): SkuGroup => ({ name: code, code, child: values.map((value) => ({ name: value, code: value })) })
