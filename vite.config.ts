@@ -203,6 +203,8 @@ const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
 // the rich-text component with its sanitiser, the heaviest part of any screen: a chunk of its own
 const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/rich-text\/(rich-text\.ts|RichText\.vue)/
+// the windowing of long lists, which only the list screens draw with: a chunk of its own too
+const WINDOWED_LIST = /\/node_modules\/@tanstack\/|\/src\/components\/(WindowedList\.vue|windowed-list\.ts)/
 const CONTROLS_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
 const CONTROL_STYLE = /^(.*\/node_modules\/vant\/es\/[a-z-]+)\/style\/index\.mjs$/
 // a stylesheet of its own, not one that a first screen carries inside its chunk
@@ -231,7 +233,7 @@ function firstScreenChunks(): (id: string, context: ChunkingContext) => string |
       const name = path.basename(screen, '.vue')
       const visit = (id: string) => {
         // the shell's own imports are up front already; the controls' index names every control
-        if (reached.get(id)?.includes(name) || upFront(id) || isBoot(id) || CONTROLS_INDEX.test(id) || OWN_CHUNK.test(id)) return
+        if (reached.get(id)?.includes(name) || upFront(id) || isBoot(id) || CONTROLS_INDEX.test(id) || OWN_CHUNK.test(id) || WINDOWED_LIST.test(id)) return
         reached.set(id, [...(reached.get(id) ?? []), name])
         context.getModuleInfo(id)?.importedIds.forEach(visit)
         // a control is imported from that index, beside its stylesheet: the stylesheet names it
@@ -336,7 +338,7 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       manifest: true,
       rollupOptions: {
-        output: { codeSplitting: { groups: [{ name: 'boot', test: isBoot, priority: 1 }, { name: 'vue', test: /\/node_modules\/(@vue\/[a-z-]+|vue)\//, priority: 1 }, { name: 'app', test: upFront, priority: 1 }, { name: 'rich-text', test: OWN_CHUNK, priority: 1 }, { name: firstScreenChunks() }] } },
+        output: { codeSplitting: { groups: [{ name: 'boot', test: isBoot, priority: 1 }, { name: 'vue', test: /\/node_modules\/(@vue\/[a-z-]+|vue)\//, priority: 1 }, { name: 'app', test: upFront, priority: 1 }, { name: 'rich-text', test: OWN_CHUNK, priority: 1 }, { name: 'windowed-list', test: WINDOWED_LIST, priority: 1 }, { name: firstScreenChunks() }] } },
         input: {
           main: page('./src/index.html'),
           fwxy: page('./src/static/htmls/fwxy.html'),
