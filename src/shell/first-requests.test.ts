@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import { makeSettings } from '../core/settings'
 import { createFakeBackend, ok } from '../test-support/fake-backend'
-import { mountPage } from '../test-support/mount-page'
+import { mountPage, TEST_BASE } from '../test-support/mount-page'
 import { defaultSkuCode, firstRequestsOf, sendFirstRequests, type FirstRequest } from './first-requests'
 
 const paths = makeSettings({}).paths
 const answers = Object.fromEntries(
-  [paths.banner, paths.getMessage, '/api/Goodscata/index', '/api/Goods/index', '/api/Cart/detail', '/api/Goods/detail', '/api/Goods/getSku', '/api/Goods/getSkuDetail'].map(
+  [paths.banner, paths.getMessage, '/api/Goodscata/index', '/api/Goods/index', '/api/Cart/detail', '/api/Goods/detail', '/api/Goods/getSku', '/api/Goods/getSkuDetail', '/api/Order/index', '/api/Store/index', '/api/Goods/points', '/api/index/getArea'].map(
     (path) => [path, ok()],
   ),
 )
@@ -18,6 +18,11 @@ describe('the reads sent before a screen has loaded', () => {
     { route: '/pages/prodList/prodList', query: {} },
     { route: '/pages/prodList/prodList', query: { class_id: '7' } },
     { route: '/pages/prodDetails/prodDetails', query: { goods_id: '12' } },
+    { route: '/pages/order/order', query: {} },
+    { route: '/pages/orderList/orderList', query: {} },
+    { route: '/pages/orderList/orderList', query: { id: '3', keywords: '布洛芬' } },
+    { route: '/pages/pointMall/pointMall', query: { class_id: '2' } },
+    { route: '/pages/join/join', query: {} },
   ])('are exactly ones $route $query sends as it opens', async ({ route, query }) => {
     const backend = createFakeBackend(answers)
     await mountPage(route, query, { backend, token: 'tk' })
@@ -58,12 +63,47 @@ describe('the reads that follow from a first answer', () => {
     { name: 'an HTTP error', http: 500, status: 200, follows: false },
   ])('follow-ups go out after $name: $follows', async ({ http, status, follows }) => {
     const sent: string[] = []
-    const requests: FirstRequest[] = [{ path: '/a', body: {}, next: (data) => [{ path: `/b/${String(data)}`, body: {} }] }]
-    sendFirstRequests(requests, async ({ path }) => {
-      sent.push(path)
-      return { status: http, body: { status, data: 'x' } }
-    })
+    const pictures: unknown[] = []
+    const requests: FirstRequest[] = [
+      { path: '/a', body: {}, next: (data) => [{ path: `/b/${String(data)}`, body: {} }], pictures: (data) => [`/img/${String(data)}.webp`] },
+    ]
+    sendFirstRequests(
+      requests,
+      async ({ path }) => {
+        sent.push(path)
+        return { status: http, body: { status, data: 'x' } }
+      },
+      (address) => pictures.push(address),
+    )
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(sent).toEqual(follows ? ['/a', '/b/x'] : ['/a'])
+    expect(pictures).toEqual(follows ? ['/img/x.webp'] : [])
+  })
+})
+
+describe('the pictures fetched before a screen has drawn them', () => {
+  const orderRow = (id: number) => ({
+    order_id: id,
+    order_sn: `SN${id}`,
+    create_time: '2026-12-01 10:00:00',
+    state: 1,
+    state_name: '等待卖家发货',
+    goods_amount: '10.00',
+    pay_amount: '10.00',
+    goods: [1, 2].map((line) => ({ order_goods_id: id * 10 + line, goods_id: line, goods_image: `/img/goods/${id}-${line}.webp`, goods_name: '药', price: '5.00', quantity: 1 })),
+  })
+  const pointsRow = (id: number) => ({ goods_id: id, goods_name: '礼品', picture: `/img/goods/${id}.webp`, integral: 100, price: '0.00' })
+
+  test.each([
+    { route: '/pages/orderList/orderList', path: '/api/Order/index', data: { data: [1, 2, 3, 4].map(orderRow), total: 4 } },
+    { route: '/pages/order/order', path: '/api/Order/index', data: { data: [1, 2, 3, 4].map(orderRow), total: 4 } },
+    { route: '/pages/pointMall/pointMall', path: '/api/Goods/points', data: { data: [1, 2, 3, 4, 5, 6].map(pointsRow), total: 6 } },
+  ])('are ones $route draws from the same answer', async ({ route, path, data }) => {
+    const backend = createFakeBackend({ ...answers, [path]: ok(data) })
+    const harness = await mountPage(route, {}, { backend, token: 'tk' })
+    const drawn = Array.from(harness.page().querySelectorAll('img')).map((img) => img.getAttribute('src'))
+    const early = firstRequestsOf(route, new URLSearchParams(), paths).flatMap((request) => request.pictures?.(data) ?? [])
+    expect(early.length).toBeGreaterThan(1)
+    expect(drawn).toEqual(expect.arrayContaining(early.map((address) => `${TEST_BASE}${String(address)}`)))
   })
 })

@@ -1,11 +1,14 @@
 import type { Settings } from '../core/settings'
 import type { HttpAnswer } from '../platform/http'
+import { listFilters } from '../pages/orderList/filters'
 
 export interface FirstRequest {
   path: string
   body: Record<string, unknown>
   /** The reads the screen sends as soon as this one's answer arrives, made from the answer's `data`. */
   next?: (data: unknown) => FirstRequest[]
+  /** The pictures the screen shows first from this answer, fetched as soon as the answer arrives. */
+  pictures?: (data: unknown) => unknown[]
 }
 
 const records = (value: unknown): Record<string, unknown>[] =>
@@ -24,6 +27,11 @@ export function defaultSkuCode(data: unknown): string {
     .map((value) => text(value.code))
     .join('_')
 }
+
+const rowsOf = (data: unknown) => records((data as { data?: unknown } | null)?.data)
+
+// the first goods of the rows a phone's screen holds at once
+const firstOrderPictures = (data: unknown) => rowsOf(data).slice(0, 3).flatMap((row) => records(row.goods).slice(0, 1).map((line) => line.goods_image))
 
 /**
  * The reads each of the busiest screens sends as it opens, so the page's first script can send
@@ -58,21 +66,52 @@ export function firstRequestsOf(pathname: string, query: URLSearchParams, paths:
         },
       ]
     }
+    case '/pages/order/order':
+      return [
+        { path: '/api/Order/index', body: { status: 1, page: 1 }, pictures: firstOrderPictures },
+        { path: '/api/Store/index', body: {} },
+        { path: '/api/Cart/detail', body: {} },
+      ]
+    case '/pages/orderList/orderList':
+      return [{ path: '/api/Order/index', body: { ...listFilters(Object.fromEntries(query)), page: 1 }, pictures: firstOrderPictures }]
+    case '/pages/pointMall/pointMall': {
+      const classId = query.get('class_id')
+      return [
+        {
+          path: '/api/Goods/points',
+          body: { goods_name: '', page: 1, ...(classId ? { class_id: classId } : {}) },
+          // the first two rows of two
+          pictures: (data) => rowsOf(data).slice(0, 4).map((row) => row.picture),
+        },
+      ]
+    }
+    case '/pages/join/join':
+    case '/pages/join/joinzhensuo':
+      // the store on file, and the provinces of the area picker
+      return [
+        { path: '/api/Store/index', body: {} },
+        { path: '/api/index/getArea', body: {} },
+      ]
     default:
       return []
   }
 }
 
-/** Sends the reads and, as an answer the backend accepted arrives, the reads that follow from it. */
-export function sendFirstRequests(requests: FirstRequest[], send: (request: FirstRequest) => Promise<HttpAnswer>): void {
+/**
+ * Sends the reads and, as an answer the backend accepted arrives, the reads that follow from it and
+ * the pictures it names.
+ */
+export function sendFirstRequests(requests: FirstRequest[], send: (request: FirstRequest) => Promise<HttpAnswer>, fetchPicture: (address: unknown) => void): void {
   for (const request of requests) {
     const answer = send(request)
-    const { next } = request
-    if (!next) continue
+    const { next, pictures } = request
+    if (!next && !pictures) continue
     answer
       .then(({ status, body }) => {
         const envelope = body as { status?: unknown; data?: unknown } | null
-        if (status >= 200 && status < 300 && envelope?.status === 200) sendFirstRequests(next(envelope.data), send)
+        if (status < 200 || status >= 300 || envelope?.status !== 200) return
+        if (next) sendFirstRequests(next(envelope.data), send, fetchPicture)
+        pictures?.(envelope.data).forEach(fetchPicture)
       })
       .catch(() => undefined)
   }
