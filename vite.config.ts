@@ -205,10 +205,15 @@ const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/(rich-text\.ts|RichText\.vue)/
 const CONTROLS_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
 const CONTROL_STYLE = /^(.*\/node_modules\/vant\/es\/[a-z-]+)\/style\/index\.mjs$/
-const CONTROL_CSS = /\/node_modules\/vant\/es\/.*\.css$/
+// a stylesheet of its own, not one that a first screen carries inside its chunk
+const STYLESHEET = /^(?!.*&inline&).*\.css$/
 
 // The screens a buyer most often opens first (the shop's tabs and its product pages).
 const FIRST_SCREENS = ['index/index', 'mall/mall', 'prodList/prodList', 'prodDetails/prodDetails'].map((name) => page(`./src/pages/${name}.vue`))
+// Pages that render a first screen in another mode (the points goods details are the product details in points).
+const VARIANTS: Record<string, string[]> = { prodDetails: [page('./src/pages/integDetails/integDetails.vue')] }
+// A first screen drawn by a component of its own (so that its variants draw it too), whose styles travel in the chunk as well.
+const SCREEN_BODIES = [page('./src/components/goods-details/GoodsDetails.vue')]
 
 /** Which of `screens` reach each module by static imports, as far as a screen's own chunks go. */
 function screensReaching(screens: string[], context: ChunkingContext): Map<string, string[]> {
@@ -232,32 +237,39 @@ function screensReaching(screens: string[], context: ChunkingContext): Map<strin
  * What two or more of the first screens import, or what one of them shares with any other
  * screen, joins the common chunk; what only one of them imports stays in that screen's chunk. So
  * such a screen comes as its chunk and the common one rather than as a dozen small shared chunks
- * that each cost a round trip on a phone network, and no screen loads another screen's code.
- * What a screen loads only when needed, by a dynamic import, stays out.
+ * that each cost a round trip on a phone network, and no screen loads another screen's code but
+ * a variant of a first screen, which loads that screen's chunk rather than putting the screen
+ * into the common one. What a screen loads only when needed, by a dynamic import, stays out.
  */
 function firstScreenChunks(): (id: string, context: ChunkingContext) => string | null {
   let screensOf: Map<string, string[]> | undefined
   return (id, context) => {
     screensOf ??= screensReaching(FIRST_SCREENS, context)
     const screens = screensOf.get(id) ?? []
-    // a control's styles join the common ones even for one screen: that screen's chunk then brings
-    // no stylesheet, its own styles travelling inside it
-    if (COMMON.test(id) || screens.length > 1 || (screens.length === 1 && (CONTROL_STYLE.test(id) || CONTROL_CSS.test(id)))) return 'common'
+    // a control's styles, and those of a shared component drawn by one screen alone, join the common
+    // ones even for one screen: that screen's chunk then brings no stylesheet, its own styles travelling inside it
+    if (COMMON.test(id) || screens.length > 1 || (screens.length === 1 && (CONTROL_STYLE.test(id) || STYLESHEET.test(id)))) return 'common'
     if (screens.length === 0) return null
     // imported from outside that screen's reach: another screen shares it
     const importers = context.getModuleInfo(id)?.importers ?? []
-    return importers.every((importer) => screensOf?.get(importer)?.includes(screens[0])) ? path.basename(screens[0], '.vue') : 'common'
+    const name = path.basename(screens[0], '.vue')
+    const ownImporter = (importer: string) => screensOf?.get(importer)?.includes(screens[0]) || VARIANTS[name]?.includes(importer.split('?')[0])
+    return importers.every(ownImporter) ? name : 'common'
   }
 }
 
-// Screens built from the same parts: the order screens, and the store's application forms.
-const SCREEN_FAMILIES: Record<string, string[]> = {
-  orders: [
-    'order/order', 'orderList/orderList', 'confirm/confirm', 'integOrder/integOrder', 'orderDetails/orderDetails',
-    'pointsPaymentDetails/pointsPaymentDetails', 'orderDetails-alert/orderDetails-alert', 'exchangeRecord/exchangeRecord',
-    'clientorder/clientorder', 'customerOrder/customerOrder', 'evaluation/evaluation', 'top-up/top-up',
-  ],
-  'store-forms': ['join/join', 'join/joinzhensuo', 'qualification/qualification'],
+// Screens built from the same parts: the order screens, and the store's application forms. A page
+// that draws one of them in another mode loads the family's chunk too, but what it shares with the
+// screen it draws (that screen's body) is no part of the family.
+const SCREEN_FAMILIES: Record<string, { screens: string[]; variants?: string[] }> = {
+  orders: {
+    screens: [
+      'order/order', 'orderList/orderList', 'confirm/confirm', 'orderDetails/orderDetails', 'orderDetails-alert/orderDetails-alert',
+      'exchangeRecord/exchangeRecord', 'clientorder/clientorder', 'customerOrder/customerOrder', 'evaluation/evaluation', 'top-up/top-up',
+    ],
+    variants: ['integOrder/integOrder', 'pointsPaymentDetails/pointsPaymentDetails'],
+  },
+  'store-forms': { screens: ['join/join', 'join/joinzhensuo', 'qualification/qualification'] },
 }
 // a route's view (pages/<folder>/<name>.vue), and the parts the compiler splits it into
 const SCREEN = /\/src\/pages\/[^/]+\/[^/]+\.vue(\?|$)/
@@ -275,10 +287,12 @@ function screenFamilyChunks(): (id: string, context: ChunkingContext) => string 
       .filter((file) => SCREEN.test(file))
     const reached = screensReaching(screens, context)
     const assigned = new Map<string, string>()
-    for (const [family, names] of Object.entries(SCREEN_FAMILIES)) {
+    for (const [family, { screens: names, variants = [] }] of Object.entries(SCREEN_FAMILIES)) {
       const members = new Set(names.map((name) => page(`./src/pages/${name}.vue`)))
+      const allowed = new Set([...members, ...variants.map((name) => page(`./src/pages/${name}.vue`))])
       for (const [id, by] of reached) {
-        if (!SCREEN.test(id) && by.length > 1 && by.every((screen) => members.has(screen))) assigned.set(id, family)
+        const shared = by.filter((screen) => members.has(screen)).length > 1
+        if (!SCREEN.test(id) && shared && by.every((screen) => allowed.has(screen))) assigned.set(id, family)
       }
     }
     return assigned
@@ -360,7 +374,7 @@ export default defineConfig(({ mode }) => {
     define: { __VUE_OPTIONS_API__: 'false' },
     envDir: '..',
     publicDir: false,
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contractAsData(), apiOriginInCsp(env.VITE_API_BASE), iconFontAsFile(), pageAddressesInDev(), iconInPage(), firstScreenStylesInChunk(FIRST_SCREENS), preloadApp(page('./src/start.ts')), appIcons(page('./src/static/img/logo.svg'), brandColor), serviceWorker(brandColor), manifestLinkedLater(), compressedCopies()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contractAsData(), apiOriginInCsp(env.VITE_API_BASE), iconFontAsFile(), pageAddressesInDev(), iconInPage(), firstScreenStylesInChunk([...FIRST_SCREENS, ...SCREEN_BODIES]), preloadApp(page('./src/start.ts')), appIcons(page('./src/static/img/logo.svg'), brandColor), serviceWorker(brandColor), manifestLinkedLater(), compressedCopies()],
     build: {
       outDir: '../dist',
       emptyOutDir: true,

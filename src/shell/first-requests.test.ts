@@ -6,7 +6,7 @@ import { defaultSkuCode, firstRequestsOf, sendFirstRequests, type FirstRequest }
 
 const paths = makeSettings({}).paths
 const answers = Object.fromEntries(
-  [paths.banner, paths.getMessage, '/api/Goodscata/index', '/api/Goods/index', '/api/Cart/detail', '/api/Goods/detail', '/api/Goods/getSku', '/api/Goods/getSkuDetail', '/api/Order/index', '/api/Store/index', '/api/Goods/points', '/api/index/getArea'].map(
+  [paths.banner, paths.getMessage, '/api/Goodscata/index', '/api/Goods/index', '/api/Cart/detail', '/api/Goods/detail', '/api/Goods/getSku', '/api/Goods/getSkuDetail', '/api/Order/index', '/api/Store/index', '/api/Goods/points', '/api/index/getArea', '/api/Cart/preview'].map(
     (path) => [path, ok()],
   ),
 )
@@ -23,6 +23,9 @@ describe('the reads sent before a screen has loaded', () => {
     { route: '/pages/orderList/orderList', query: { id: '3', keywords: '布洛芬' } },
     { route: '/pages/pointMall/pointMall', query: { class_id: '2' } },
     { route: '/pages/join/join', query: {} },
+    { route: '/pages/confirm/confirm', query: { cid: '1,2' } },
+    { route: '/pages/confirm/confirm', query: { goodsid: '5', skucode: '1_2', quantity: '3' } },
+    { route: '/pages/integOrder/integOrder', query: { goodsid: '1002', skucode: '', quantity: '1' } },
   ])('are exactly ones $route $query sends as it opens', async ({ route, query }) => {
     const backend = createFakeBackend(answers)
     await mountPage(route, query, { backend, token: 'tk' })
@@ -92,17 +95,29 @@ describe('the pictures fetched before a screen has drawn them', () => {
     pay_amount: '10.00',
     goods: [1, 2].map((line) => ({ order_goods_id: id * 10 + line, goods_id: line, goods_image: `/img/goods/${id}-${line}.webp`, goods_name: '药', price: '5.00', quantity: 1 })),
   })
+  const previewLine = (id: number) => ({ goods_id: id, skucode: '1', picture: `/img/goods/${id}.webp`, goods_name: '药', sale_price: '5.00', skuname: '盒', quantity: 1 })
+  const preview = {
+    goods: [1, 2, 3].map(previewLine),
+    goodsPrice: '15.00',
+    freight: '0.00',
+    totalPrice: '15.00',
+    address: { address: '北京', nickname: '店', mobile: '13800000001' },
+    couponList: [],
+    payment: [],
+    invoice: 1,
+  }
   const pointsRow = (id: number) => ({ goods_id: id, goods_name: '礼品', picture: `/img/goods/${id}.webp`, integral: 100, price: '0.00' })
 
   test.each([
+    { route: '/pages/confirm/confirm', query: { cid: '1,2,3' }, path: '/api/Cart/preview', data: preview },
     { route: '/pages/orderList/orderList', path: '/api/Order/index', data: { data: [1, 2, 3, 4].map(orderRow), total: 4 } },
     { route: '/pages/order/order', path: '/api/Order/index', data: { data: [1, 2, 3, 4].map(orderRow), total: 4 } },
     { route: '/pages/pointMall/pointMall', path: '/api/Goods/points', data: { data: [1, 2, 3, 4, 5, 6].map(pointsRow), total: 6 } },
-  ])('are ones $route draws from the same answer', async ({ route, path, data }) => {
+  ])('are ones $route draws from the same answer', async ({ route, query = {}, path, data }) => {
     const backend = createFakeBackend({ ...answers, [path]: ok(data) })
-    const harness = await mountPage(route, {}, { backend, token: 'tk' })
+    const harness = await mountPage(route, query, { backend, token: 'tk' })
     const drawn = Array.from(harness.page().querySelectorAll('img')).map((img) => img.getAttribute('src'))
-    const early = firstRequestsOf(route, new URLSearchParams(), paths).flatMap((request) => request.pictures?.(data) ?? [])
+    const early = firstRequestsOf(route, new URLSearchParams(query), paths).flatMap((request) => request.pictures?.(data) ?? [])
     expect(early.length).toBeGreaterThan(1)
     expect(drawn).toEqual(expect.arrayContaining(early.map((address) => `${TEST_BASE}${String(address)}`)))
   })

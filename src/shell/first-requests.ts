@@ -1,6 +1,8 @@
 import type { Settings } from '../core/settings'
 import type { HttpAnswer } from '../platform/http'
 import { listFilters } from '../pages/orderList/filters'
+import { orderFields } from '../components/order-confirmation/order-fields'
+import type { RoutePath } from './routes'
 
 export interface FirstRequest {
   path: string
@@ -38,7 +40,8 @@ const firstOrderPictures = (data: unknown) => rowsOf(data).slice(0, 3).flatMap((
  * them beside the screen's chunk. A request a screen no longer sends only goes unused.
  */
 export function firstRequestsOf(pathname: string, query: URLSearchParams, paths: Settings['paths']): FirstRequest[] {
-  switch (pathname.replace(/\/+$/, '')) {
+  // read as a route's path so that each case must name one; any other address falls through
+  switch (pathname.replace(/\/+$/, '') as RoutePath) {
     case '/pages/index/index':
       return [
         { path: paths.banner ?? '/api/index/banner', body: {} },
@@ -66,6 +69,16 @@ export function firstRequestsOf(pathname: string, query: URLSearchParams, paths:
         },
       ]
     }
+    case '/pages/confirm/confirm':
+    case '/pages/integOrder/integOrder':
+      return [
+        {
+          path: '/api/Cart/preview',
+          body: { ...orderFields(Object.fromEntries(query), pathname.includes('integOrder')) },
+          // the first lines a phone's screen holds
+          pictures: (data) => records((data as { goods?: unknown } | null)?.goods).slice(0, 2).map((line) => line.picture),
+        },
+      ]
     case '/pages/order/order':
       return [
         { path: '/api/Order/index', body: { status: 1, page: 1 }, pictures: firstOrderPictures },

@@ -3,7 +3,7 @@ import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { TEST_BASE, mountPage } from '../../test-support/mount-page'
 import type { Envelope } from '../../../contract/wire/envelope'
 import type { SkuGroup } from '../../../contract/wire/catalogue'
-import { makeGoods, makeSku, twoGroups } from './prodDetails.fixtures'
+import { makeGoods, makeSku, twoGroups } from '../../components/goods-details/goods-details.fixtures'
 import { holdFrames } from '../../test-support/frames'
 import RichText from '../../components/RichText.vue'
 
