@@ -13,11 +13,11 @@ const pointsSku = (cash: string) => makeSku({ goods_id: 1004, skucode: 's20_p1',
 
 function openDetails(answers: { goods?: Envelope; groups?: SkuGroup[]; sku?: Envelope; preview?: Envelope } = {}) {
   const backend = createFakeBackend({
-    '/api/Goods/detail': answers.goods ?? ok(pointsGoods('20.00')),
-    '/api/Goods/getSku': ok({ prop: answers.groups ?? twoGroups() }),
-    '/api/Goods/getSkuDetail': answers.sku ?? ok(pointsSku('20.00')),
-    '/api/Cart/preview': answers.preview ?? ok({}),
-    '/api/Goods/favorite': ok({ is_favorite: 1 }),
+    goodsDetails: answers.goods ?? ok(pointsGoods('20.00')),
+    getSku: ok({ prop: answers.groups ?? twoGroups() }),
+    getSkuDetail: answers.sku ?? ok(pointsSku('20.00')),
+    cartPreview: answers.preview ?? ok({}),
+    goodFavorite: ok({ is_favorite: 1 }),
   })
   return mountPage(DETAILS, { goods_id: '1004', goods_name: 'ignored', integral: '1' }, { backend, token: 'tk', screens })
 }
@@ -30,12 +30,12 @@ describe('points goods details', () => {
     await harness.tap('.details__open')
     await harness.tap('.sku-choice__value', '五盒装')
     await harness.tap('.sku-choice__button--buy')
-    expect(harness.backend.requests.filter((request) => request.path !== '/api/Goods/favorite').map((request) => [request.path, request.body])).toEqual([
-      ['/api/Goods/detail', { goods_id: '1004', mode: 1 }],
-      ['/api/Goods/getSku', { goods_id: '1004', mode: 1 }],
-      ['/api/Goods/getSkuDetail', { goods_id: '1004', skucode: 's20_p1', mode: 1 }],
-      ['/api/Goods/getSkuDetail', { goods_id: '1004', skucode: 's20_p5', mode: 1 }],
-      ['/api/Cart/preview', { goods_id: '1004', skucode: 's20_p5', quantity: 1, mode: 1 }],
+    expect(harness.backend.requests.filter((request) => request.name !== 'goodFavorite').map((request) => [request.name, request.body])).toEqual([
+      ['goodsDetails', { goods_id: '1004', mode: 1 }],
+      ['getSku', { goods_id: '1004', mode: 1 }],
+      ['getSkuDetail', { goods_id: '1004', skucode: 's20_p1', mode: 1 }],
+      ['getSkuDetail', { goods_id: '1004', skucode: 's20_p5', mode: 1 }],
+      ['cartPreview', { goods_id: '1004', skucode: 's20_p5', quantity: 1, mode: 1 }],
     ])
   })
 
@@ -62,12 +62,12 @@ describe('points goods details', () => {
   test('a second tap on "立即购买" while the check is under way sends nothing more', async () => {
     const harness = await openDetails()
     await harness.tap('.details__open')
-    const held = harness.backend.hold('/api/Cart/preview')
+    const held = harness.backend.hold('cartPreview')
     harness.page().querySelector<HTMLElement>('.sku-choice__button--buy')!.click()
     harness.page().querySelector<HTMLElement>('.sku-choice__button--buy')!.click()
     ;(await held).release()
     await harness.settle()
-    expect(harness.backend.requestsTo('/api/Cart/preview')).toHaveLength(1)
+    expect(harness.backend.requestsTo('cartPreview')).toHaveLength(1)
     expect(harness.stack()).toEqual([DETAILS, '/pages/integOrder/integOrder'])
   })
 
@@ -75,7 +75,7 @@ describe('points goods details', () => {
     const harness = await openDetails({ groups: [] })
     await harness.tap('.details__open')
     await harness.tap('.sku-choice__button--buy')
-    expect(harness.backend.lastBody('/api/Goods/getSkuDetail')).toEqual({ goods_id: '1004', skucode: '', mode: 1 })
+    expect(harness.backend.lastBody('getSkuDetail')).toEqual({ goods_id: '1004', skucode: '', mode: 1 })
     expect(harness.top().query.skucode).toBe('')
   })
 
@@ -92,10 +92,10 @@ describe('points goods details', () => {
     const harness = await openDetails()
     await harness.tap('.details__favourite')
     expect(harness.page().querySelector('.details__favourite img')?.getAttribute('alt')).toBe('已收藏')
-    harness.backend.failTransport('/api/Goods/favorite')
+    harness.backend.failTransport('goodFavorite')
     await harness.tap('.details__favourite')
     expect(harness.fake.toasts).toEqual(['收藏成功', '收藏失败'])
-    expect(harness.backend.lastBody('/api/Goods/favorite')).toEqual({ goods_id: '1004' })
+    expect(harness.backend.lastBody('goodFavorite')).toEqual({ goods_id: '1004' })
   })
 
   test('an answer of the wrong shape leaves the screen up', async () => {

@@ -30,9 +30,9 @@ const makePreview = (cash: boolean, overrides: Partial<CartPreviewData> = {}): C
 
 async function open(preview: CartPreviewData) {
   const backend = createFakeBackend({
-    '/api/Cart/preview': ok(preview),
-    '/api/Cart/submit': ok({ order_id: 77 }),
-    '/api/Order/orderpay': ok({ order_id: 77, response: 'info' }),
+    cartPreview: ok(preview),
+    cartSubmit: ok({ order_id: 77 }),
+    orderpay: ok({ order_id: 77, response: 'info' }),
   })
   // the details come first, as they would, so that a replacement shows in the stack
   const harness = await mountPage('/pages/index/index', {}, { backend, token: 'tk', screens })
@@ -46,14 +46,14 @@ const shown = (page: HTMLElement, selector: string) => page.querySelector(select
 describe('redemption confirmation', () => {
   test('a points-only redemption shows no "+" or "元" on its lines and totals, no methods, and "下单" goes straight to its details', async () => {
     const harness = await open(makePreview(false))
-    expect(harness.backend.lastBody('/api/Cart/preview')).toEqual({ goods_id: '1004', skucode: 'l', quantity: '2', mode: 1 })
+    expect(harness.backend.lastBody('cartPreview')).toEqual({ goods_id: '1004', skucode: 'l', quantity: '2', mode: 1 })
     for (const selector of ['.order-lines', '.confirm__goods-price', '.confirm__totals']) expect(shown(harness.page(), selector)).not.toMatch(/[+元]/)
     expect(shown(harness.page(), '.confirm__totals')).toBe('共2件商品合计：1200积分')
     expect(harness.text()).toContain('600积分')
     expect(harness.page().querySelector('.confirm__methods')).toBeNull()
     await harness.tap('.confirm__pay')
-    expect(harness.backend.lastBody('/api/Cart/submit')).toMatchObject({ goods_id: '1004', skucode: 'l', quantity: '2', mode: 1, payment: '', invoice: false, ucoupon_id: '' })
-    expect(harness.backend.requestsTo('/api/Order/orderpay')).toEqual([])
+    expect(harness.backend.lastBody('cartSubmit')).toMatchObject({ goods_id: '1004', skucode: 'l', quantity: '2', mode: 1, payment: '', invoice: false, ucoupon_id: '' })
+    expect(harness.backend.requestsTo('orderpay')).toEqual([])
     expect(harness.stack()).toEqual(['/pages/index/index', DETAILS])
     expect(harness.top().query).toEqual({ oid: '77' })
   })
@@ -65,7 +65,7 @@ describe('redemption confirmation', () => {
     expect(shown(harness.page(), '.confirm__total')).toBe('1200积分+30.00元')
     await harness.tap('.payment-method__row', '余额支付')
     await harness.tap('.confirm__pay')
-    expect(harness.backend.lastBody('/api/Order/orderpay')).toEqual({ order_id: 77, payment: 3 })
+    expect(harness.backend.lastBody('orderpay')).toEqual({ order_id: 77, payment: 3 })
     expect(harness.fake.payments).toEqual([])
     expect(harness.stack()).toEqual(['/pages/index/index', DETAILS])
     expect(harness.top().query).toEqual({ oid: '77' })
@@ -75,7 +75,7 @@ describe('redemption confirmation', () => {
     const harness = await open(makePreview(true))
     await harness.tap('.payment-method__row', '线下支付')
     await harness.tap('.confirm__pay')
-    expect(harness.backend.requestsTo('/api/Order/orderpay')).toEqual([])
+    expect(harness.backend.requestsTo('orderpay')).toEqual([])
     expect(harness.top()).toEqual({ path: DETAILS, query: { oid: '77', payment: '4' } })
   })
 

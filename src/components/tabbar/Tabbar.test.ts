@@ -3,11 +3,11 @@ import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import Tabbar from './Tabbar.vue'
-import { createContext } from '../app'
-import { makeSettings } from '../core/settings'
-import { APP_KEY } from '../shell/context'
-import { createFakeBackend } from '../test-support/fake-backend'
-import { createFakePorts } from '../test-support/fake-ports'
+import { createContext } from '../../app'
+import { makeSettings } from '../../core/settings'
+import { APP_KEY } from '../../shell/context'
+import { createFakeBackend } from '../../test-support/fake-backend'
+import { createFakePorts } from '../../test-support/fake-ports'
 
 function mountTabbar(type: number, cartnum?: number) {
   const { context } = createContext({ settings: makeSettings({}), ports: createFakePorts(createFakeBackend()).ports })

@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest'
-import type { SkuGroup } from '../../contract/wire/catalogue'
-import type { Post } from '../core/service-client'
-import { createApi } from '../core/api'
-import { makeSettings } from '../core/settings'
+import type { SkuGroup } from '../../../contract/wire/catalogue'
+import type { Post } from '../../core/service-client'
+import { createApi } from '../../core/api'
+import { makeSettings } from '../../core/settings'
+import { contract } from '../../../contract'
 import { chooseValue, getSkuCode, panelDisplay, useSkuChoice, withFirstChosen, type SkuMode } from './sku-choice'
 
 const group = (code: string, ...values: string[]): SkuGroup => ({ name: code, code, child: values.map((value) => ({ name: value, code: value })) })
@@ -61,7 +62,7 @@ describe('specification requests', () => {
     const sent: [string, unknown][] = []
     const post: Post = async (path, body) => {
       sent.push([path, body])
-      return { status: 200, data: path === '/api/Goods/getSku' ? { prop: [group('gg', 'A', 'A2'), group('bz', 'B')] } : { quantity: 3 } }
+      return { status: 200, data: path === contract.getSku.path ? { prop: [group('gg', 'A', 'A2'), group('bz', 'B')] } : { quantity: 3 } }
     }
     const api = createApi(post, makeSettings({}).paths)
     const choice = useSkuChoice({ api, goodsId: () => '7', mode })
@@ -69,9 +70,9 @@ describe('specification requests', () => {
     choice.selectSpecification(0, 1)
     await new Promise((resolve) => setTimeout(resolve))
     expect(sent).toEqual([
-      ['/api/Goods/getSku', { goods_id: '7', ...extra }],
-      ['/api/Goods/getSkuDetail', { goods_id: '7', skucode: 'A_B', ...extra }],
-      ['/api/Goods/getSkuDetail', { goods_id: '7', skucode: 'A2_B', ...extra }],
+      [contract.getSku.path, { goods_id: '7', ...extra }],
+      [contract.getSkuDetail.path, { goods_id: '7', skucode: 'A_B', ...extra }],
+      [contract.getSkuDetail.path, { goods_id: '7', skucode: 'A2_B', ...extra }],
     ])
     expect(choice.skuInfo.value.quantity).toBe(3)
   })

@@ -1,9 +1,9 @@
 import { onBeforeUnmount, reactive } from 'vue'
-import type { NoticesPort } from '../platform/ports'
-import type { SendSmsEnvelope } from '../../contract/wire/account'
-import { useApi, usePorts } from '../shell/context'
-import { useSingleFlight } from '../shell/use-single-flight'
-import { tellLost } from '../core/transport-failure'
+import type { NoticesPort } from '../../platform/ports'
+import type { SendSmsEnvelope } from '../../../contract/wire/account'
+import { useApi, usePorts } from '../../shell/context'
+import { useSingleFlight } from '../../shell/use-single-flight'
+import { tellLost } from '../../core/transport-failure'
 
 export const SEND_TEXT = '发送验证码'
 export const COUNTDOWN_SECONDS = 30

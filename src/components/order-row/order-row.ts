@@ -1,6 +1,6 @@
-import type { OrderRow, OrderRowLine } from '../../contract/wire/order-list'
-import { totalGoods, yuanPrice, type LineView, type PriceFormat } from './order-lines'
-import { OrderState, REORDERABLE_STATES } from '../../contract/wire/order-states'
+import type { OrderRow, OrderRowLine } from '../../../contract/wire/order-list'
+import { totalGoods, yuanPrice, type LineView, type PriceFormat } from '../order-lines'
+import { OrderState, REORDERABLE_STATES } from '../../../contract/wire/order-states'
 
 export type RowAction = 'cancel' | 'pay' | 'logistics' | 'receive' | 'invoice' | 'details' | 'review' | 'rights' | 'again'
 

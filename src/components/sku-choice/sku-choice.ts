@@ -1,8 +1,8 @@
 import { ref, type Ref } from 'vue'
-import type { GetSkuDetailData, SkuGroup } from '../../contract/wire/catalogue'
-import type { Api } from '../core/api'
-import { quietly } from '../core/quietly'
-import { pointsPrice } from '../core/points-price'
+import type { GetSkuDetailData, SkuGroup } from '../../../contract/wire/catalogue'
+import type { Api } from '../../core/api'
+import { quietly } from '../../core/quietly'
+import { pointsPrice } from '../../core/points-price'
 
 /** 0 for the purchasing mall, 1 for the points mall, whose requests carry `mode` 1. */
 export type SkuMode = 0 | 1

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { NoticesPort } from '../platform/ports'
-import type { SendSmsEnvelope } from '../../contract/wire/account'
-import { createApi } from '../core/api'
-import { makeSettings } from '../core/settings'
+import type { NoticesPort } from '../../platform/ports'
+import type { SendSmsEnvelope } from '../../../contract/wire/account'
+import { createApi } from '../../core/api'
+import { makeSettings } from '../../core/settings'
 import { createSmsSender, emptySmsForm, smsState } from './sms-sender'
 
 function makeSender(sendSms: (body: { mobile: string; source: string }) => Promise<SendSmsEnvelope>, mobile = '13900000001') {

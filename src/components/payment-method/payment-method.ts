@@ -1,4 +1,4 @@
-import type { PaymentMethod } from '../../contract/wire/cart'
+import type { PaymentMethod } from '../../../contract/wire/cart'
 
 export const OFFLINE_METHOD = 4
 

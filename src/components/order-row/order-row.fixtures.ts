@@ -1,4 +1,4 @@
-import type { OrderRow, OrderRowLine } from '../../contract/wire/order-list'
+import type { OrderRow, OrderRowLine } from '../../../contract/wire/order-list'
 
 export const makeLine = (overrides: Partial<OrderRowLine> = {}): OrderRowLine => ({
   order_goods_id: 1, goods_id: 1, goods_image: '/img/goods/1.svg', goods_name: '阿莫西林胶囊', price: '12.50', quantity: 1, ...overrides,
