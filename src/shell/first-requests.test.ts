@@ -2,6 +2,8 @@ import { describe, expect, test } from 'vitest'
 import { makeSettings } from '../core/settings'
 import { API_PREFIX, createFakeBackend, endpointAt, ok, type AnswerTable } from '../test-support/fake-backend'
 import { mountPage, TEST_BASE } from '../test-support/mount-page'
+import type { EndpointName } from '../../contract'
+import { makeGoods } from '../components/goods-details/goods-details.fixtures'
 import { defaultSkuCode, firstRequestsOf, sendFirstRequests, type FirstRequest } from './first-requests'
 
 const paths = makeSettings({}).paths
@@ -113,19 +115,21 @@ describe('the pictures fetched before a screen has drawn them', () => {
     payment: [],
     invoice: 1,
   }
+  const goodsDetails = makeGoods({ goods_id: 7, images: [1, 2].map((view) => ({ url: `/img/goods/7-${view}.webp` })) })
   const pointsRow = (id: number) => ({ goods_id: id, goods_name: '礼品', picture: `/img/goods/${id}.webp`, integral: 100, price: '0.00' })
 
-  test.each([
-    { route: '/pages/confirm/confirm', query: { cid: '1,2,3' }, name: 'cartPreview' as const, data: preview },
-    { route: '/pages/orderList/orderList', name: 'orderList' as const, data: { data: [1, 2, 3, 4].map(orderRow), total: 4 } },
-    { route: '/pages/order/order', name: 'orderList' as const, data: { data: [1, 2, 3, 4].map(orderRow), total: 4 } },
-    { route: '/pages/pointMall/pointMall', name: 'integGoods' as const, data: { data: [1, 2, 3, 4, 5, 6].map(pointsRow), total: 6 } },
+  test.each<{ route: string; query?: Record<string, string>; name: EndpointName; data: unknown }>([
+    { route: '/pages/confirm/confirm', query: { cid: '1,2,3' }, name: 'cartPreview', data: preview },
+    { route: '/pages/prodDetails/prodDetails', query: { goods_id: '7' }, name: 'goodsDetails', data: goodsDetails },
+    { route: '/pages/orderList/orderList', name: 'orderList', data: { data: [1, 2, 3, 4].map(orderRow), total: 4 } },
+    { route: '/pages/order/order', name: 'orderList', data: { data: [1, 2, 3, 4].map(orderRow), total: 4 } },
+    { route: '/pages/pointMall/pointMall', name: 'integGoods', data: { data: [1, 2, 3, 4, 5, 6].map(pointsRow), total: 6 } },
   ])('are ones $route draws from the same answer', async ({ route, query = {}, name, data }) => {
     const backend = createFakeBackend({ ...answers, [name]: ok(data) })
     const harness = await mountPage(route, query, { backend, token: 'tk' })
     const drawn = Array.from(harness.page().querySelectorAll('img')).map((img) => img.getAttribute('src'))
     const early = firstRequestsOf(route, new URLSearchParams(query), paths).flatMap((request) => request.pictures?.(data) ?? [])
-    expect(early.length).toBeGreaterThan(1)
+    expect(early.length).toBeGreaterThan(0)
     expect(drawn).toEqual(expect.arrayContaining(early.map((address) => `${TEST_BASE}${String(address)}`)))
   })
 })

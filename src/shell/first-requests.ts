@@ -63,7 +63,12 @@ export function firstRequestsOf(pathname: string, query: URLSearchParams, config
     case '/pages/prodDetails/prodDetails': {
       const goodsId = query.get('goods_id') ?? ''
       return [
-        { path: paths.goodsDetails ?? contractPaths.goodsDetails, body: { goods_id: goodsId } },
+        {
+          path: paths.goodsDetails ?? contractPaths.goodsDetails,
+          body: { goods_id: goodsId },
+          // the carousel's first picture
+          pictures: (data) => records((data as { images?: unknown } | null)?.images).slice(0, 1).map((image) => image.url),
+        },
         {
           path: paths.getSku ?? contractPaths.getSku,
           body: { goods_id: goodsId },
