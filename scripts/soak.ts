@@ -78,11 +78,13 @@ interface Target {
   name: string
   path: string
   body: object
+  /** false for a call the client makes without the token */
+  signedIn?: boolean
 }
 
 /** Each target's answer now, which every answer under load must repeat; a refusal stops the run before it starts. */
 async function expectedAnswers(sandbox: Sandbox, targets: Target[], token: string) {
-  const answers = await Promise.all(targets.map((t) => sandbox.post(t.path, t.body, token)))
+  const answers = await Promise.all(targets.map((t) => sandbox.post(t.path, t.body, t.signedIn === false ? '' : token)))
   answers.forEach((body, i) => {
     if ((JSON.parse(body) as { status: unknown }).status !== 200) throw new Error(`${targets[i].path} answered ${body}`)
   })
@@ -93,7 +95,7 @@ const load = (sandbox: Sandbox, target: Target, token: string, expected: string,
   autocannon({
     url: sandbox.base + target.path,
     method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: token },
+    headers: { 'content-type': 'application/json', ...(target.signedIn === false ? {} : { authorization: token }) },
     body: JSON.stringify(target.body),
     // every answer must be the same successful envelope; anything else counts as an error
     expectBody: expected,
@@ -172,9 +174,9 @@ async function bench() {
   const sandbox = await startSandbox(dataDir, flags)
   try {
     const token = (JSON.parse(await sandbox.post('/api/User/login', BUYER)) as { token: string }).token
-    // the bodies the screens send: the product list's first page, and the order list on "全部订单"
+    // what the screens send: the version check goes without the token; the product list's first page, and the order list on "全部订单"
     const targets: Target[] = [
-      { name: 'floor: version check (index/version)', path: '/api/index/version', body: { version: '1.2.1', mode: 0 } },
+      { name: 'floor: version check (index/version)', path: '/api/index/version', body: { version: '1.2.1', mode: 0 }, signedIn: false },
       { name: 'catalogue read (Goods/index)', path: '/api/Goods/index', body: { page: 1, goods_name: '', orderby: 0, recommend: '' } },
       { name: 'signed-in order list (Order/index)', path: '/api/Order/index', body: { page: 1, status: 0, keywords: '' } },
     ]
