@@ -1,7 +1,8 @@
 // Load on the sandbox, in two modes:
 //   soak (default): a catalogue read and a signed-in cart read side by side, with the server's memory over time;
 //   bench [--bulk | --from <data dir>] [--rounds N] [--profile <dir>]: the version check (the floor), the catalogue
-//     read and the signed-in order list, one after another, each round; medians and ratios to the floor.
+//     read and the signed-in order list, one after another, each round; medians and ratios to the floor (the version
+//     check with the same token as the others).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -174,9 +175,12 @@ async function bench() {
   const sandbox = await startSandbox(dataDir, flags)
   try {
     const token = (JSON.parse(await sandbox.post('/api/User/login', BUYER)) as { token: string }).token
-    // what the screens send: the version check goes without the token; the product list's first page, and the order list on "全部订单"
+    // what the screens send: the product list's first page, and the order list on "全部订单"; the floor is the version
+    // check with the token, as the other two carry it, and without it, as the client sends it
+    const version = { path: '/api/index/version', body: { version: '1.2.1', mode: 0 } }
     const targets: Target[] = [
-      { name: 'floor: version check (index/version)', path: '/api/index/version', body: { version: '1.2.1', mode: 0 }, signedIn: false },
+      { name: 'floor: version check (index/version)', ...version },
+      { name: 'version check without the token', ...version, signedIn: false },
       { name: 'catalogue read (Goods/index)', path: '/api/Goods/index', body: { page: 1, goods_name: '', orderby: 0, recommend: '' } },
       { name: 'signed-in order list (Order/index)', path: '/api/Order/index', body: { page: 1, status: 0, keywords: '' } },
     ]

@@ -53,7 +53,7 @@ export function afterSaleRoutes(context: AreaContext) {
         })),
     }))
     return ok({ data, total })
-  })
+  }, { completeAnswer: true })
 
   serve(context, contract.submitrefund, (body, caller) => {
     db.transaction(() => {
