@@ -33,6 +33,12 @@ const freePort = () =>
     })
   })
 
+// user and system time of a process so far, in microseconds (the kernel counts in ticks of 10 ms)
+const cpuMicros = (pid: number) => {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')
+  return (Number(fields[11]) + Number(fields[12])) * 10_000
+}
+
 const rssMb = (pid: number) => {
   const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith('VmRSS:')) ?? ''
   return Number(line.replace(/\D+/g, '')) / 1024
@@ -189,10 +195,15 @@ async function bench() {
     for (const [i, t] of targets.entries()) await load(sandbox, t, token, expected[i], 2)
 
     const runs = targets.map(() => [] as autocannon.Result[])
+    // the server's own time per answer: on a shared machine it moves less than the rate does
+    const cpuPerAnswer = targets.map(() => [] as number[])
     const loads: number[] = []
     for (let round = 0; round < rounds; round++) {
       for (const [i, t] of targets.entries()) {
-        runs[i].push(await load(sandbox, t, token, expected[i]))
+        const cpuBefore = cpuMicros(sandbox.process.pid ?? 0)
+        const result = await load(sandbox, t, token, expected[i])
+        cpuPerAnswer[i].push((cpuMicros(sandbox.process.pid ?? 0) - cpuBefore) / Math.max(result.requests.total, 1))
+        runs[i].push(result)
         loads.push(loadavg()[0])
       }
     }
@@ -202,10 +213,11 @@ async function bench() {
     const errors = runs.map((results) => results.reduce((sum, r) => sum + errorsOf(r), 0))
     console.log(`\nSandbox bench on ${origin}: ${rounds} rounds of ${SECONDS} s, ${CONNECTIONS} connections, one endpoint at a time; medians`)
     console.log(`load average (1 min) during the runs: ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}\n`)
-    console.log('| endpoint | requests/s | × floor | p99 latency | × floor | errors |')
-    console.log('|---|---|---|---|---|---|')
+    const cpu = cpuPerAnswer.map(median)
+    console.log('| endpoint | requests/s | × floor | p99 latency | × floor | server CPU per answer | errors |')
+    console.log('|---|---|---|---|---|---|---|')
     targets.forEach((t, i) => {
-      console.log(`| ${t.name} | ${Math.round(rate[i])} | ${(rate[i] / rate[0]).toFixed(2)} | ${p99[i]} ms | ${(p99[i] / p99[0]).toFixed(2)} | ${errors[i]} |`)
+      console.log(`| ${t.name} | ${Math.round(rate[i])} | ${(rate[i] / rate[0]).toFixed(2)} | ${p99[i]} ms | ${(p99[i] / p99[0]).toFixed(2)} | ${Math.round(cpu[i])} µs | ${errors[i]} |`)
     })
     if (errors.some((n) => n > 0)) {
       console.log('bench FAILED: an answer was not the expected successful envelope')
