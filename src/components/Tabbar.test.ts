@@ -12,7 +12,7 @@ import { createFakePorts } from '../test-support/fake-ports'
 function mountTabbar(type: number, cartnum?: number) {
   const { context } = createContext({ settings: makeSettings({}), ports: createFakePorts(createFakeBackend()).ports })
   context.nav.open('/pages/mall/mall')
-  context.nav.navigateTo('/pages/prodList/prodList')
+  context.nav.navigateTo('prodList')
   const host = defineComponent(() => () => h(Tabbar, { type, cartnum }))
   const wrapper = mount(host, { global: { plugins: [createPinia()], provide: { [APP_KEY as symbol]: context } } })
   return { wrapper, nav: context.nav }

@@ -1,5 +1,6 @@
 import type { OrderRow, OrderRowLine } from '../../contract/wire/order-list'
 import { totalGoods, yuanPrice, type LineView, type PriceFormat } from './order-lines'
+import { OrderState, REORDERABLE_STATES } from '../../contract/wire/order-states'
 
 export type RowAction = 'cancel' | 'pay' | 'logistics' | 'receive' | 'invoice' | 'details' | 'review' | 'rights' | 'again'
 
@@ -22,16 +23,16 @@ const BUTTONS: Record<RowAction, RowButton> = {
 }
 
 /** Received, closed and cancelled orders may be bought again. */
-export const canBuyAgain = (state: number) => state === 3 || state === 5 || state === 6
+export const canBuyAgain = (state: number) => REORDERABLE_STATES.includes(state)
 
 /** A row's buttons, left to right; the invoice button only where the screen offers it, buying again where the goods can be bought. */
 export function rowButtons(row: Pick<OrderRow, 'state' | 'invoice' | 'invoice_file'>, options: { invoice: boolean; again?: boolean }): RowButton[] {
   const actions: RowAction[] = []
-  if (row.state === 0) actions.push('cancel', 'pay')
-  if (row.state === 2) actions.push('logistics', 'receive')
+  if (row.state === OrderState.unpaid) actions.push('cancel', 'pay')
+  if (row.state === OrderState.shipped) actions.push('logistics', 'receive')
   if (options.invoice && row.invoice === 1 && row.invoice_file.trim() !== '') actions.push('invoice')
-  if (row.state === 3) actions.push('details', 'review')
-  if (row.state === 4) actions.push('rights')
+  if (row.state === OrderState.received) actions.push('details', 'review')
+  if (row.state === OrderState.afterSale) actions.push('rights')
   if (options.again !== false && canBuyAgain(row.state)) actions.push('again')
   return actions.map((action) => BUTTONS[action])
 }

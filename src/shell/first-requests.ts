@@ -1,5 +1,6 @@
 import type { Settings } from '../core/settings'
 import type { HttpAnswer } from '../platform/http'
+import type { RoutePath } from './routes'
 
 export interface FirstRequest {
   path: string
@@ -30,7 +31,8 @@ export function defaultSkuCode(data: unknown): string {
  * them beside the screen's chunk. A request a screen no longer sends only goes unused.
  */
 export function firstRequestsOf(pathname: string, query: URLSearchParams, paths: Settings['paths']): FirstRequest[] {
-  switch (pathname.replace(/\/+$/, '')) {
+  // read as a route's path so that each case must name one; any other address falls through
+  switch (pathname.replace(/\/+$/, '') as RoutePath) {
     case '/pages/index/index':
       return [
         { path: paths.banner ?? '/api/index/banner', body: {} },

@@ -15,7 +15,7 @@ const LINE = {
 async function openForm(answer = ok(null), line: Record<string, unknown> = LINE) {
   const backend = createFakeBackend({ '/api/Order/submitrefund': answer })
   const harness = await mountPage(DETAILS, { oid: '9' }, { backend, token: 'tk', screens: { [DETAILS]: standIn('details') } })
-  harness.context.nav.navigateTo({ url: AFTER_SALE, params: line })
+  harness.context.nav.navigateTo({ name: 'afterSale', query: line })
   await harness.settle()
   return harness
 }

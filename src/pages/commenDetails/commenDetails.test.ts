@@ -16,7 +16,7 @@ async function openView(review: unknown, opener = false) {
     backend, token: 'tk', screens: { '/pages/orderDetails/orderDetails': standIn('details'), '/pages/personal/personal': standIn('personal') },
   })
   if (opener) {
-    h.context.nav.navigateTo({ url: VIEW, params: { oid: '7' } })
+    h.context.nav.navigateTo({ name: 'commenDetails', query: { oid: '7' } })
     await h.settle()
   }
   return h

@@ -1,6 +1,7 @@
 import type { CartPreviewBody, CartSubmitBody } from '../../../contract/wire/cart'
 import type { Query } from '../../shell/address'
 import type { NoticesPort } from '../../platform/ports'
+import type { Target } from '../../shell/navigator'
 
 /** The order to confirm, as the address gave it: a cart selection or one specification bought at once. */
 export interface OrderFields {
@@ -42,13 +43,13 @@ export function invoiceEffect(invoiceState: number): InvoiceEffect {
  * The invoice switch's value after the buyer turned it: his choice with approved data on file;
  * otherwise off, with "发票信息未审核通过" or the offer to fill the data in.
  */
-export function invoiceSwitch(on: boolean, invoiceState: number, deps: { notices: NoticesPort; nav: { navigateTo(url: string): void } }): boolean {
+export function invoiceSwitch(on: boolean, invoiceState: number, deps: { notices: NoticesPort; nav: { navigateTo(target: Target): void } }): boolean {
   const effect = invoiceEffect(invoiceState)
   if (effect === 'keep') return on
   if (effect === 'refuse') deps.notices.toast('发票信息未审核通过')
   else {
     void deps.notices.modal({ title: '提示', content: '还未填写发票信息', confirmText: '去填写', showCancel: true }).then((fill) => {
-      if (fill) deps.nav.navigateTo('/pages/invoice/invoice')
+      if (fill) deps.nav.navigateTo('invoice')
     })
   }
   return false

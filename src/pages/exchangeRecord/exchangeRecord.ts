@@ -31,5 +31,5 @@ export const pointsFormat: RowFormat = {
 
 export const redemptionOrders: ListPages = {
   fetch: (api, query) => api.orderPoints(query),
-  detailsPage: '/pages/pointsPaymentDetails/pointsPaymentDetails',
+  detailsPage: 'pointsPaymentDetails',
 }

@@ -36,7 +36,7 @@ async function open(preview: CartPreviewData) {
   })
   // the details come first, as they would, so that a replacement shows in the stack
   const harness = await mountPage('/pages/index/index', {}, { backend, token: 'tk', screens })
-  harness.context.nav.navigateTo({ url: CONFIRM, params: { goodsid: '1004', skucode: 'l', quantity: '2', mode: 1 } })
+  harness.context.nav.navigateTo({ name: 'integOrder', query: { goodsid: '1004', skucode: 'l', quantity: '2', mode: 1 } })
   await harness.settle()
   return harness
 }

@@ -19,7 +19,7 @@ const SPECIAL_FIELDS = { name: '陈静', mobile: '13800000003', bank_number: '62
 async function open(saved: unknown = null, routes: Record<string, ReturnType<typeof ok>> = {}) {
   const backend = createFakeBackend({ [DETAIL]: ok(saved), [SAVE]: ok(null), ...routes })
   const harness = await mountPage('/pages/address/address', {}, { backend, token: 'tk', screens: { '/pages/address/address': standIn('address') } })
-  harness.context.nav.navigateTo('/pages/invoice/invoice')
+  harness.context.nav.navigateTo('invoice')
   await harness.settle()
   return harness
 }

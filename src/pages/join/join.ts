@@ -5,7 +5,7 @@ export const INCOMPLETE = '请完善资料后,再提交'
 export const SUBMITTED = '提交成功,待审核~'
 export const SUBMITTING = '提交中，请稍后'
 export const STILL_UPLOADING = '图片上传中,请稍后再提交'
-export const HOME_PAGE = '/pages/index/index'
+export const HOME_PAGE = 'index'
 
 /** The toast that stops a submission, in the order the forms check: pictures still uploading, then a missing field. */
 /** The back office's reason while the stored application stands rejected (empty when it gave none); else nothing to show. */

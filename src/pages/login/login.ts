@@ -4,7 +4,7 @@ import type { SignInAnswer } from '../../../contract/wire/account'
 import type { SessionStore } from '../../shell/session-store'
 import type { Navigator } from '../../shell/navigator'
 
-export const HOME_PAGE = '/pages/index/index'
+export const HOME_PAGE = 'index'
 
 export interface LoginForm {
   mobile: string

@@ -212,7 +212,7 @@ describe('order details', () => {
     expect(loads(h)).toBe(2)
 
     h.backend.answer(DETAIL, ok(makeDetail({ state: 2, state_name: '商家已发货' }, [makeLine({ refund_status: 1, refund_id: 55 })])))
-    h.context.nav.navigateTo('/pages/comment/comment')
+    h.context.nav.navigateTo('comment')
     await h.settle()
     h.context.nav.navigateBack()
     await h.settle()
@@ -224,7 +224,7 @@ describe('order details', () => {
     expect(h.fake.toasts).toEqual(['操作成功', '撤销成功'])
     // a rejected request leaves the line open to a further one
     h.backend.answer(DETAIL, ok(makeDetail({ state: 2, state_name: '商家已发货' }, [makeLine({ refund_status: 2, refund_id: 55 })])))
-    h.context.nav.navigateTo('/pages/comment/comment')
+    h.context.nav.navigateTo('comment')
     await h.settle()
     h.context.nav.navigateBack()
     await h.settle()

@@ -15,7 +15,7 @@ async function openQualification(extra: Record<string, Envelope> = {}) {
     ...extra,
   })
   const harness = await mountPage('/pages/address/address', {}, { backend, token: 'tk', screens: { '/pages/address/address': standIn('收货地址') } })
-  harness.context.nav.navigateTo('/pages/qualification/qualification')
+  harness.context.nav.navigateTo('qualification')
   await harness.settle()
   return harness
 }

@@ -121,7 +121,7 @@ describe('cart', () => {
   test('showing the cart again reloads it and selects every line anew', async () => {
     const harness = await openCart()
     await click(harness, lineBoxes(harness)[0])
-    harness.context.nav.navigateTo('/pages/help/help')
+    harness.context.nav.navigateTo('help')
     await harness.settle()
     harness.context.nav.navigateBack()
     await harness.settle()
@@ -202,7 +202,7 @@ describe('cart quantities', () => {
   test('a reload that brings other quantities sends no update', async () => {
     const harness = await openCart()
     harness.backend.answer('/api/Cart/index', ok([makeLine(11, { quantity: 5 })]))
-    harness.context.nav.navigateTo('/pages/help/help')
+    harness.context.nav.navigateTo('help')
     await harness.settle()
     harness.context.nav.navigateBack()
     await harness.settle()

@@ -13,7 +13,7 @@ const METHODS = [
 async function openTopUp(methods = METHODS) {
   const backend = createFakeBackend({ '/api/User/recharge': ok({ user: { balance: '1.00' }, payment: methods }), [PAY]: ok({ response: 'info' }) })
   const h = await mountPage('/pages/balance/balance', {}, { backend, token: 'tk' })
-  h.context.nav.navigateTo(TOPUP)
+  h.context.nav.navigateTo('top-up')
   await h.settle()
   return h
 }
