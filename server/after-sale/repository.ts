@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { likePattern } from '../catalogue/repository'
 import { AWAITING_REVIEW, FILTER_STATES, SHOWN_STATE } from '../orders/shown-state'
-import { keptUntilWrite, prepared } from '../lib/statements'
+import { prepared } from '../lib/statements'
 
 export interface ListedOrder {
   order_id: number
@@ -67,7 +67,6 @@ export function afterSaleRepository(db: Database) {
       AND NOT EXISTS (SELECT 1 FROM refunds r WHERE r.order_goods_id = g.order_goods_id AND r.status = 3)`),
     close: db.prepare('UPDATE orders SET state = 5 WHERE order_id = ?'),
   }
-  const totals = keptUntilWrite<number>(db)
 
   return {
     /** A page of the user's orders under a filter code, newest first; the search matches goods names and the order number literally. */
@@ -86,8 +85,7 @@ export function afterSaleRepository(db: Database) {
       const rows = prepared(db, `SELECT o.order_id, o.order_sn, o.create_time, ${SHOWN_STATE} AS shown_state, o.goods_amount, o.total_amount, o.invoice
           FROM orders o WHERE ${clause} ORDER BY o.create_time DESC, o.order_id DESC LIMIT @limit OFFSET @offset`)
         .all({ ...params, limit: filter.size, offset: (filter.page - 1) * filter.size }) as ListedOrder[]
-      const count = `SELECT COUNT(*) AS n FROM orders o WHERE ${clause}`
-      const total = totals(count + JSON.stringify(params), () => (prepared(db, count).get(params) as { n: number }).n)
+      const total = (prepared(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${clause}`).get(params) as { n: number }).n
       return { rows, total }
     },
     lines: (orderIds: number[]) => q.lines.all(JSON.stringify(orderIds)) as ListedLine[],

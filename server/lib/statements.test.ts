@@ -3,9 +3,11 @@ import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, test } from 'vitest'
+import { contract } from '../../contract'
 import { buildApp } from '../app'
 import { readSettings } from '../settings'
 import { keptUntilWrite } from './statements'
+import { runAdmin } from '../admin-commands'
 
 const folders: string[] = []
 afterEach(() => folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true })))
@@ -60,22 +62,43 @@ describe('values kept until a write', () => {
   })
 })
 
-test('the product list’s total follows goods the back office takes off sale while the sandbox runs', async () => {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kestrova-kept-'))
-  folders.push(dataDir)
-  const dbFile = path.join(dataDir, 'kestrova.db')
-  const app = await buildApp({ dbFile, dataDir, settings: readSettings({ DATA_DIR: dataDir }) })
-  try {
-    const call = async (url: string, payload: object, token = '') =>
-      (await app.inject({ method: 'POST', url, payload, headers: { authorization: token } })).json() as { data: { total: number; data: unknown[] }; token: string }
-    const { token } = await call('/api/User/login', { mobile: '13800000001', password: 'kestrova123' })
-    const total = async () => (await call('/api/Goods/index', { page: 1 }, token)).data.total
-    const before = await total()
-    const office = new Database(dbFile)
-    office.prepare('UPDATE goods SET on_sale = 0 WHERE goods_id IN (1, 2)').run()
-    office.close()
-    expect(await total()).toBe(before - 2)
-  } finally {
-    await app.close()
-  }
+describe('lists while the back office works on the same file', () => {
+  interface Listed { data: { total: number; data: { order_id: number; state: number }[] } }
+  test.each([
+    {
+      name: 'the product list’s total, after goods are taken off sale',
+      endpoint: 'goods' as const,
+      office: (db: Database.Database) => db.prepare('UPDATE goods SET on_sale = 0 WHERE goods_id IN (1, 2)').run(),
+      read: (answer: Listed) => answer.data.total,
+      change: (before: number) => before - 2,
+    },
+    {
+      name: 'the order list’s state, after an offline payment is confirmed',
+      endpoint: 'orderList' as const,
+      office: (db: Database.Database) => {
+        const waiting = db.prepare('SELECT order_id FROM orders WHERE state = 8').pluck().get()
+        runAdmin(db, ['confirm-payment', String(waiting)])
+      },
+      read: (answer: Listed) => answer.data.data.filter((order) => order.state === 8).length,
+      change: (before: number) => before - 1,
+    },
+  ])('$name', async ({ endpoint, office, read, change }) => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kestrova-kept-'))
+    folders.push(dataDir)
+    const dbFile = path.join(dataDir, 'kestrova.db')
+    const app = await buildApp({ dbFile, dataDir, settings: readSettings({ DATA_DIR: dataDir }) })
+    try {
+      const call = async (name: 'logins' | 'goods' | 'orderList', payload: object, token = '') =>
+        (await app.inject({ method: 'POST', url: contract[name].path, payload, headers: { authorization: token } })).json() as Listed & { token: string }
+      const { token } = await call('logins', { mobile: '13800000001', password: 'kestrova123' })
+      const before = read(await call(endpoint, { page: 1, status: 0 }, token))
+      expect(before).toBeGreaterThan(0)
+      const other = new Database(dbFile)
+      office(other)
+      other.close()
+      expect(read(await call(endpoint, { page: 1, status: 0 }, token))).toBe(change(before))
+    } finally {
+      await app.close()
+    }
+  })
 })
