@@ -182,7 +182,7 @@ function pageAddressesInDev(): Plugin {
 
 // The page's first script with what it needs before it starts the app: one chunk (one request),
 // kept out of the app's.
-const BOOT = /rolldown\/runtime|vite\/preload-helper|modulepreload-polyfill|\/src\/(core\/settings|core\/contract-chunk\/load|platform\/web\/(http|storage|early-http)|shell\/first-(screen|requests)|main)\.ts$/
+const BOOT = /rolldown\/runtime|vite\/preload-helper|modulepreload-polyfill|virtual:contract-paths|\/src\/(core\/settings|core\/contract-chunk\/load|platform\/web\/(http|storage|early-http)|shell\/first-(screen|requests)|pages\/prodList\/goods-query|main)\.ts$/
 const isBoot = (id: string) => BOOT.test(id)
 
 // What the shell itself runs: one chunk instead of a dozen small ones, each a round trip.
@@ -202,20 +202,26 @@ const COMMON = /virtual:contract-data|\/contract\/wire\/read\.ts|\/src\/(core\/c
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
 // the rich-text component with its sanitiser, the heaviest part of any screen: a chunk of its own
-const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/(rich-text\.ts|RichText\.vue)/
+const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/rich-text\/(rich-text\.ts|RichText\.vue)/
 const CONTROLS_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
 const CONTROL_STYLE = /^(.*\/node_modules\/vant\/es\/[a-z-]+)\/style\/index\.mjs$/
-const CONTROL_CSS = /\/node_modules\/vant\/es\/.*\.css$/
+// a stylesheet of its own, not one that a first screen carries inside its chunk
+const STYLESHEET = /^(?!.*&inline&).*\.css$/
 
 // The screens a buyer most often opens first (the shop's tabs and its product pages).
 const FIRST_SCREENS = ['index/index', 'mall/mall', 'prodList/prodList', 'prodDetails/prodDetails'].map((name) => page(`./src/pages/${name}.vue`))
+// Pages that render a first screen in another mode (the points goods details are the product details in points).
+const VARIANTS: Record<string, string[]> = { prodDetails: [page('./src/pages/integDetails/integDetails.vue')] }
+// A first screen drawn by a component of its own (so that its variants draw it too), whose styles travel in the chunk as well.
+const SCREEN_BODIES = [page('./src/components/goods-details/GoodsDetails.vue')]
 
 /**
  * What two or more of the first screens import, or what one of them shares with any other
  * screen, joins the common chunk; what only one of them imports stays in that screen's chunk. So
  * such a screen comes as its chunk and the common one rather than as a dozen small shared chunks
- * that each cost a round trip on a phone network, and no screen loads another screen's code.
- * What a screen loads only when needed, by a dynamic import, stays out.
+ * that each cost a round trip on a phone network, and no screen loads another screen's code but
+ * a variant of a first screen, which loads that screen's chunk rather than putting the screen
+ * into the common one. What a screen loads only when needed, by a dynamic import, stays out.
  */
 function firstScreenChunks(): (id: string, context: ChunkingContext) => string | null {
   let screensOf: Map<string, string[]> | undefined
@@ -239,13 +245,14 @@ function firstScreenChunks(): (id: string, context: ChunkingContext) => string |
   return (id, context) => {
     screensOf ??= reach(context)
     const screens = screensOf.get(id) ?? []
-    // a control's styles join the common ones even for one screen: that screen's chunk then brings
-    // no stylesheet, its own styles travelling inside it
-    if (COMMON.test(id) || screens.length > 1 || (screens.length === 1 && (CONTROL_STYLE.test(id) || CONTROL_CSS.test(id)))) return 'common'
+    // a control's styles, and those of a shared component drawn by one screen alone, join the common
+    // ones even for one screen: that screen's chunk then brings no stylesheet, its own styles travelling inside it
+    if (COMMON.test(id) || screens.length > 1 || (screens.length === 1 && (CONTROL_STYLE.test(id) || STYLESHEET.test(id)))) return 'common'
     if (screens.length === 0) return null
     // imported from outside that screen's reach: another screen shares it
     const importers = context.getModuleInfo(id)?.importers ?? []
-    return importers.every((importer) => screensOf?.get(importer)?.includes(screens[0])) ? screens[0] : 'common'
+    const ownImporter = (importer: string) => screensOf?.get(importer)?.includes(screens[0]) || VARIANTS[screens[0]]?.includes(importer.split('?')[0])
+    return importers.every(ownImporter) ? screens[0] : 'common'
   }
 }
 
@@ -323,7 +330,7 @@ export default defineConfig(({ mode }) => {
     define: { __VUE_OPTIONS_API__: 'false' },
     envDir: '..',
     publicDir: false,
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contractAsData(), apiOriginInCsp(env.VITE_API_BASE), iconFontAsFile(), pageAddressesInDev(), iconInPage(), firstScreenStylesInChunk(FIRST_SCREENS), preloadApp(page('./src/start.ts')), appIcons(page('./src/static/img/logo.svg'), brandColor), serviceWorker(brandColor), manifestLinkedLater(), compressedCopies()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contractAsData(), apiOriginInCsp(env.VITE_API_BASE), iconFontAsFile(), pageAddressesInDev(), iconInPage(), firstScreenStylesInChunk([...FIRST_SCREENS, ...SCREEN_BODIES]), preloadApp(page('./src/start.ts')), appIcons(page('./src/static/img/logo.svg'), brandColor), serviceWorker(brandColor), manifestLinkedLater(), compressedCopies()],
     build: {
       outDir: '../dist',
       emptyOutDir: true,

@@ -8,8 +8,8 @@ import type { Page } from '../../contract/wire/envelope'
 import type { OrderRow } from '../../contract/wire/order-list'
 import type { ExpressEntry } from '../../contract/wire/orders'
 import { buyAgain } from './buy-again'
-import type { RowAction } from './order-row'
-import { TO_RECEIVE } from './order-tabs'
+import type { RowAction } from './order-row/order-row'
+import { TO_RECEIVE } from './order-tabs/order-tabs'
 import type { RouteName } from '../shell/routes'
 
 export interface OrderListFilters {

@@ -1,15 +1,15 @@
 import { describe, expect, test } from 'vitest'
 import { makeSettings } from '../core/settings'
-import { createFakeBackend, ok } from '../test-support/fake-backend'
+import { API_PREFIX, createFakeBackend, endpointAt, ok, type AnswerTable } from '../test-support/fake-backend'
 import { mountPage } from '../test-support/mount-page'
 import { defaultSkuCode, firstRequestsOf, sendFirstRequests, type FirstRequest } from './first-requests'
 
 const paths = makeSettings({}).paths
-const answers = Object.fromEntries(
-  [paths.banner, paths.getMessage, '/api/Goodscata/index', '/api/Goods/index', '/api/Cart/detail', '/api/Goods/detail', '/api/Goods/getSku', '/api/Goods/getSkuDetail'].map(
-    (path) => [path, ok()],
-  ),
+const answers: AnswerTable = Object.fromEntries(
+  (['banner', 'getMessage', 'mallHome', 'goods', 'cartDetail', 'goodsDetails', 'getSku', 'getSkuDetail'] as const).map((name) => [name, ok()]),
 )
+// what a screen's request is, as the fake backend records it
+const asRecorded = ({ path, body }: FirstRequest) => ({ name: endpointAt(path), body })
 
 describe('the reads sent before a screen has loaded', () => {
   test.each<{ route: string; query: Record<string, string> }>([
@@ -23,7 +23,14 @@ describe('the reads sent before a screen has loaded', () => {
     await mountPage(route, query, { backend, token: 'tk' })
     const early = firstRequestsOf(route, new URLSearchParams(query), paths)
     expect(early.length).toBeGreaterThan(0)
-    expect(backend.requests.map(({ path, body }) => ({ path, body }))).toEqual(expect.arrayContaining(early.map(({ path, body }) => ({ path, body }))))
+    expect(early.every((request) => endpointAt(request.path) !== undefined)).toBe(true)
+    expect(backend.requests.map(({ name, body }) => ({ name, body }))).toEqual(expect.arrayContaining(early.map(asRecorded)))
+  })
+
+  test("go to a deployment's own path where the settings give one", () => {
+    const slides = `${API_PREFIX}home/slides`
+    const [banner, messages] = firstRequestsOf('/pages/index/index', new URLSearchParams(), makeSettings({ VITE_PATH_BANNER: slides }).paths)
+    expect([banner.path, endpointAt(messages.path)]).toEqual([slides, 'getMessage'])
   })
 
   test('are none for a screen without an entry', () => {
@@ -40,12 +47,12 @@ describe('the reads that follow from a first answer', () => {
   ]
 
   test("the product page's default specification is asked for exactly as the screen asks for it", async () => {
-    const backend = createFakeBackend({ ...answers, '/api/Goods/getSku': ok({ prop: groups }) })
+    const backend = createFakeBackend({ ...answers, getSku: ok({ prop: groups }) })
     await mountPage('/pages/prodDetails/prodDetails', { goods_id: '12' }, { backend, token: 'tk' })
     const [, groupsRead] = firstRequestsOf('/pages/prodDetails/prodDetails', new URLSearchParams({ goods_id: '12' }), paths)
     const followUp = groupsRead.next?.({ prop: groups }) ?? []
-    expect(followUp).toEqual([{ path: '/api/Goods/getSkuDetail', body: { goods_id: '12', skucode: '7_box' } }])
-    expect(backend.requests.map(({ path, body }) => ({ path, body }))).toEqual(expect.arrayContaining(followUp))
+    expect(followUp.map(asRecorded)).toEqual([{ name: 'getSkuDetail', body: { goods_id: '12', skucode: '7_box' } }])
+    expect(backend.requests.map(({ name, body }) => ({ name, body }))).toEqual(expect.arrayContaining(followUp.map(asRecorded)))
   })
 
   test.each([null, 'x', { prop: 'x' }, { prop: [] }])('an answer without groups (%j) gives the empty code', (data) => {

@@ -1,6 +1,9 @@
 import type { Settings } from '../core/settings'
 import type { HttpAnswer } from '../platform/http'
 import type { RoutePath } from './routes'
+import * as contractPaths from 'virtual:contract-paths'
+import type { EndpointName } from '../../contract/index'
+import { initialQuery } from '../pages/prodList/goods-query'
 
 export interface FirstRequest {
   path: string
@@ -14,8 +17,8 @@ const records = (value: unknown): Record<string, unknown>[] =>
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '')
 
 /**
- * The code of a product's default specification (each group's first value, joined with "_"),
- * from a raw specification answer, as the details screen makes it once it has read that answer.
+ * The code of a product's default specification from a raw specification answer, as the details
+ * screen makes it once it has read that answer: this script runs before the answer reader has loaded.
  */
 export function defaultSkuCode(data: unknown): string {
   const groups = records((data as { prop?: unknown } | null)?.prop)
@@ -30,33 +33,33 @@ export function defaultSkuCode(data: unknown): string {
  * The reads each of the busiest screens sends as it opens, so the page's first script can send
  * them beside the screen's chunk. A request a screen no longer sends only goes unused.
  */
-export function firstRequestsOf(pathname: string, query: URLSearchParams, paths: Settings['paths']): FirstRequest[] {
+export function firstRequestsOf(pathname: string, query: URLSearchParams, configured: Settings['paths']): FirstRequest[] {
+  // a deployment's own path for an endpoint wins, as for the screens' calls
+  const paths: Partial<Record<EndpointName, string>> = configured
   // read as a route's path so that each case must name one; any other address falls through
   switch (pathname.replace(/\/+$/, '') as RoutePath) {
     case '/pages/index/index':
       return [
-        { path: paths.banner ?? '/api/index/banner', body: {} },
-        { path: paths.getMessage ?? '/api/index/message', body: { page: 1 } },
+        { path: paths.banner ?? contractPaths.banner, body: {} },
+        { path: paths.getMessage ?? contractPaths.getMessage, body: { page: 1 } },
       ]
     case '/pages/mall/mall':
       return [
-        { path: '/api/Goodscata/index', body: {} },
-        { path: '/api/Goods/index', body: {} },
-        { path: '/api/Cart/detail', body: {} },
+        { path: paths.mallHome ?? contractPaths.mallHome, body: {} },
+        { path: paths.goods ?? contractPaths.goods, body: {} },
+        { path: paths.cartDetail ?? contractPaths.cartDetail, body: {} },
       ]
-    case '/pages/prodList/prodList': {
-      const classId = query.get('class_id')
-      return [{ path: '/api/Goods/index', body: { goods_name: '', orderby: 0, recommend: '', page: 1, ...(classId ? { class_id: classId } : {}) } }]
-    }
+    case '/pages/prodList/prodList':
+      return [{ path: paths.goods ?? contractPaths.goods, body: { ...initialQuery(Object.fromEntries(query)), page: 1 } }]
     case '/pages/prodDetails/prodDetails': {
       const goodsId = query.get('goods_id') ?? ''
       return [
-        { path: '/api/Goods/detail', body: { goods_id: goodsId } },
+        { path: paths.goodsDetails ?? contractPaths.goodsDetails, body: { goods_id: goodsId } },
         {
-          path: '/api/Goods/getSku',
+          path: paths.getSku ?? contractPaths.getSku,
           body: { goods_id: goodsId },
           // the default specification's price and stock, asked for as soon as the groups arrive
-          next: (data) => [{ path: '/api/Goods/getSkuDetail', body: { goods_id: goodsId, skucode: defaultSkuCode(data) } }],
+          next: (data) => [{ path: paths.getSkuDetail ?? contractPaths.getSkuDetail, body: { goods_id: goodsId, skucode: defaultSkuCode(data) } }],
         },
       ]
     }

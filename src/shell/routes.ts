@@ -102,6 +102,7 @@ export type RouteTarget = RouteName | { [N in RouteName]: { name: N; query?: Rou
 
 export const ENTRY_PAGE: RoutePath = '/pages/init/init'
 export const LOGIN_PAGE: RouteName = 'login'
+export const HOME_PAGE: RouteName = 'index'
 
 const byPath = new Map<string, RouteDef>(routeTable.map((route) => [route.path, route]))
 const pathByName = new Map<string, RoutePath>(routeTable.map((route) => [route.path.slice(route.path.lastIndexOf('/') + 1), route.path]))

@@ -1,5 +1,5 @@
 import type { EvaluationGoods, EvaluationRow } from '../../../contract/wire/reviews'
-import type { OrderTab } from '../../components/order-tabs'
+import type { OrderTab } from '../../components/order-tabs/order-tabs'
 import type { RouteTarget } from '../../shell/routes'
 
 /** The filter tabs, left to right, with the `status` each sends. */
