@@ -1,35 +1,11 @@
 import type { CartPreviewBody, CartSubmitBody, OrderLine } from '../../../contract/wire/cart'
-import type { Query } from '../../shell/address'
 import type { NoticesPort } from '../../platform/ports'
 import type { Target } from '../../shell/navigator'
 import { pointsPrice } from '../../core/points-price'
 import { previewLine, type LineView } from '../order-lines'
+import { orderFields, type OrderFields } from './order-fields'
 
-/**
- * The order to confirm, as the address gave it: a cart selection, one specification bought at
- * once, or a redemption of one specification in the points mall (mode 1).
- */
-export interface OrderFields {
-  cart_id?: string
-  goods_id?: string
-  skucode?: string
-  quantity?: string
-  mode?: 1
-}
-
-/**
- * The address's parameters under the backend's names; absent ones stay out of every request. A
- * redemption always names its specification and asks in points mode.
- */
-export function orderFields(query: Query, points = false): OrderFields {
-  if (points) return { goods_id: query.goodsid ?? '', skucode: query.skucode ?? '', quantity: query.quantity ?? '', mode: 1 }
-  const fields: OrderFields = {}
-  if (query.cid !== undefined) fields.cart_id = query.cid
-  if (query.goodsid !== undefined) fields.goods_id = query.goodsid
-  if (query.skucode !== undefined) fields.skucode = query.skucode
-  if (query.quantity !== undefined) fields.quantity = query.quantity
-  return fields
-}
+export { orderFields, type OrderFields }
 
 /** How many lines the preview will answer, known from the address: the cart lines chosen, or the one bought at once. */
 export const expectedLines = (order: OrderFields): number =>
