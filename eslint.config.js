@@ -34,6 +34,13 @@ export default defineConfigWithVueTs(
     files: ['contract/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(src|server)/', message: 'The contract imports neither the client nor the sandbox.' }] }] },
   },
+  // What two screens share lives in components/ or core/, so a screen never loads another's code.
+  {
+    files: ['src/pages/*/**'],
+    // the redemption details are the order details shown with points
+    ignores: ['src/pages/pointsPaymentDetails/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./(?!\\.\\./)', message: 'Import what screens share from components/ or core/, not from another screen.' }] }] },
+  },
   {
     files: ['scripts/**', 'server/**', 'e2e/**', '.ci/**', 'bench/**'],
     rules: { 'no-console': 'off' },

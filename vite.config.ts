@@ -7,7 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
@@ -182,7 +182,7 @@ function pageAddressesInDev(): Plugin {
 
 // The page's first script with what it needs before it starts the app: one chunk (one request),
 // kept out of the app's.
-const BOOT = /rolldown\/runtime|vite\/preload-helper|modulepreload-polyfill|\/src\/(core\/settings|core\/contract-chunk\/load|platform\/web\/(http|storage|early-http)|shell\/first-(screen|requests)|main)\.ts$/
+const BOOT = /rolldown\/runtime|vite\/preload-helper|modulepreload-polyfill|virtual:contract-paths|\/src\/(core\/settings|core\/contract-chunk\/load|platform\/web\/(http|storage|early-http|early-picture)|components\/picture-src|shell\/first-(screen|requests)|pages\/prodList\/goods-query|pages\/orderList\/filters|components\/order-confirmation\/order-fields|main)\.ts$/
 const isBoot = (id: string) => BOOT.test(id)
 
 // What the shell itself runs: one chunk instead of a dozen small ones, each a round trip.
@@ -196,57 +196,108 @@ const UP_FRONT = [
 ]
 const upFront = (id: string) => UP_FRONT.some((pattern) => pattern.test(id))
 
-// What nearly every screen reads its answers and draws its lists with: one chunk beside its own.
-const COMMON = /virtual:contract-data|\/contract\/wire\/read\.ts|\/src\/(core\/contract-chunk\/reader\.ts|core\/paged-list\.ts|shell\/use-lists\.ts|components\/picture-src\.ts)/
+// What nearly every screen reads its answers and draws its lists and pictures with: one chunk beside its own.
+const COMMON = /virtual:contract-data|\/contract\/wire\/read\.ts|\/src\/(core\/contract-chunk\/reader\.ts|core\/paged-list\.ts|shell\/use-lists\.ts|components\/BackendPicture\.vue)/
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
 // the rich-text component with its sanitiser, the heaviest part of any screen: a chunk of its own
-const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/(rich-text\.ts|RichText\.vue)/
+const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/rich-text\/(rich-text\.ts|RichText\.vue)/
 const CONTROLS_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
 const CONTROL_STYLE = /^(.*\/node_modules\/vant\/es\/[a-z-]+)\/style\/index\.mjs$/
-const CONTROL_CSS = /\/node_modules\/vant\/es\/.*\.css$/
+// a stylesheet of its own, not one that a first screen carries inside its chunk
+const STYLESHEET = /^(?!.*&inline&).*\.css$/
 
 // The screens a buyer most often opens first (the shop's tabs and its product pages).
 const FIRST_SCREENS = ['index/index', 'mall/mall', 'prodList/prodList', 'prodDetails/prodDetails'].map((name) => page(`./src/pages/${name}.vue`))
+// Pages that render a first screen in another mode (the points goods details are the product details in points).
+const VARIANTS: Record<string, string[]> = { prodDetails: [page('./src/pages/integDetails/integDetails.vue')] }
+// A first screen drawn by a component of its own (so that its variants draw it too), whose styles travel in the chunk as well.
+const SCREEN_BODIES = [page('./src/components/goods-details/GoodsDetails.vue')]
+
+/** Which of `screens` reach each module by static imports, as far as a screen's own chunks go. */
+function screensReaching(screens: string[], context: ChunkingContext): Map<string, string[]> {
+  const reached = new Map<string, string[]>()
+  for (const screen of screens) {
+    const visit = (id: string) => {
+      // the shell's own imports are up front already; the controls' index names every control
+      if (reached.get(id)?.includes(screen) || upFront(id) || isBoot(id) || CONTROLS_INDEX.test(id) || OWN_CHUNK.test(id)) return
+      reached.set(id, [...(reached.get(id) ?? []), screen])
+      context.getModuleInfo(id)?.importedIds.forEach(visit)
+      // a control is imported from that index, beside its stylesheet: the stylesheet names it
+      const control = CONTROL_STYLE.exec(id)
+      if (control) visit(`${control[1]}/index.mjs`)
+    }
+    visit(screen)
+  }
+  return reached
+}
 
 /**
  * What two or more of the first screens import, or what one of them shares with any other
  * screen, joins the common chunk; what only one of them imports stays in that screen's chunk. So
  * such a screen comes as its chunk and the common one rather than as a dozen small shared chunks
- * that each cost a round trip on a phone network, and no screen loads another screen's code.
- * What a screen loads only when needed, by a dynamic import, stays out.
+ * that each cost a round trip on a phone network, and no screen loads another screen's code but
+ * a variant of a first screen, which loads that screen's chunk rather than putting the screen
+ * into the common one. What a screen loads only when needed, by a dynamic import, stays out.
  */
 function firstScreenChunks(): (id: string, context: ChunkingContext) => string | null {
   let screensOf: Map<string, string[]> | undefined
-  const reach = (context: ChunkingContext) => {
-    const reached = new Map<string, string[]>()
-    for (const screen of FIRST_SCREENS) {
-      const name = path.basename(screen, '.vue')
-      const visit = (id: string) => {
-        // the shell's own imports are up front already; the controls' index names every control
-        if (reached.get(id)?.includes(name) || upFront(id) || isBoot(id) || CONTROLS_INDEX.test(id) || OWN_CHUNK.test(id)) return
-        reached.set(id, [...(reached.get(id) ?? []), name])
-        context.getModuleInfo(id)?.importedIds.forEach(visit)
-        // a control is imported from that index, beside its stylesheet: the stylesheet names it
-        const control = CONTROL_STYLE.exec(id)
-        if (control) visit(`${control[1]}/index.mjs`)
-      }
-      visit(screen)
-    }
-    return reached
-  }
   return (id, context) => {
-    screensOf ??= reach(context)
+    screensOf ??= screensReaching(FIRST_SCREENS, context)
     const screens = screensOf.get(id) ?? []
-    // a control's styles join the common ones even for one screen: that screen's chunk then brings
-    // no stylesheet, its own styles travelling inside it
-    if (COMMON.test(id) || screens.length > 1 || (screens.length === 1 && (CONTROL_STYLE.test(id) || CONTROL_CSS.test(id)))) return 'common'
+    // a control's styles, and those of a shared component drawn by one screen alone, join the common
+    // ones even for one screen: that screen's chunk then brings no stylesheet, its own styles travelling inside it
+    if (COMMON.test(id) || screens.length > 1 || (screens.length === 1 && (CONTROL_STYLE.test(id) || STYLESHEET.test(id)))) return 'common'
     if (screens.length === 0) return null
     // imported from outside that screen's reach: another screen shares it
     const importers = context.getModuleInfo(id)?.importers ?? []
-    return importers.every((importer) => screensOf?.get(importer)?.includes(screens[0])) ? screens[0] : 'common'
+    const name = path.basename(screens[0], '.vue')
+    const ownImporter = (importer: string) => screensOf?.get(importer)?.includes(screens[0]) || VARIANTS[name]?.includes(importer.split('?')[0])
+    return importers.every(ownImporter) ? name : 'common'
   }
+}
+
+// Screens built from the same parts: the order screens, and the store's application forms. A page
+// that draws one of them in another mode loads the family's chunk too, but what it shares with the
+// screen it draws (that screen's body) is no part of the family.
+const SCREEN_FAMILIES: Record<string, { screens: string[]; variants?: string[] }> = {
+  orders: {
+    screens: [
+      'order/order', 'orderList/orderList', 'confirm/confirm', 'orderDetails/orderDetails', 'orderDetails-alert/orderDetails-alert',
+      'exchangeRecord/exchangeRecord', 'clientorder/clientorder', 'customerOrder/customerOrder', 'evaluation/evaluation', 'top-up/top-up',
+    ],
+    variants: ['integOrder/integOrder', 'pointsPaymentDetails/pointsPaymentDetails'],
+  },
+  'store-forms': { screens: ['join/join', 'join/joinzhensuo', 'qualification/qualification'] },
+}
+// a route's view (pages/<folder>/<name>.vue), and the parts the compiler splits it into
+const SCREEN = /\/src\/pages\/[^/]+\/[^/]+\.vue(\?|$)/
+
+/**
+ * The parts that two or more screens of a family share, and no screen outside it, travel as one
+ * chunk of that family: an order screen then comes as its chunk, the common one and the family's,
+ * instead of eight small shared chunks queued behind each other on a phone's few connections.
+ */
+function screenFamilyChunks(): (id: string, context: ChunkingContext) => string | null {
+  let familyOf: Map<string, string> | undefined
+  const assign = (context: ChunkingContext) => {
+    const screens = readdirSync(page('./src/pages'), { recursive: true, encoding: 'utf8' })
+      .map((file) => page(`./src/pages/${file}`))
+      .filter((file) => SCREEN.test(file))
+    const reached = screensReaching(screens, context)
+    const assigned = new Map<string, string>()
+    for (const [family, { screens: names, variants = [] }] of Object.entries(SCREEN_FAMILIES)) {
+      const members = new Set(names.map((name) => page(`./src/pages/${name}.vue`)))
+      const allowed = new Set([...members, ...variants.map((name) => page(`./src/pages/${name}.vue`))])
+      for (const [id, by] of reached) {
+        const shared = by.filter((screen) => members.has(screen)).length > 1
+        if (!SCREEN.test(id) && shared && by.every((screen) => allowed.has(screen))) assigned.set(id, family)
+      }
+    }
+    return assigned
+  }
+  return (id, context) => (familyOf ??= assign(context)).get(id) ?? null
 }
 
 /**
@@ -323,13 +374,13 @@ export default defineConfig(({ mode }) => {
     define: { __VUE_OPTIONS_API__: 'false' },
     envDir: '..',
     publicDir: false,
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contractAsData(), apiOriginInCsp(env.VITE_API_BASE), iconFontAsFile(), pageAddressesInDev(), iconInPage(), firstScreenStylesInChunk(FIRST_SCREENS), preloadApp(page('./src/start.ts')), appIcons(page('./src/static/img/logo.svg'), brandColor), serviceWorker(brandColor), manifestLinkedLater(), compressedCopies()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contractAsData(), apiOriginInCsp(env.VITE_API_BASE), iconFontAsFile(), pageAddressesInDev(), iconInPage(), firstScreenStylesInChunk([...FIRST_SCREENS, ...SCREEN_BODIES]), preloadApp(page('./src/start.ts')), appIcons(page('./src/static/img/logo.svg'), brandColor), serviceWorker(brandColor), manifestLinkedLater(), compressedCopies()],
     build: {
       outDir: '../dist',
       emptyOutDir: true,
       manifest: true,
       rollupOptions: {
-        output: { codeSplitting: { groups: [{ name: 'boot', test: isBoot, priority: 1 }, { name: 'vue', test: /\/node_modules\/(@vue\/[a-z-]+|vue)\//, priority: 1 }, { name: 'app', test: upFront, priority: 1 }, { name: 'rich-text', test: OWN_CHUNK, priority: 1 }, { name: firstScreenChunks() }] } },
+        output: { codeSplitting: { groups: [{ name: 'boot', test: isBoot, priority: 1 }, { name: 'vue', test: /\/node_modules\/(@vue\/[a-z-]+|vue)\//, priority: 1 }, { name: 'app', test: upFront, priority: 1 }, { name: 'rich-text', test: OWN_CHUNK, priority: 1 }, { name: firstScreenChunks() }, { name: screenFamilyChunks(), includeDependenciesRecursively: false }] } },
         input: {
           main: page('./src/index.html'),
           fwxy: page('./src/static/htmls/fwxy.html'),

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { isCallTo } from './sandbox'
+import { callsTo, isCallTo } from './sandbox'
 import { DEMO } from './demo'
 import { announced, assert, type Journey } from './journey'
 
@@ -95,7 +95,7 @@ export const journeys: Journey[] = [
       await panel.waitFor()
       // the first request is held a moment, as on a slow network, while the second tap lands
       let calls = 0
-      await page.route('**/api/Cart/add', async (route) => {
+      await page.route(callsTo('addCars'), async (route) => {
         calls += 1
         await new Promise((resolve) => setTimeout(resolve, 600))
         await route.continue()
@@ -117,7 +117,7 @@ export const journeys: Journey[] = [
       await onScreen(page, '.help__picture').click()
       const big = Buffer.alloc(12 * 1024 * 1024, 0)
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(big)
-      await page.route('**/api/Upload/upload', async (route) => {
+      await page.route(callsTo('upload'), async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 300))
         await route.continue()
       })

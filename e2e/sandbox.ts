@@ -97,5 +97,8 @@ export async function startSandbox(options: { distDir?: string } = {}): Promise<
   }
 }
 
+/** The pattern of `page.route` that catches the browser's calls to the endpoint `name`. */
+export const callsTo = (name: EndpointName) => `**${contract[name].path}`
+
 /** Whether a request or response seen by the browser is a call to the endpoint `name`. */
 export const isCallTo = (name: EndpointName) => (message: { url(): string }) => new URL(message.url()).pathname === contract[name].path

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { fillReview } from './review-steps'
+import { callsTo } from './sandbox'
 
 /** Moments a plain address cannot show, for `npm run screenshots -- --as buyer --scene <name>`. */
 export const scenes: Record<string, (page: Page, baseUrl: string) => Promise<void>> = {
@@ -19,7 +20,7 @@ export const scenes: Record<string, (page: Page, baseUrl: string) => Promise<voi
     await page.waitForTimeout(2200)
   },
   async skeleton(page, baseUrl) {
-    await page.route('**/api/Goods/detail', () => undefined)
+    await page.route(callsTo('goodsDetails'), () => undefined)
     await page.goto(`${baseUrl}/pages/prodDetails/prodDetails?goods_id=1`)
     await page.locator('.details__skeleton').waitFor()
   },

@@ -2,7 +2,7 @@
 // what index.html loads before the first screen draws, and each screen's own chunk with the
 // chunks and styles it brings that are not already up front. Fails with the figures.
 //   node scripts/check-budget.mjs [DIST_DIR]
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
@@ -43,11 +43,19 @@ const upFront = closure(linked)
 
 const total = (files, ext) => [...files].filter((file) => file.endsWith(ext)).reduce((sum, file) => sum + sizeOf(file), 0)
 const rows = [{ name: 'up front (index.html)', js: total(upFront, '.js'), css: total(upFront, '.css'), limit: BUDGET.upFront }]
+const screens = new Map()
 for (const [key, entry] of Object.entries(manifest)) {
   const screen = /^pages\/([^/]+)\/\1\.vue$/.exec(key)
-  if (!screen) continue
-  const own = new Set([...closure([entry.file])].filter((file) => !upFront.has(file)))
-  rows.push({ name: `screen ${screen[1]}`, js: total(own, '.js'), css: total(own, '.css'), limit: BUDGET.screen })
+  if (screen) screens.set(screen[1], entry.file)
+}
+// a screen that another screen draws in another mode is inside a shared chunk of the screen's name
+const pages = new URL('../src/pages/', import.meta.url)
+for (const [key, entry] of Object.entries(manifest)) {
+  if (key.startsWith('_') && entry.name && !screens.has(entry.name) && existsSync(new URL(`${entry.name}/${entry.name}.vue`, pages))) screens.set(entry.name, entry.file)
+}
+for (const [name, file] of [...screens].sort(([a], [b]) => a.localeCompare(b))) {
+  const own = new Set([...closure([file])].filter((chunk) => !upFront.has(chunk)))
+  rows.push({ name: `screen ${name}`, js: total(own, '.js'), css: total(own, '.css'), limit: BUDGET.screen })
 }
 
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`

@@ -2,8 +2,9 @@ import { runnerImport, type Plugin } from 'vite'
 import { fileURLToPath } from 'node:url'
 import type { Entry } from '../contract/entry'
 
-const ID = 'virtual:contract-data'
-const RESOLVED = `\0${ID}`
+const DATA = 'virtual:contract-data'
+const PATHS = 'virtual:contract-paths'
+const resolved = (id: string) => `\0${id}`
 const CONTRACT = fileURLToPath(new URL('../contract/index.ts', import.meta.url))
 
 /**
@@ -11,19 +12,26 @@ const CONTRACT = fileURLToPath(new URL('../contract/index.ts', import.meta.url))
  * library's builders and checks would be most of the client's shared chunk. The client needs
  * only each entry's path, transport, what it reads and the answer's JSON Schema: this runs the
  * contract once when the client is built and hands it over as data (`virtual:contract-data`).
+ * The page's first script needs a few paths alone: `virtual:contract-paths` exports each entry's
+ * path under its name, so the build keeps only those it imports.
  * The sandbox keeps using the schemas themselves, to check bodies.
  */
 export function contractAsData(): Plugin {
   return {
     name: 'contract-as-data',
-    resolveId: (source) => (source === ID ? RESOLVED : null),
+    resolveId: (source) => (source === DATA || source === PATHS ? resolved(source) : null),
     async load(id) {
-      if (id !== RESOLVED) return null
+      if (id !== resolved(DATA) && id !== resolved(PATHS)) return null
       const { module, dependencies } = await runnerImport<{ contract: Record<string, Entry> }>(CONTRACT, {
         configFile: false,
         logLevel: 'error',
       })
       for (const file of dependencies) this.addWatchFile(file)
+      if (id === resolved(PATHS)) {
+        return Object.entries(module.contract)
+          .map(([name, { path }]) => `export const ${name} = ${JSON.stringify(path)}`)
+          .join('\n')
+      }
       const entries = Object.entries(module.contract).map(([name, { path, transport, reads, answer }]) => [
         name,
         { path, transport, reads, answer },

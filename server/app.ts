@@ -19,7 +19,7 @@ import { serveClient } from './lib/client'
 import { connectionOptions } from './lib/connections'
 import { pageHeaders } from './lib/page-headers'
 import { hasMalformedText, nonFiniteField } from './lib/body-checks'
-import { answerFrameworkError, httpStatusOf, refusalOfFailure, speaksEnvelope } from './lib/failures'
+import { API_PREFIX, answerFrameworkError, httpStatusOf, refusalOfFailure, speaksEnvelope } from './lib/failures'
 import { outboxSms, type SmsPort } from './sms'
 import { repositories } from './repositories'
 import { accountRoutes } from './account/routes'
@@ -124,7 +124,7 @@ export async function buildApp(options: AppOptions) {
     return reply.code(status).send(refusal(status, answer.msg))
   })
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/api/') || req.method === 'POST') return reply.code(200).send(refusal(404, '接口不存在'))
+    if (req.url.startsWith(API_PREFIX) || req.method === 'POST') return reply.code(200).send(refusal(404, '接口不存在'))
     // a browser that wandered outside the app gets a page of the app, not the API's envelope
     if (String(req.headers.accept ?? '').includes('text/html')) return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE)
     return reply.code(404).send(refusal(404, '接口不存在'))

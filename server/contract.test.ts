@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { contract, type EndpointName } from '../contract'
-import { build } from './testing'
+import { API_PREFIX, build } from './testing'
 
 /** Endpoints the sandbox does not serve yet; each area's work takes its names off this list. */
 const pending: EndpointName[] = [
@@ -16,10 +16,14 @@ describe('the sandbox and the contract', () => {
     expect(unserved.sort()).toEqual([...pending].sort())
   })
 
+  test('every endpoint lives under the API prefix, where a failure answers as an envelope', () => {
+    expect(Object.values(contract).filter((entry) => !entry.path.startsWith(API_PREFIX))).toEqual([])
+  })
+
   test('every served endpoint that needs a session refuses a caller without one, before reading the body', async () => {
     const t = await build()
-    const guarded = Object.entries(contract).filter(([name, entry]) => entry.access !== 'anyone' && !pending.includes(name as EndpointName))
-    const answers = await Promise.all(guarded.map(async ([name, entry]) => ({ name, answer: await t.post(entry.path, { page: 'x' }) })))
+    const guarded = (Object.keys(contract) as EndpointName[]).filter((name) => contract[name].access !== 'anyone' && !pending.includes(name))
+    const answers = await Promise.all(guarded.map(async (name) => ({ name, answer: await t.post(name, { page: 'x' }) })))
     expect(answers.filter(({ answer }) => answer.status !== 401).map(({ name }) => name)).toEqual([])
   })
 })

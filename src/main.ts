@@ -5,6 +5,7 @@ import { loadContract } from './core/contract-chunk/load'
 import { webHttp } from './platform/web/http'
 import { webStorage } from './platform/web/storage'
 import { earlyHttp } from './platform/web/early-http'
+import { fetchPictureEarly } from './platform/web/early-picture'
 import { firstRequestsOf, sendFirstRequests } from './shell/first-requests'
 import { startFirstScreen } from './shell/first-screen'
 
@@ -16,7 +17,11 @@ const http = earlyHttp(webHttp)
 const token = webStorage().get('token')
 if (typeof token === 'string' && token !== '') {
   const requests = firstRequestsOf(window.location.pathname, new URLSearchParams(window.location.search), settings.paths)
-  sendFirstRequests(requests, ({ path, body }) => http.start(settings.baseUrl + path, body, { Authorization: token }, settings.requestTimeoutMs))
+  sendFirstRequests(
+    requests,
+    ({ path, body }) => http.start(settings.baseUrl + path, body, { Authorization: token }, settings.requestTimeoutMs),
+    (address) => fetchPictureEarly(address, settings.baseUrl),
+  )
 }
 startFirstScreen(window.location.pathname)
 void import('./start').then(({ start }) => start(settings, http))

@@ -23,7 +23,7 @@ export type OrderCoupon = Static<typeof OrderCoupon>
 export const OrderRecord = Type.Object({
   order_id: Type.Number(),
   order_sn: Type.String(),
-  /** 0 unpaid, 1 paid, 2 shipped, 3 received, 4 after-sale, 5 closed, 6 cancelled, 8 voucher waiting for confirmation */
+  /** one of `ORDER_STATES` (order-states.ts): 0 unpaid, 1 paid, 2 shipped, 3 received, 4 after-sale, 5 closed, 6 cancelled, 8 voucher waiting */
   state: Type.Number(),
   state_name: Type.String(),
   address_name: Type.String(),
@@ -64,7 +64,7 @@ export const OrderGoodsLine = Type.Object({
   price: Type.String(),
   spec_sku_name: Type.String(),
   quantity: Type.Number(),
-  /** 0 none, 1 waiting for a decision, 2 refused, 3 refunded, 4 withdrawn */
+  /** one of `REFUND_STATUSES` (order-states.ts): 0 none, 1 waiting for a decision, 2 refused, 3 refunded, 4 withdrawn */
   refund_status: Type.Number(),
   refund_id: Type.Number(),
   /** what a refund of the line gives back: its share of what the order was paid, freight included */

@@ -3,6 +3,7 @@ import { yuan } from '../lib/money'
 import { BALANCE, paymentName } from '../orders/payment-methods'
 import type { Repositories } from '../repositories'
 import { refundAmountOf, refundDecisions } from './refunds'
+import { RefundStatus } from '../../contract/wire/order-states'
 
 export const REFUND_USAGE = `  refunds [all]                   list refund requests waiting for a decision (all: every request)
   refund <id> approve|reject      decide a request: approve gives the line's amount back the way it was paid`
@@ -18,7 +19,7 @@ export function runRefundCommand(db: Database, repos: Repositories, command: str
       if (!rows.length) return 'no refund requests'
       // a refunded request shows what went back; any other what approving it would give back
       return rows
-        .map((r) => `${r.refund_id}\t${r.order_sn}\t${r.mobile}\t${r.goods_name} ×${r.quantity}\t￥${yuan(r.status === 3 ? r.amount : refundAmountOf(repos, r.order_id, r.order_goods_id))}\t${r.mode === 1 ? '退货退款' : '仅退款'}\t${STATUS[r.status] ?? r.status}\t${r.reason}`)
+        .map((r) => `${r.refund_id}\t${r.order_sn}\t${r.mobile}\t${r.goods_name} ×${r.quantity}\t￥${yuan(r.status === RefundStatus.refunded ? r.amount : refundAmountOf(repos, r.order_id, r.order_goods_id))}\t${r.mode === 1 ? '退货退款' : '仅退款'}\t${STATUS[r.status] ?? r.status}\t${r.reason}`)
         .join('\n')
     }
     case 'refund': {

@@ -18,14 +18,14 @@ async function placeOrder(t: TestApp, token: string, lines: Array<{ goods_id: nu
   emptyCart(t)
   const ids: number[] = []
   for (const line of lines) {
-    const added = await t.post('/api/Cart/add', line, token)
+    const added = await t.post('addCars', line, token)
     expect(added.status, added.msg).toBe(200)
     ids.push((added.data as { cart_id: number }).cart_id)
   }
-  const submitted = await t.post('/api/Cart/submit', { cart_id: ids.join(','), payment: 3 }, token)
+  const submitted = await t.post('cartSubmit', { cart_id: ids.join(','), payment: 3 }, token)
   expect(submitted.status, submitted.msg).toBe(200)
   const orderId = (submitted.data as { order_id: number }).order_id
-  if (paid) expect((await t.post('/api/Order/orderpay', { order_id: orderId, payment: 3 }, token)).status).toBe(200)
+  if (paid) expect((await t.post('orderpay', { order_id: orderId, payment: 3 }, token)).status).toBe(200)
   return orderId
 }
 
@@ -33,16 +33,16 @@ async function placeOrder(t: TestApp, token: string, lines: Array<{ goods_id: nu
 async function receivedOrder(t: TestApp, token: string, lines = [{ ...IBUPROFEN, quantity: 3 }]) {
   const orderId = await placeOrder(t, token, lines)
   runAdmin(t.app.db, ['ship', String(orderId)])
-  expect((await t.post('/api/Order/orderfinish', { order_id: orderId }, token)).status).toBe(200)
+  expect((await t.post('orderfinish', { order_id: orderId }, token)).status).toBe(200)
   return orderId
 }
 
-const detail = async (t: TestApp, token: string, orderId: number) => (await t.post('/api/Order/detail', { order_id: orderId }, token)).data as OrderDetailData
+const detail = async (t: TestApp, token: string, orderId: number) => (await t.post('orderDetail', { order_id: orderId }, token)).data as OrderDetailData
 const setState = (t: TestApp, orderId: number, state: number) => t.app.db.prepare('UPDATE orders SET state = ? WHERE order_id = ?').run(state, orderId)
 const balance = (t: TestApp) => (t.app.db.prepare('SELECT balance FROM users WHERE mobile = ?').get(BUYER.mobile) as { balance: number }).balance
 
 async function list(t: TestApp, token: string, body: Record<string, unknown>) {
-  const answer = await t.post('/api/Order/index', { page: 1, ...body }, token)
+  const answer = await t.post('orderList', { page: 1, ...body }, token)
   expect(answer.status, answer.msg).toBe(200)
   expectShape(OrderListData, answer.data)
   return (answer.data as { data: OrderRow[]; total: number })
@@ -56,7 +56,7 @@ async function otherBuyer(t: TestApp) {
 }
 
 const refund = (t: TestApp, token: string, orderGoodsId: number, mode = 0) =>
-  t.post('/api/Order/submitrefund', { order_goods_id: orderGoodsId, mode, reason: '破损' }, token)
+  t.post('submitrefund', { order_goods_id: orderGoodsId, mode, reason: '破损' }, token)
 
 describe('the order list', () => {
   test('each filter code lists the orders of its states, newest first', async () => {
@@ -87,7 +87,7 @@ describe('the order list', () => {
     expect((await list(t, token, { status: 3 })).data, 'a reviewed order waits for nothing').toEqual([])
     const underAfterSale = (await list(t, token, { status: 4 })).data[0]
     expect([underAfterSale.state, underAfterSale.state_name]).toEqual([4, '交易退款'])
-    expect((await t.post('/api/Order/index', { page: 1, status: 7 }, token)).msg).toBe('订单状态不存在')
+    expect((await t.post('orderList', { page: 1, status: 7 }, token)).msg).toBe('订单状态不存在')
   })
 
   test('keywords match goods names and the order number literally, and rows carry their lines', async () => {
@@ -136,7 +136,7 @@ describe('refund requests', () => {
     expect(answers.map((a) => a.msg).sort()).toEqual(['成功', ...Array(4).fill('该商品的售后申请正在处理中')])
     const pending = await detail(t, token, orderId)
     expect([pending.order.state, pending.order.state_name, pending.goods[0].refund_status]).toEqual([4, '交易退款', 1])
-    expect((await t.post('/api/Order/canclerefund', { refund_order_id: pending.goods[0].refund_id }, token)).status).toBe(200)
+    expect((await t.post('canclerefund', { refund_order_id: pending.goods[0].refund_id }, token)).status).toBe(200)
     const withdrawn = await detail(t, token, orderId)
     expect([withdrawn.order.state, withdrawn.goods[0].refund_status]).toEqual([3, 4])
     expect((await refund(t, token, line.order_goods_id)).msg).toBe('该商品的售后申请已撤销，不能再次申请')
@@ -213,7 +213,7 @@ describe('refund requests', () => {
 })
 
 describe('buying again', () => {
-  const cart = async (t: TestApp, token: string) => (await t.post('/api/Cart/index', {}, token)).data as CartLine[]
+  const cart = async (t: TestApp, token: string) => (await t.post('goodsCarList', {}, token)).data as CartLine[]
 
   test('puts every line back with its specification and quantity, capped at today’s stock; a line no longer sold is named', async () => {
     const t = await build()
@@ -223,7 +223,7 @@ describe('buying again', () => {
     t.app.db.prepare("UPDATE skus SET stock = 2 WHERE goods_id = 1 AND skucode = 's20_p1'").run()
     t.app.db.prepare('UPDATE goods SET on_sale = 0 WHERE goods_id = 2').run()
     const offSale = (await detail(t, token, orderId)).goods[2].goods_name
-    const answer = await t.post('/api/Order/buyagain', { order_id: orderId }, token)
+    const answer = await t.post('buyAgain', { order_id: orderId }, token)
     expect([answer.status, answer.data]).toEqual([200, { skipped: [offSale] }])
     const lines = await cart(t, token)
     expect(lines.map((l) => [l.goods_id, l.skucode, l.quantity]).sort()).toEqual([[1, 's20_p1', 2], [20, '', 2]])
@@ -231,7 +231,7 @@ describe('buying again', () => {
     // again, with the capped line's stock gone: it is named too, and the cart keeps what it holds
     t.app.db.prepare("UPDATE skus SET stock = 0 WHERE goods_id = 1 AND skucode = 's20_p1'").run()
     const ibuprofen = (await detail(t, token, orderId)).goods[0].goods_name
-    const again = await t.post('/api/Order/buyagain', { order_id: orderId }, token)
+    const again = await t.post('buyAgain', { order_id: orderId }, token)
     expect(again.data).toEqual({ skipped: [ibuprofen, offSale] })
     expect((await cart(t, token)).map((l) => [l.goods_id, l.quantity]).sort()).toEqual([[1, 2], [20, 4]])
   })
@@ -240,13 +240,13 @@ describe('buying again', () => {
     const t = await build()
     const token = await t.login(BUYER)
     const unpaid = await placeOrder(t, token, [{ ...PLAIN, quantity: 1 }], false)
-    expect((await t.post('/api/Order/buyagain', { order_id: unpaid }, token)).msg).toBe('该订单暂不能再次购买')
+    expect((await t.post('buyAgain', { order_id: unpaid }, token)).msg).toBe('该订单暂不能再次购买')
     const received = await receivedOrder(t, token, [{ ...PLAIN, quantity: 1 }])
-    const stranger = await t.post('/api/Order/buyagain', { order_id: received }, await otherBuyer(t))
+    const stranger = await t.post('buyAgain', { order_id: received }, await otherBuyer(t))
     expect([stranger.status, stranger.msg]).toEqual([404, '订单不存在'])
     emptyCart(t)
     t.app.db.prepare('UPDATE goods SET on_sale = 0 WHERE goods_id = 20').run()
-    const gone = await t.post('/api/Order/buyagain', { order_id: received }, token)
+    const gone = await t.post('buyAgain', { order_id: received }, token)
     expect(gone.msg).toMatch(/^该订单的商品均已停售或无货：/)
     expect(await cart(t, token)).toEqual([])
   })

@@ -2,7 +2,8 @@ import type { Database } from 'better-sqlite3'
 import type { BuyAgainData } from '../../contract/wire/order-list'
 import { Refusal } from '../lib/envelope'
 import type { Repositories } from '../repositories'
-import { REORDERABLE_STATES, shownState } from '../orders/shown-state'
+import { shownState } from '../orders/shown-state'
+import { REORDERABLE_STATES, RefundStatus } from '../../contract/wire/order-states'
 
 /**
  * Puts every line of a received, closed or cancelled order back into the cart with its quantity,
@@ -13,7 +14,7 @@ export function buyAgain({ catalogue, carts, orders }: Pick<Repositories, 'catal
     const order = orders.order(userId, orderId)
     if (!order || order.mode !== 0) throw new Refusal(404, '订单不存在')
     const lines = orders.lines(order.order_id)
-    if (!REORDERABLE_STATES.includes(shownState(order.state, lines.filter((l) => l.refund_status === 1).length))) {
+    if (!REORDERABLE_STATES.includes(shownState(order.state, lines.filter((l) => l.refund_status === RefundStatus.pending).length))) {
       throw new Refusal(400, '该订单暂不能再次购买')
     }
     const skipped: string[] = []

@@ -8,25 +8,25 @@ const LINES = [{ goods_id: 1, skucode: 's20_p1', quantity: 3 }, { goods_id: 20, 
 const user = (t: TestApp) =>
   t.app.db.prepare('SELECT user_id, balance, integral FROM users WHERE mobile = ?').get(BUYER.mobile) as { user_id: number; balance: number; integral: number }
 const fenOf = (yuan: string) => Math.round(Number(yuan) * 100)
-const detail = async (t: TestApp, token: string, orderId: number) => (await t.post('/api/Order/detail', { order_id: orderId }, token)).data as OrderDetailData
+const detail = async (t: TestApp, token: string, orderId: number) => (await t.post('orderDetail', { order_id: orderId }, token)).data as OrderDetailData
 
 /** A received order of three lines (one with freight) and coupon 1 (满100减10), paid by `payment`. */
 async function receivedOrder(t: TestApp, token: string, payment: 1 | 3) {
   t.app.db.prepare('DELETE FROM cart').run()
   const ids: number[] = []
-  for (const line of LINES) ids.push(((await t.post('/api/Cart/add', line, token)).data as { cart_id: number }).cart_id)
-  const placed = await t.post('/api/Cart/submit', { cart_id: ids.join(','), ucoupon_id: 1, payment }, token)
+  for (const line of LINES) ids.push(((await t.post('addCars', line, token)).data as { cart_id: number }).cart_id)
+  const placed = await t.post('cartSubmit', { cart_id: ids.join(','), ucoupon_id: 1, payment }, token)
   expect(placed.status, placed.msg).toBe(200)
   const orderId = (placed.data as { order_id: number }).order_id
-  const paid = await t.post('/api/Order/orderpay', { order_id: orderId, payment }, token)
-  if (payment === 1) await t.post('/sandbox/pay', { provider: 'wxpay', orderInfo: (paid.data as { response: string }).response })
+  const paid = await t.post('orderpay', { order_id: orderId, payment }, token)
+  if (payment === 1) await t.send('/sandbox/pay', { provider: 'wxpay', orderInfo: (paid.data as { response: string }).response })
   runAdmin(t.app.db, ['ship', String(orderId)])
-  expect((await t.post('/api/Order/orderfinish', { order_id: orderId }, token)).status).toBe(200)
+  expect((await t.post('orderfinish', { order_id: orderId }, token)).status).toBe(200)
   return orderId
 }
 
 async function refundLine(t: TestApp, token: string, orderGoodsId: number) {
-  expect((await t.post('/api/Order/submitrefund', { order_goods_id: orderGoodsId, mode: 0, reason: '' }, token)).status).toBe(200)
+  expect((await t.post('submitrefund', { order_goods_id: orderGoodsId, mode: 0, reason: '' }, token)).status).toBe(200)
   const refundId = (t.app.db.prepare('SELECT MAX(refund_id) AS id FROM refunds WHERE order_goods_id = ?').get(orderGoodsId) as { id: number }).id
   const listed = runAdmin(t.app.db, ['refunds']).split('\n').find((row) => row.startsWith(`${refundId}\t`)) ?? ''
   return { refundId, listed, decision: runAdmin(t.app.db, ['refund', String(refundId), 'approve']) }
@@ -40,7 +40,7 @@ describe('what a refund gives back', () => {
     const { order, goods } = await detail(t, token, orderId)
     expect(order.coupon).toBeDefined()
     // the order lists show what was paid under "实付金额", not the goods' amount
-    const listed = ((await t.post('/api/Order/index', { page: 1, status: 0 }, token)).data as { data: { order_id: number; pay_amount: string }[] }).data
+    const listed = ((await t.post('orderList', { page: 1, status: 0 }, token)).data as { data: { order_id: number; pay_amount: string }[] }).data
     expect(listed.find((row) => row.order_id === orderId)?.pay_amount).toBe(order.pay_amount)
     expect(order.pay_amount).not.toBe(order.goods_amount)
     const shares = goods.map((l) => fenOf(l.refund_amount ?? ''))
@@ -87,7 +87,7 @@ describe('points earned by a refunded order', () => {
     await refundLine(t, token, goods[0].order_goods_id)
     const kept = Math.floor((fenOf(order.pay_amount) - fenOf(goods[0].refund_amount ?? '')) / 100)
     expect(user(t).integral).toBe(start + kept)
-    const history = (await t.post('/api/User/myintegral', { page: 1 }, token)).data as { data: { remark: string; method: number; integral: number }[] }
+    const history = (await t.post('getIntegral', { page: 1 }, token)).data as { data: { remark: string; method: number; integral: number }[] }
     expect(history.data[0]).toMatchObject({ remark: '售后退款扣回积分', method: 1, integral: earned(t, orderId) - kept })
     for (const line of goods.slice(1)) await refundLine(t, token, line.order_goods_id)
     expect(user(t).integral).toBe(start)

@@ -6,8 +6,8 @@ import { serve } from '../lib/http'
 import { toId } from '../lib/ids'
 import { yuan } from '../lib/money'
 import { dateTimeText } from '../lib/clock'
-import { STATE_NAMES } from '../orders/state-machine'
-import { FILTER_STATES, REFUNDABLE_STATES } from '../orders/shown-state'
+import { REFUNDABLE_STATES, RefundStatus, orderStateLabel } from '../../contract/wire/order-states'
+import { FILTER_STATES } from '../orders/shown-state'
 import { buyAgain } from './buy-again'
 import { invoiceFile } from '../invoice/documents'
 
@@ -16,9 +16,9 @@ const PAGE_SIZE = 10
 /** Why a line with this last request may not ask again, or null when it has none. */
 function requestRefusal(status: number | undefined): string | null {
   if (status === undefined) return null
-  if (status === 1) return '该商品的售后申请正在处理中'
-  if (status === 3) return '该商品已退款'
-  if (status === 4) return '该商品的售后申请已撤销，不能再次申请'
+  if (status === RefundStatus.pending) return '该商品的售后申请正在处理中'
+  if (status === RefundStatus.refunded) return '该商品已退款'
+  if (status === RefundStatus.withdrawn) return '该商品的售后申请已撤销，不能再次申请'
   return '该商品的售后申请已被拒绝'
 }
 
@@ -36,7 +36,7 @@ export function afterSaleRoutes(context: AreaContext) {
       order_sn: row.order_sn,
       create_time: row.create_time,
       state: row.shown_state,
-      state_name: STATE_NAMES[row.shown_state] ?? '',
+      state_name: orderStateLabel(row.shown_state),
       goods_amount: yuan(row.goods_amount),
       pay_amount: yuan(row.total_amount),
       invoice: row.invoice,

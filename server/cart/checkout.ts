@@ -13,6 +13,7 @@ import type { Repositories } from '../repositories'
 import { orderLifecycle } from '../orders/lifecycle'
 import type { Settings } from '../settings'
 import { issueInvoice } from '../invoice/documents'
+import { OrderState } from '../../contract/wire/order-states'
 
 export interface CheckoutLine {
   cart_id: number | null
@@ -112,7 +113,7 @@ export function checkout(repos: Repositories, db: Database, clock: Clock, settin
     return db.transaction(() => {
       const at = dateTimeText(now)
       const orderId = orders.create({
-        order_sn: sn, user_id: userId, state: 0, mode: 0, goods_amount: q.goodsAmount, freight: q.freight, coupon_amount: q.coupon?.price ?? 0,
+        order_sn: sn, user_id: userId, state: OrderState.unpaid, mode: 0, goods_amount: q.goodsAmount, freight: q.freight, coupon_amount: q.coupon?.price ?? 0,
         total_amount: q.total, payment: payment ?? 0, invoice: body.invoice ? 1 : 0, leave_message: body.leave_message.trim(), address,
         consignee: delivery.nickname, mobile: delivery.mobile, ucoupon_id: q.coupon?.ucoupon_id ?? null, create_time: at, pay_time: null,
       }, q.lines.map((l) => ({ goods_id: l.goods_id, skucode: l.skucode, goods_name: l.goods_name, skuname: l.skuname, picture: goodsPicture(l.goods_id), price: l.price, quantity: l.quantity })))

@@ -3,7 +3,7 @@ import { CustomerOrderData, GuwenData, MyCustomersData } from '../../contract/wi
 import { hashPasswordSync } from '../lib/security'
 import { BUYER, CONSULTANT, NEWCOMER, build, expectShape, type TestApp } from '../testing'
 
-const customers = async (t: TestApp, token: string, page = 1) => t.post('/api/User/mycustomers', { page }, token)
+const customers = async (t: TestApp, token: string, page = 1) => t.post('myCustomers', { page }, token)
 
 /** A second consultant with one customer of his own. */
 function otherConsultant(t: TestApp) {
@@ -45,7 +45,7 @@ describe('my customers', () => {
 
 describe('customers’ orders', () => {
   const buy = async (t: TestApp, token: string, goods_id: number, skucode: string, quantity: number, mode?: number) => {
-    const answer = await t.post('/api/Cart/submit', { goods_id, skucode, quantity, leave_message: '', payment: 3, invoice: false, mode }, token)
+    const answer = await t.post('cartSubmit', { goods_id, skucode, quantity, leave_message: '', payment: 3, invoice: false, mode }, token)
     expect(answer.status, answer.msg).toBe(200)
     return (answer.data as { order_id: number }).order_id
   }
@@ -54,11 +54,11 @@ describe('customers’ orders', () => {
     const t = await build()
     const buyer = await t.login(BUYER)
     const consultant = await t.login(CONSULTANT)
-    const before = ((await t.post('/api/User/customer_order', { page: 1 }, consultant)).data as CustomerOrderData).total ?? 0
+    const before = ((await t.post('customerOrder', { page: 1 }, consultant)).data as CustomerOrderData).total ?? 0
     const first = await buy(t, buyer, 20, '', 2)
     const second = await buy(t, buyer, 4, 'p3', 1)
     await buy(t, buyer, 1007, '', 1, 1)
-    const answer = await t.post('/api/User/customer_order', { page: 1 }, consultant)
+    const answer = await t.post('customerOrder', { page: 1 }, consultant)
     expectShape(CustomerOrderData, answer.data)
     const page = answer.data as CustomerOrderData
     expect(page.total).toBe(before + 2)
@@ -66,7 +66,7 @@ describe('customers’ orders', () => {
     expect(page.data[1]).toMatchObject({ state: 0, nickname: '康泰大药房', goods_amount: '21.00', pay_amount: '21.00' })
     // what was paid, after a coupon, is what the consultant reads
     t.app.db.prepare('UPDATE orders SET coupon_amount = 300, total_amount = total_amount - 300 WHERE order_id = ?').run(first)
-    const again = ((await t.post('/api/User/customer_order', { page: 1 }, consultant)).data as CustomerOrderData).data[1]
+    const again = ((await t.post('customerOrder', { page: 1 }, consultant)).data as CustomerOrderData).data[1]
     expect([again.goods_amount, again.pay_amount]).toEqual(['21.00', '18.00'])
     expect(page.data[1].goods).toEqual([
       { order_goods_id: expect.any(Number), goods_image: '/img/goods/20.webp', goods_name: '健胃消食片', price: '10.50', quantity: 2 },
@@ -78,21 +78,21 @@ describe('customers’ orders', () => {
     const other = otherConsultant(t)
     const buyer = await t.login(BUYER)
     await buy(t, buyer, 20, '', 1)
-    expect((await t.post('/api/User/customer_order', { page: 1 }, await t.login(other))).data).toEqual({ data: [], total: 0 })
-    expect(await t.post('/api/User/customer_order', { page: 1 }, buyer)).toEqual({ status: 403, msg: '仅商务顾问可查看客户信息' })
+    expect((await t.post('customerOrder', { page: 1 }, await t.login(other))).data).toEqual({ data: [], total: 0 })
+    expect(await t.post('customerOrder', { page: 1 }, buyer)).toEqual({ status: 403, msg: '仅商务顾问可查看客户信息' })
   })
 })
 
 describe('my purchasing consultant', () => {
   test('a customer reads the consultant who looks after him', async () => {
     const t = await build()
-    const answer = await t.post('/api/User/guwen', {}, await t.login(BUYER))
+    const answer = await t.post('guwen', {}, await t.login(BUYER))
     expectShape(GuwenData, answer.data)
     expect(answer.data).toEqual({ avatar: '', nickname: '张顾问', mobile: CONSULTANT.mobile })
   })
 
   test('a user whom nobody looks after is told so', async () => {
     const t = await build()
-    expect(await t.post('/api/User/guwen', {}, await t.login(NEWCOMER))).toEqual({ status: 404, msg: '您还没有采购顾问' })
+    expect(await t.post('guwen', {}, await t.login(NEWCOMER))).toEqual({ status: 404, msg: '您还没有采购顾问' })
   })
 })

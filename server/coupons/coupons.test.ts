@@ -4,7 +4,7 @@ import { BUYER, NEWCOMER, build, expectShape, type TestApp } from '../testing'
 
 const DAY = 86_400_000
 
-const tab = async (t: TestApp, token: string, source: string) => (await t.post('/api/User/coupon', { page: 1, source }, token)).data as CouponData
+const tab = async (t: TestApp, token: string, source: string) => (await t.post('getCoupon', { page: 1, source }, token)).data as CouponData
 
 describe('coupons', () => {
   test('each tab lists its coupons and every answer counts all three', async () => {
@@ -30,7 +30,7 @@ describe('coupons', () => {
     const t = await build()
     const token = await t.login(BUYER)
     // 0.3g*20粒 五盒装 at 60.00, twice: coupon 1 needs 100.00
-    const order = await t.post('/api/Cart/submit', { goods_id: 1, skucode: 's20_p5', quantity: 2, ucoupon_id: 1, payment: 4, address: '北京市海淀区1号' }, token)
+    const order = await t.post('cartSubmit', { goods_id: 1, skucode: 's20_p5', quantity: 2, ucoupon_id: 1, payment: 4, address: '北京市海淀区1号' }, token)
     expect(order.status, order.msg).toBe(200)
     const used = await tab(t, token, '1')
     expect(used.data.map((c) => c.ucoupon_id)).toEqual([4, 1])
@@ -52,6 +52,6 @@ describe('coupons', () => {
 
   test.each(['3', '', 'x'])('refuses the tab "%s"', async (source) => {
     const t = await build()
-    expect((await t.post('/api/User/coupon', { page: 1, source }, await t.login(BUYER))).status).toBe(400)
+    expect((await t.post('getCoupon', { page: 1, source }, await t.login(BUYER))).status).toBe(400)
   })
 })

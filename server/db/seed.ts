@@ -6,6 +6,7 @@ import { samplePictures } from '../lib/pictures'
 import { GOODS, GOODS_CATEGORIES, RECOMMENDED, SKU_GROUPS } from './catalogue-data'
 import { issueInvoice } from '../invoice/documents'
 import { goodsPicture } from '../catalogue/repository'
+import { OrderState } from '../../contract/wire/order-states'
 
 const DAY = 86_400_000
 
@@ -344,10 +345,10 @@ interface SeedOrder {
 
 // the demo buyer's orders: one received, one on its way, one waiting for its voucher, one unpaid
 const DEMO_ORDERS: SeedOrder[] = [
-  { state: 3, lines: [[12, 2]], payment: 3, createdAgo: 12 * DAY },
-  { state: 2, lines: [[5, 1], [26, 2]], payment: 1, createdAgo: 2 * DAY },
-  { state: 8, lines: [[39, 3]], payment: 4, createdAgo: DAY },
-  { state: 0, lines: [[54, 1]], payment: 1, createdAgo: 5 * 60_000 },
+  { state: OrderState.received, lines: [[12, 2]], payment: 3, createdAgo: 12 * DAY },
+  { state: OrderState.shipped, lines: [[5, 1], [26, 2]], payment: 1, createdAgo: 2 * DAY },
+  { state: OrderState.voucherWaiting, lines: [[39, 3]], payment: 4, createdAgo: DAY },
+  { state: OrderState.unpaid, lines: [[54, 1]], payment: 1, createdAgo: 5 * 60_000 },
 ]
 
 function seedOrders(db: Database, settings: Settings, now: number) {
@@ -373,9 +374,9 @@ function seedOrders(db: Database, settings: Settings, now: number) {
     const goodsAmount = chosen.reduce((sum, l) => sum + l.price * l.quantity, 0)
     const freight = Math.max(0, ...chosen.map((l) => l.freight))
     const sn = `${dateTimeText(created).replace(/\D/g, '')}${String(100001 + i)}`
-    const paid = o.state === 1 || o.state === 2 || o.state === 3
+    const paid = o.state === OrderState.paid || o.state === OrderState.shipped || o.state === OrderState.received
     const orderId = Number(order.run(sn, buyer.user_id, o.state, goodsAmount, freight, goodsAmount + freight, o.payment,
-      o.state === 3 ? '周末也可送货' : '', buyer.mobile, dateTimeText(created), paid ? dateTimeText(created + 120_000) : null).lastInsertRowid)
+      o.state === OrderState.received ? '周末也可送货' : '', buyer.mobile, dateTimeText(created), paid ? dateTimeText(created + 120_000) : null).lastInsertRowid)
     for (const l of chosen) {
       line.run(orderId, l.goods_id, l.skucode, l.goods_name, l.skuname, goodsPicture(l.goods_id), l.price, l.quantity)
       take.run(l.quantity, l.goods_id, l.skucode)
@@ -384,7 +385,7 @@ function seedOrders(db: Database, settings: Settings, now: number) {
       log.run(buyer.user_id, balance + goodsAmount + freight, '微信充值', null, dateTimeText(created - DAY))
       log.run(buyer.user_id, -(goodsAmount + freight), `订单支付 ${sn}`, orderId, dateTimeText(created + 120_000))
     }
-    if (o.state === 2) {
+    if (o.state === OrderState.shipped) {
       db.prepare("INSERT INTO order_shipping (order_id, express_name, deliver_time) VALUES (?, '顺丰快递', ?)").run(orderId, dateTimeText(created + 3 * 3_600_000))
       const entry = db.prepare('INSERT INTO order_express (order_id, time, context) VALUES (?, ?, ?)')
       entry.run(orderId, dateTimeText(created + 26 * 3_600_000), '快件正在派送中，派送员：王师傅 139****6688')
@@ -392,7 +393,7 @@ function seedOrders(db: Database, settings: Settings, now: number) {
       entry.run(orderId, dateTimeText(created + 8 * 3_600_000), '快件已从广州转运中心发出')
       entry.run(orderId, dateTimeText(created + 3 * 3_600_000), '商家已发货，顺丰快递已揽收')
     }
-    if (o.state === 8) {
+    if (o.state === OrderState.voucherWaiting) {
       db.prepare('INSERT INTO order_vouchers (order_id, image, submitted_at) VALUES (?, ?, ?)').run(orderId, '/img/ui/pay-voucher.svg', dateTimeText(created + 600_000))
     }
   })
@@ -419,7 +420,7 @@ function seedRedemptions(db: Database, buyerMobile: string, now: number) {
     VALUES (?, ?, '', ?, '', ?, 0, 1)`)
   const points = db.prepare('INSERT INTO redemption_orders (order_id, integral, goods_integral) VALUES (?, ?, ?)')
   const tie = db.prepare('UPDATE integral_log SET order_id = ? WHERE user_id = ? AND remark = ? AND order_id IS NULL')
-  const redemptions: [goodsId: number, state: number, daysAgo: number][] = [[1005, 2, 45], [1007, 2, 30], [1003, 1, 15]]
+  const redemptions: [goodsId: number, state: number, daysAgo: number][] = [[1005, OrderState.shipped, 45], [1007, OrderState.shipped, 30], [1003, OrderState.paid, 15]]
   for (const [goodsId, state, daysAgo] of redemptions) {
     const goods = db.prepare('SELECT g.goods_name, p.integral FROM goods g JOIN points_goods p ON p.goods_id = g.goods_id WHERE g.goods_id = ?')
       .get(goodsId) as { goods_name: string; integral: number }
@@ -428,7 +429,7 @@ function seedRedemptions(db: Database, buyerMobile: string, now: number) {
     line.run(orderId, goodsId, goods.goods_name, goodsPicture(goodsId))
     points.run(orderId, goods.integral, goods.integral)
     tie.run(orderId, buyer.user_id, `积分兑换：${goods.goods_name}`)
-    if (state === 1) continue
+    if (state === OrderState.paid) continue
     const shipped = dateTimeText(now - (daysAgo - 1) * DAY)
     db.prepare("INSERT INTO order_shipping (order_id, express_name, deliver_time) VALUES (?, '顺丰快递', ?)").run(orderId, shipped)
     db.prepare("INSERT INTO order_express (order_id, time, context) VALUES (?, ?, '商家已发货，顺丰快递已揽收')").run(orderId, shipped)

@@ -1,24 +1,25 @@
 import { describe, expect, test } from 'vitest'
 import type { TSchema } from '@sinclair/typebox'
 import { BannerData, GetWordData, IntroductionData, MessageData, StartData, VersionData } from '../../contract/wire/home'
+import { contract, type EndpointName } from '../../contract'
 import { runAdmin } from '../admin-commands'
-import { BUYER, NEWCOMER, build, expectShape } from '../testing'
+import { API_PREFIX, BUYER, NEWCOMER, build, expectShape } from '../testing'
 
 describe('signed-out screens', () => {
-  test.each<{ path: string; body: object; schema: TSchema }>([
-    { path: '/api/index/start', body: {}, schema: StartData },
-    { path: '/api/index/version', body: { version: '1.2.1', mode: 0 }, schema: VersionData },
-    { path: '/api/index/getWord', body: { code: 'fwxy' }, schema: GetWordData },
-    { path: '/api/index/getWord', body: { code: 'yhys' }, schema: GetWordData },
-    { path: '/api/index/getWord', body: { code: 'zjsl' }, schema: GetWordData },
-    { path: '/api/index/introduction', body: { id: '1' }, schema: IntroductionData },
-    { path: '/api/index/introduction', body: { id: 2 }, schema: IntroductionData },
-    { path: '/api/index/introduction', body: { id: 4 }, schema: IntroductionData },
-    { path: '/api/index/banner', body: {}, schema: BannerData },
-    { path: '/api/index/message', body: { page: 1 }, schema: MessageData },
-  ])('$path $body answers without a session', async ({ path, body, schema }) => {
+  test.each<{ endpoint: EndpointName; body: object; schema: TSchema }>([
+    { endpoint: 'guideStart', body: {}, schema: StartData },
+    { endpoint: 'version', body: { version: '1.2.1', mode: 0 }, schema: VersionData },
+    { endpoint: 'getWord', body: { code: 'fwxy' }, schema: GetWordData },
+    { endpoint: 'getWord', body: { code: 'yhys' }, schema: GetWordData },
+    { endpoint: 'getWord', body: { code: 'zjsl' }, schema: GetWordData },
+    { endpoint: 'introductionInfo', body: { id: '1' }, schema: IntroductionData },
+    { endpoint: 'introductionInfo', body: { id: 2 }, schema: IntroductionData },
+    { endpoint: 'introductionInfo', body: { id: 4 }, schema: IntroductionData },
+    { endpoint: 'banner', body: {}, schema: BannerData },
+    { endpoint: 'getMessage', body: { page: 1 }, schema: MessageData },
+  ])('$endpoint $body answers without a session', async ({ endpoint, body, schema }) => {
     const t = await build()
-    const answer = await t.post(path, body)
+    const answer = await t.post(endpoint, body)
     expect(answer.status, answer.msg).toBe(200)
     expectShape(schema, answer.data)
   })
@@ -28,18 +29,18 @@ describe('signed-out screens', () => {
     { body: {}, status: 400 },
   ])('getWord $body is refused', async ({ body, status }) => {
     const t = await build()
-    expect((await t.post('/api/index/getWord', body)).status).toBe(status)
+    expect((await t.post('getWord', body)).status).toBe(status)
   })
 
   test('offers an update to older versions only', async () => {
     const t = await build()
-    expect(((await t.post('/api/index/version', { version: '1.1.9', mode: 0 })).data as { status: number }).status).toBe(1)
-    expect(((await t.post('/api/index/version', { version: '1.2.1', mode: 0 })).data as { status: number }).status).toBe(0)
+    expect(((await t.post('version', { version: '1.1.9', mode: 0 })).data as { status: number }).status).toBe(1)
+    expect(((await t.post('version', { version: '1.2.1', mode: 0 })).data as { status: number }).status).toBe(0)
   })
 
   test('the icons hold "药采购" and every link is a route of the app', async () => {
     const t = await build()
-    const data = (await t.post('/api/index/banner')).data as BannerData
+    const data = (await t.post('banner')).data as BannerData
     expect(data.icon.map((i) => i.name)).toContain('药采购')
     for (const link of [...data.topBanner, ...data.middleBanner, ...data.icon].flatMap((r) => r.jumplink ?? [])) {
       expect(link).toMatch(/^\/pages\/[A-Za-z-]+\/[A-Za-z-]+(\?.*)?$/)
@@ -50,25 +51,25 @@ describe('signed-out screens', () => {
 describe('messages', () => {
   test("signed out shows public notices; signed in adds the user's own", async () => {
     const t = await build()
-    const total = async (token: string) => ((await t.post('/api/index/message', { page: 1 }, token)).data as MessageData).total
+    const total = async (token: string) => ((await t.post('getMessage', { page: 1 }, token)).data as MessageData).total
     const publicCount = Number(await total(''))
-    const buyer = (await t.post('/api/index/message', { page: 1 }, await t.login(BUYER))).data as MessageData
+    const buyer = (await t.post('getMessage', { page: 1 }, await t.login(BUYER))).data as MessageData
     expect(buyer.total).toBe(publicCount + 2)
     expect(buyer.data.some((m) => m.type === 2)).toBe(true)
     expect(await total(await t.login(NEWCOMER))).toBe(publicCount)
     runAdmin(t.app.db, ['message', NEWCOMER.mobile, '审核通知', '请补充资料', '1'])
     expect(await total(await t.login(NEWCOMER))).toBe(publicCount + 1)
-    expect(((await t.post('/api/index/message', { page: 99 })).data as MessageData).data).toEqual([])
+    expect(((await t.post('getMessage', { page: 99 })).data as MessageData).data).toEqual([])
   })
 })
 
 describe('envelope', () => {
   test.each([
-    { name: 'an unknown API path', url: '/api/Nothing/here', payload: '{}', type: 'application/json', status: 404 },
-    { name: 'malformed JSON', url: '/api/index/start', payload: '{"a":', type: 'application/json', status: 400 },
-    { name: 'a body that is not a record', url: '/api/index/getWord', payload: '["fwxy"]', type: 'application/json', status: 400 },
-    { name: 'an unsupported content type', url: '/api/index/start', payload: 'a=1', type: 'text/csv', status: 400 },
-    { name: 'an overlong field', url: '/api/index/getWord', payload: JSON.stringify({ code: 'x'.repeat(500) }), type: 'application/json', status: 400 },
+    { name: 'an unknown API path', url: `${API_PREFIX}Nothing/here`, payload: '{}', type: 'application/json', status: 404 },
+    { name: 'malformed JSON', url: contract.guideStart.path, payload: '{"a":', type: 'application/json', status: 400 },
+    { name: 'a body that is not a record', url: contract.getWord.path, payload: '["fwxy"]', type: 'application/json', status: 400 },
+    { name: 'an unsupported content type', url: contract.guideStart.path, payload: 'a=1', type: 'text/csv', status: 400 },
+    { name: 'an overlong field', url: contract.getWord.path, payload: JSON.stringify({ code: 'x'.repeat(500) }), type: 'application/json', status: 400 },
   ])('answers $name with a refusal envelope and no internals', async ({ url, payload, type, status }) => {
     const t = await build()
     const res = await t.app.inject({ method: 'POST', url, payload, headers: { 'content-type': type } })
@@ -82,7 +83,7 @@ describe('envelope', () => {
   test('an empty body and no body count as {}', async () => {
     const t = await build()
     for (const payload of [undefined, '']) {
-      const res = await t.app.inject({ method: 'POST', url: '/api/index/start', payload, headers: { 'content-type': 'application/json' } })
+      const res = await t.app.inject({ method: 'POST', url: contract.guideStart.path, payload, headers: { 'content-type': 'application/json' } })
       expect(res.json().status).toBe(200)
     }
   })
@@ -90,14 +91,14 @@ describe('envelope', () => {
   test('unknown fields are dropped', async () => {
     const t = await build()
     const token = await t.login(BUYER)
-    await t.post('/api/User/update', { nickname: '甲', avatar: '', level: 3, user_id: 1 }, token)
-    expect((await t.post('/api/User/index', {}, token)).data).toMatchObject({ nickname: '甲', level: 2 })
+    await t.post('infoUpdate', { nickname: '甲', avatar: '', level: 3, user_id: 1 }, token)
+    expect((await t.post('userInfo', {}, token)).data).toMatchObject({ nickname: '甲', level: 2 })
   })
 
   test('feedback needs a session', async () => {
     const t = await build()
-    expect((await t.post('/api/index/feedback', { content: '好用', images: '' })).status).toBe(401)
-    expect((await t.post('/api/index/feedback', { content: '好用', images: '' }, await t.login(BUYER))).status).toBe(200)
+    expect((await t.post('feedback', { content: '好用', images: '' })).status).toBe(401)
+    expect((await t.post('feedback', { content: '好用', images: '' }, await t.login(BUYER))).status).toBe(200)
   })
 })
 

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { PDFDict, PDFDocument, PDFName, PDFRawStream, decodePDFRawStream } from 'pdf-lib'
 import fontkit, { type Font } from '@pdf-lib/fontkit'
 import type { OrderDetailData } from '../../contract/wire/orders'
-import { BUYER, build, type TestApp } from '../testing'
+import { API_PREFIX, BUYER, build, type TestApp } from '../testing'
 
 /**
  * The text a PDF's pages show, read back through its font's glyph-to-text map, and the characters
@@ -36,7 +36,7 @@ async function pdfText(bytes: Uint8Array): Promise<{ text: string; blank: string
 }
 
 const orderOf = async (t: TestApp, token: string, orderId: number) =>
-  ((await t.post('/api/Order/detail', { order_id: orderId }, token)).data as OrderDetailData).order
+  ((await t.post('orderDetail', { order_id: orderId }, token)).data as OrderDetailData).order
 
 async function fetchDocument(t: TestApp, address: string) {
   const res = await t.app.inject({ method: 'GET', url: address })
@@ -47,7 +47,7 @@ describe('invoice documents', () => {
   test('an order placed with an invoice gets a PDF that names its order, the company, its number, the lines and the total', async () => {
     const t = await build()
     const token = await t.login(BUYER)
-    const placed = await t.post('/api/Cart/submit', { goods_id: 20, skucode: '', quantity: 2, payment: 3, invoice: true, address: '北京市东城区1号' }, token)
+    const placed = await t.post('cartSubmit', { goods_id: 20, skucode: '', quantity: 2, payment: 3, invoice: true, address: '北京市东城区1号' }, token)
     expect(placed.status, placed.msg).toBe(200)
     const order = await orderOf(t, token, (placed.data as { order_id: number }).order_id)
     expect(order.invoice_file).toMatch(/^\/invoices\/[a-f0-9]{32}\.pdf$/)
@@ -74,8 +74,8 @@ describe('invoice documents', () => {
   test('the invoice keeps the data approved when the order was placed', async () => {
     const t = await build()
     const token = await t.login(BUYER)
-    const placed = await t.post('/api/Cart/submit', { goods_id: 20, skucode: '', quantity: 1, payment: 3, invoice: true, address: '北京市东城区1号' }, token)
-    await t.post('/api/Store/invoice', { type: 0, source: 1, company_name: '北京仁心药店有限公司', code: '91110105MA02RX0015', address: '北京市朝阳区朝阳北路101号' }, token)
+    const placed = await t.post('cartSubmit', { goods_id: 20, skucode: '', quantity: 1, payment: 3, invoice: true, address: '北京市东城区1号' }, token)
+    await t.post('addInvoice', { type: 0, source: 1, company_name: '北京仁心药店有限公司', code: '91110105MA02RX0015', address: '北京市朝阳区朝阳北路101号' }, token)
     const order = await orderOf(t, token, (placed.data as { order_id: number }).order_id)
     const { text } = await pdfText((await fetchDocument(t, order.invoice_file!)).bytes)
     expect(text).toContain('北京康泰大药房有限公司')
@@ -85,14 +85,14 @@ describe('invoice documents', () => {
   test('orders without an invoice have no document, and unknown addresses find nothing', async () => {
     const t = await build()
     const token = await t.login(BUYER)
-    const placed = await t.post('/api/Cart/submit', { goods_id: 20, skucode: '', quantity: 1, payment: 3, invoice: false, address: '北京市东城区1号' }, token)
+    const placed = await t.post('cartSubmit', { goods_id: 20, skucode: '', quantity: 1, payment: 3, invoice: false, address: '北京市东城区1号' }, token)
     expect((await orderOf(t, token, (placed.data as { order_id: number }).order_id)).invoice_file).toBe('')
     for (const url of ['/invoices/0123456789abcdef0123456789abcdef.pdf', '/invoices/..%2F..%2Fpayment-secret', '/invoices/x.pdf', '/invoices/%ZZ.pdf', '/invoices/%E4.pdf']) {
       expect((await t.app.inject({ method: 'GET', url })).statusCode, url).toBe(404)
     }
     // outside the API a failure keeps its status, so a download never saves an error as the document
     expect((await t.app.inject({ method: 'GET', url: '/img/%ZZ.png' })).statusCode).toBe(400)
-    expect((await t.app.inject({ method: 'GET', url: '/api/%ZZ' })).statusCode).toBe(200)
+    expect((await t.app.inject({ method: 'GET', url: `${API_PREFIX}%ZZ` })).statusCode).toBe(200)
   })
 
   test("the demo buyer's received and shipped orders carry their invoices", async () => {

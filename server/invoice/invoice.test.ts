@@ -3,7 +3,7 @@ import { CompanyInfoData, InvoiceData, type InvoiceBody } from '../../contract/w
 import type { CartPreviewData } from '../../contract/wire/cart'
 import { runAdmin } from '../admin-commands'
 import { samplePictures } from '../lib/pictures'
-import { BUYER, NEWCOMER, build, expectShape, upload, type TestApp } from '../testing'
+import { BUYER, NEWCOMER, build, expectShape, type TestApp } from '../testing'
 
 /** The newcomer, admitted so that it may preview orders, with no invoice data on file. */
 async function admittedNewcomer(t: TestApp) {
@@ -22,10 +22,10 @@ const SPECIAL: Partial<InvoiceBody> = {
 }
 
 const invoiceState = async (t: TestApp, token: string) =>
-  ((await t.post('/api/Cart/preview', { goods_id: 20, skucode: '', quantity: 1 }, token)).data as CartPreviewData).invoice
+  ((await t.post('cartPreview', { goods_id: 20, skucode: '', quantity: 1 }, token)).data as CartPreviewData).invoice
 
 const orderWithInvoice = (t: TestApp, token: string) =>
-  t.post('/api/Cart/submit', { goods_id: 20, skucode: '', quantity: 1, payment: 4, invoice: true, address: '北京市海淀区1号' }, token)
+  t.post('cartSubmit', { goods_id: 20, skucode: '', quantity: 1, payment: 4, invoice: true, address: '北京市海淀区1号' }, token)
 
 describe('invoice data', () => {
   test("the preview's invoice state follows the review: none, waiting, approved, rejected, changed again", async () => {
@@ -33,7 +33,7 @@ describe('invoice data', () => {
     const token = await admittedNewcomer(t)
     expect(await invoiceState(t, token)).toBe(0)
 
-    expect((await t.post('/api/Store/invoice', ORDINARY, token)).status).toBe(200)
+    expect((await t.post('addInvoice', ORDINARY, token)).status).toBe(200)
     expect(await invoiceState(t, token)).toBe(2)
     expect(runAdmin(t.app.db, ['invoices', '0'])).toContain(`${NEWCOMER.mobile}\tstatus 0\tordinary\t北京康泰大药房有限公司`)
     expect((await orderWithInvoice(t, token)).msg).toBe('发票信息未审核通过')
@@ -47,20 +47,20 @@ describe('invoice data', () => {
     expect((await orderWithInvoice(t, token)).msg).toBe('发票信息未审核通过')
 
     runAdmin(t.app.db, ['invoice', NEWCOMER.mobile, 'approve'])
-    await t.post('/api/Store/invoice', { ...ORDINARY, address: '北京市东城区新地址1号' }, token)
+    await t.post('addInvoice', { ...ORDINARY, address: '北京市东城区新地址1号' }, token)
     expect(await invoiceState(t, token)).toBe(2)
   })
 
   test('reads back what was saved, trimmed, and the blank record while nothing is on file', async () => {
     const t = await build()
     const token = await admittedNewcomer(t)
-    const blank = (await t.post('/api/Store/invoice_detail', {}, token)).data
+    const blank = (await t.post('invoiceDetail', {}, token)).data
     expectShape(InvoiceData, blank)
     expect(blank).toMatchObject({ type: 0, source: 1, company_name: '', code: '', image: '' })
 
-    const certificate = (await upload(t, token, samplePictures().yyzz.png)).data as string
-    await t.post('/api/Store/invoice', { ...SPECIAL, company_name: ' 北京康泰大药房有限公司 ', image: certificate }, token)
-    expect((await t.post('/api/Store/invoice_detail', {}, token)).data).toEqual({ ...SPECIAL, image: certificate })
+    const certificate = (await t.upload('upload', samplePictures().yyzz.png, token)).data as string
+    await t.post('addInvoice', { ...SPECIAL, company_name: ' 北京康泰大药房有限公司 ', image: certificate }, token)
+    expect((await t.post('invoiceDetail', {}, token)).data).toEqual({ ...SPECIAL, image: certificate })
   })
 
   test.each([
@@ -73,16 +73,16 @@ describe('invoice data', () => {
   ])('refuses $name and keeps what was on file', async ({ body, msg }) => {
     const t = await build()
     const token = await t.login(BUYER)
-    const before = (await t.post('/api/Store/invoice_detail', {}, token)).data
-    expect((await t.post('/api/Store/invoice', body, token)).msg).toBe(msg)
-    expect((await t.post('/api/Store/invoice_detail', {}, token)).data).toEqual(before)
+    const before = (await t.post('invoiceDetail', {}, token)).data
+    expect((await t.post('addInvoice', body, token)).msg).toBe(msg)
+    expect((await t.post('invoiceDetail', {}, token)).data).toEqual(before)
     expect(await invoiceState(t, token)).toBe(1)
   })
 
   test("another user's certificate picture is refused", async () => {
     const t = await build()
-    const theirs = (await upload(t, await t.login(BUYER), samplePictures().yyzz.png)).data as string
-    const answer = await t.post('/api/Store/invoice', { ...SPECIAL, image: theirs }, await t.login(NEWCOMER))
+    const theirs = (await t.upload('upload', samplePictures().yyzz.png, await t.login(BUYER))).data as string
+    const answer = await t.post('addInvoice', { ...SPECIAL, image: theirs }, await t.login(NEWCOMER))
     expect(answer.msg).toBe('证明图片无效，请重新上传')
   })
 
@@ -97,7 +97,7 @@ describe('invoice data', () => {
 describe('company lookup', () => {
   test('finds a registered company by its name, the sample licence among them', async () => {
     const t = await build()
-    const answer = await t.post('/api/index/getCompanyInfo', { keyword: ' 北京康泰大药房有限公司 ' }, await t.login(NEWCOMER))
+    const answer = await t.post('getCompanyInfo', { keyword: ' 北京康泰大药房有限公司 ' }, await t.login(NEWCOMER))
     expectShape(CompanyInfoData, answer.data)
     expect(answer.data).toEqual({ companyName: '北京康泰大药房有限公司', creditCode: '91110101MA01KV0001', address: '北京市东城区东直门南大街12号' })
   })
@@ -108,6 +108,6 @@ describe('company lookup', () => {
     { name: 'an empty name', keyword: '  ', status: 400, msg: '请输入公司名称' },
   ])('refuses $name with a clear message', async ({ keyword, status, msg }) => {
     const t = await build()
-    expect(await t.post('/api/index/getCompanyInfo', { keyword }, await t.login(NEWCOMER))).toEqual({ status, msg })
+    expect(await t.post('getCompanyInfo', { keyword }, await t.login(NEWCOMER))).toEqual({ status, msg })
   })
 })

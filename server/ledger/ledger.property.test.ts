@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import fc from 'fast-check'
 import { runAdmin } from '../admin-commands'
 import { samplePictures } from '../lib/pictures'
-import { BUYER, build, upload, type TestApp } from '../testing'
+import { BUYER, build, type TestApp } from '../testing'
 import { reconcile } from './reconcile'
 
 /**
@@ -49,24 +49,24 @@ function step(name: string, needsOrder: boolean, run: (model: Model, real: Real)
 const place = fc.record({ quantity: fc.integer({ min: 1, max: 25 }), coupon: fc.boolean(), goods: fc.constantFrom(20, 3, 59) }).map(({ quantity, coupon, goods }) =>
   step(`place ${goods}×${quantity}${coupon ? ' with a coupon' : ''}`, false, async (model, { t, token }) => {
     const item = goods === 3 ? { goods_id: 3, skucode: 'blue_p10' } : { goods_id: goods, skucode: '' }
-    const preview = await t.post('/api/Cart/preview', { ...item, quantity }, token)
+    const preview = await t.post('cartPreview', { ...item, quantity }, token)
     const coupons = (preview.data as { couponList?: { ucoupon_id: number }[] } | undefined)?.couponList ?? []
     const body = { ...item, quantity, payment: 1, ...(coupon && coupons.length ? { ucoupon_id: coupons[0].ucoupon_id } : {}) }
-    const placed = await t.post('/api/Cart/submit', body, token)
+    const placed = await t.post('cartSubmit', body, token)
     if (placed.status === 200) model.orders.push((placed.data as { order_id: number }).order_id)
   }))
 
 const payBalance = fc.nat().map((n) =>
   step('pay from the balance', true, async (model, { t, token }) => {
-    await t.post('/api/Order/orderpay', { order_id: pick(model.orders, n), payment: 3 }, token)
+    await t.post('orderpay', { order_id: pick(model.orders, n), payment: 3 }, token)
   }))
 
 const payProvider = fc.record({ n: fc.nat(), provider: fc.constantFrom(1, 2), now: fc.boolean() }).map(({ n, provider, now }) =>
   step(`pay through provider ${provider}${now ? '' : ', confirmed later'}`, true, async (model, { t, token }) => {
-    const answer = await t.post('/api/Order/orderpay', { order_id: pick(model.orders, n), payment: provider }, token)
+    const answer = await t.post('orderpay', { order_id: pick(model.orders, n), payment: provider }, token)
     if (answer.status !== 200) return
     const info = (answer.data as { response: string }).response
-    if (now) await t.post('/sandbox/pay', { provider: provider === 1 ? 'wxpay' : 'alipay', orderInfo: info })
+    if (now) await t.send('/sandbox/pay', { provider: provider === 1 ? 'wxpay' : 'alipay', orderInfo: info })
     else model.pending.push(info)
   }))
 
@@ -74,23 +74,23 @@ const lateConfirmation = fc.nat().map((n) =>
   step('a late provider confirmation', false, async (model, { t }) => {
     if (!model.pending.length) return
     const [info] = model.pending.splice(n % model.pending.length, 1)
-    await t.post('/sandbox/pay', { provider: JSON.parse(info).provider as string, orderInfo: info })
+    await t.send('/sandbox/pay', { provider: JSON.parse(info).provider as string, orderInfo: info })
   }))
 
 const payOffline = fc.nat().map((n) =>
   step('pay offline, confirmed by the back office', true, async (model, { t, token, voucher }) => {
     const orderId = pick(model.orders, n)
-    const answer = await t.post('/api/Order/orderpay', { order_id: orderId, payment: 4, image: voucher }, token)
+    const answer = await t.post('orderpay', { order_id: orderId, payment: 4, image: voucher }, token)
     if (answer.status === 200) runAdmin(t.app.db, ['confirm-payment', String(orderId)])
   }))
 
 const cancel = fc.nat().map((n) =>
-  step('cancel', true, async (model, { t, token }) => void (await t.post('/api/Order/ordercancle', { order_id: pick(model.orders, n) }, token))))
+  step('cancel', true, async (model, { t, token }) => void (await t.post('cancelOrder', { order_id: pick(model.orders, n) }, token))))
 
 const expire = fc.nat().map((n) =>
   step('the unpaid limit passes', true, async (model, { t, token }) => {
     t.advance(31 * 60_000)
-    await t.post('/api/Order/detail', { order_id: pick(model.orders, n) }, token)
+    await t.post('orderDetail', { order_id: pick(model.orders, n) }, token)
   }))
 
 const receive = fc.nat().map((n) =>
@@ -101,7 +101,7 @@ const receive = fc.nat().map((n) =>
     } catch {
       return
     }
-    await t.post('/api/Order/orderfinish', { order_id: orderId }, token)
+    await t.post('orderfinish', { order_id: orderId }, token)
   }))
 
 const refund = fc.record({ n: fc.nat(), line: fc.nat(), approve: fc.boolean() }).map(({ n, line, approve }) =>
@@ -109,20 +109,20 @@ const refund = fc.record({ n: fc.nat(), line: fc.nat(), approve: fc.boolean() })
     const orderId = pick(model.orders, n)
     const lines = t.app.db.prepare('SELECT order_goods_id FROM order_goods WHERE order_id = ?').all(orderId) as { order_goods_id: number }[]
     const orderGoodsId = pick(lines, line).order_goods_id
-    if ((await t.post('/api/Order/submitrefund', { order_goods_id: orderGoodsId, mode: 0, reason: '' }, token)).status !== 200) return
+    if ((await t.post('submitrefund', { order_goods_id: orderGoodsId, mode: 0, reason: '' }, token)).status !== 200) return
     const { id } = t.app.db.prepare('SELECT MAX(refund_id) AS id FROM refunds WHERE order_goods_id = ?').get(orderGoodsId) as { id: number }
     runAdmin(t.app.db, ['refund', String(id), approve ? 'approve' : 'reject'])
   }))
 
 const topUp = fc.integer({ min: 1, max: 50000 }).map((fen) =>
   step(`top up ${fen} fen`, false, async (_model, { t, token }) => {
-    const answer = await t.post('/api/User/rechargepay', { amount: (fen / 100).toFixed(2), payment: 2 }, token)
-    await t.post('/sandbox/pay', { provider: 'alipay', orderInfo: (answer.data as { response: string }).response })
+    const answer = await t.post('rechargepay', { amount: (fen / 100).toFixed(2), payment: 2 }, token)
+    await t.send('/sandbox/pay', { provider: 'alipay', orderInfo: (answer.data as { response: string }).response })
   }))
 
 const redeem = fc.constantFrom(1001, 1003, 1002).map((goodsId) =>
   step(`redeem ${goodsId}`, false, async (model, { t, token }) => {
-    const placed = await t.post('/api/Cart/submit', { goods_id: goodsId, skucode: '', quantity: 1, payment: 3, mode: 1 }, token)
+    const placed = await t.post('cartSubmit', { goods_id: goodsId, skucode: '', quantity: 1, payment: 3, mode: 1 }, token)
     if (placed.status === 200) model.orders.push((placed.data as { order_id: number }).order_id)
   }))
 
@@ -134,7 +134,7 @@ describe('the ledger under random sequences of business steps', () => {
       fc.asyncProperty(fc.commands(STEP_KINDS, { maxCommands: STEPS }), async (steps) => {
         const t = await build()
         const token = await t.login(BUYER)
-        const voucher = (await upload(t, token, samplePictures().yyzz.png)).data as string
+        const voucher = (await t.upload('upload', samplePictures().yyzz.png, token)).data as string
         await fc.asyncModelRun(() => ({ model: { orders: [], pending: [] }, real: { t, token, voucher } }), steps)
         await t.app.close()
       }),

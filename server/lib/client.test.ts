@@ -3,6 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterEach, describe, expect, test } from 'vitest'
+import { contract } from '../../contract'
 import { buildApp } from '../app'
 
 const script = 'export const greeting = "hello";\n'.repeat(200)
@@ -90,8 +91,8 @@ describe('the built client', () => {
 describe('API answers', () => {
   test('a large answer goes out compressed when the caller takes it, a small one as it is', async () => {
     const app = await serve()
-    const large = await app.inject({ method: 'POST', url: '/api/index/banner', payload: {}, headers: { 'accept-encoding': 'gzip' } })
-    const small = await app.inject({ method: 'POST', url: '/api/index/version', payload: {}, headers: { 'accept-encoding': 'gzip' } })
+    const large = await app.inject({ method: 'POST', url: contract.banner.path, payload: {}, headers: { 'accept-encoding': 'gzip' } })
+    const small = await app.inject({ method: 'POST', url: contract.version.path, payload: {}, headers: { 'accept-encoding': 'gzip' } })
     expect(large.headers['content-encoding']).toBe('gzip')
     expect(JSON.parse(gunzipSync(large.rawPayload).toString())).toHaveProperty('status')
     expect(small.rawPayload.length).toBeLessThan(1024)

@@ -17,8 +17,11 @@ export function refusalOfFailure(error: FastifyError) {
   return refusal(500, '服务器繁忙，请稍后再试')
 }
 
+/** Where every endpoint of the contract lives. */
+export const API_PREFIX = '/api/'
+
 /** The API and the sandbox's own routes answer every failure as an envelope; pages and documents carry an HTTP status. */
-export const speaksEnvelope = (url: string) => url.startsWith('/api/') || url.startsWith('/sandbox/')
+export const speaksEnvelope = (url: string) => url.startsWith(API_PREFIX) || url.startsWith('/sandbox/')
 
 /** The HTTP status of a failure outside the API; an invoice address that cannot be read names no document. */
 export function httpStatusOf(error: FastifyError, url: string): number {

@@ -8,26 +8,26 @@ describe('numbers in request bodies are plain decimal digits', () => {
     const t = await build()
     const token = await t.login(BUYER)
     const before = t.app.db.prepare('SELECT COUNT(*) AS n FROM cart').get()
-    expect(await t.post('/api/Cart/add', { goods_id: 20, skucode: '', quantity: value }, token)).toEqual({ status: 400, msg: '请求参数有误：quantity须为有效范围内的数字' })
+    expect(await t.post('addCars', { goods_id: 20, skucode: '', quantity: value }, token)).toEqual({ status: 400, msg: '请求参数有误：quantity须为有效范围内的数字' })
     expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM cart').get()).toEqual(before)
-    expect((await t.post('/api/Cart/preview', { goods_id: 20, skucode: '', quantity: value }, token)).msg).toBe('购买数量有误')
+    expect((await t.post('cartPreview', { goods_id: 20, skucode: '', quantity: value }, token)).msg).toBe('购买数量有误')
   })
 
   test.each(['1e3', '.5', '0x10', '+5', true].map((value) => ({ value })))('a top-up of $value is refused', async ({ value }) => {
     const t = await build()
-    expect(await t.post('/api/User/rechargepay', { amount: value, payment: 1 }, await t.login(BUYER))).toEqual({ status: 400, msg: '请输入正确的充值金额' })
+    expect(await t.post('rechargepay', { amount: value, payment: 1 }, await t.login(BUYER))).toEqual({ status: 400, msg: '请输入正确的充值金额' })
   })
 
   test.each(['1e0', '0x4', true].map((value) => ({ value })))('an order id of $value finds no order', async ({ value }) => {
     const t = await build()
-    expect((await t.post('/api/Order/detail', { order_id: value }, await t.login(BUYER))).status).toBe(400)
+    expect((await t.post('orderDetail', { order_id: value }, await t.login(BUYER))).status).toBe(400)
   })
 
   test('plain digits, as numbers or texts, are read as they stand', async () => {
     const t = await build()
     const token = await t.login(BUYER)
-    for (const quantity of [3, '3']) expect((await t.post('/api/Cart/preview', { goods_id: '20', skucode: '', quantity }, token)).status).toBe(200)
-    for (const amount of ['100', '0.50', 12.5]) expect((await t.post('/api/User/rechargepay', { amount, payment: '1' }, token)).status).toBe(200)
-    expect((await t.post('/api/Order/index', { page: '1', status: '0' }, token)).status).toBe(200)
+    for (const quantity of [3, '3']) expect((await t.post('cartPreview', { goods_id: '20', skucode: '', quantity }, token)).status).toBe(200)
+    for (const amount of ['100', '0.50', 12.5]) expect((await t.post('rechargepay', { amount, payment: '1' }, token)).status).toBe(200)
+    expect((await t.post('orderList', { page: '1', status: '0' }, token)).status).toBe(200)
   })
 })

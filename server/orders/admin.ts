@@ -3,7 +3,8 @@ import { dateTimeText } from '../lib/clock'
 import { yuan } from '../lib/money'
 import type { Repositories } from '../repositories'
 import { topUpFen } from '../wallet/routes'
-import { STATE_NAMES, moveOrder } from './state-machine'
+import { moveOrder } from './state-machine'
+import { orderStateLabel } from '../../contract/wire/order-states'
 
 export const ORDER_USAGE = `  orders [mobile]                 list orders, newest first
   confirm-payment <order>         confirm an offline payment (id or number): the order becomes paid
@@ -36,7 +37,7 @@ export function runOrderCommand(db: Database, repos: Repositories, command: stri
         .all({ userId }) as { order_id: number; order_sn: string; state: number; total_amount: number; payment: number; create_time: string; mobile: string }[]
       if (!rows.length) return 'no orders'
       return rows
-        .map((r) => `${r.order_id}\t${r.order_sn}\t${r.mobile}\tstate ${r.state} ${STATE_NAMES[r.state] ?? ''}\t￥${yuan(r.total_amount)}\tpayment ${r.payment}\t${r.create_time}`)
+        .map((r) => `${r.order_id}\t${r.order_sn}\t${r.mobile}\tstate ${r.state} ${orderStateLabel(r.state)}\t￥${yuan(r.total_amount)}\tpayment ${r.payment}\t${r.create_time}`)
         .join('\n')
     }
     case 'confirm-payment': {

@@ -12,14 +12,14 @@ const orderOf = (t: TestApp, orderId: number) =>
 
 /** An unpaid WeChat order with coupon 1, and the signed order information its payment sheet got. */
 async function providerOrder(t: TestApp, token: string) {
-  const placed = await t.post('/api/Cart/submit', { ...BUY, ucoupon_id: 1, payment: 1 }, token)
+  const placed = await t.post('cartSubmit', { ...BUY, ucoupon_id: 1, payment: 1 }, token)
   expect(placed.status, placed.msg).toBe(200)
   const orderId = (placed.data as { order_id: number }).order_id
-  const info = ((await t.post('/api/Order/orderpay', { order_id: orderId, payment: 1 }, token)).data as { response: string }).response
+  const info = ((await t.post('orderpay', { order_id: orderId, payment: 1 }, token)).data as { response: string }).response
   return { orderId, info, amount: Math.round(Number(JSON.parse(info).amount) * 100) }
 }
 
-const confirm = (t: TestApp, orderInfo: string) => t.post('/sandbox/pay', { provider: 'wxpay', orderInfo })
+const confirm = (t: TestApp, orderInfo: string) => t.send('/sandbox/pay', { provider: 'wxpay', orderInfo })
 const lastBalanceRow = (t: TestApp) =>
   t.app.db.prepare('SELECT amount, remark, order_id FROM balance_log WHERE user_id = (SELECT user_id FROM users WHERE mobile = ?) ORDER BY id DESC LIMIT 1')
     .get(BUYER.mobile) as { amount: number; remark: string; order_id: number }
@@ -34,7 +34,7 @@ describe('a provider confirmation that arrives late', () => {
     const before = stock(t)
     const { orderId, info } = await providerOrder(t, token)
     t.advance(31 * 60_000)
-    if (sweep) expect((await t.post('/api/Order/detail', { order_id: orderId }, token)).data).toMatchObject({ order: { state: 6 } })
+    if (sweep) expect((await t.post('orderDetail', { order_id: orderId }, token)).data).toMatchObject({ order: { state: 6 } })
     const balance = fen(t, 'balance')
     expect((await confirm(t, info)).status).toBe(200)
     expect(orderOf(t, orderId)).toEqual({ state: 1, paid: 1 })
@@ -44,12 +44,12 @@ describe('a provider confirmation that arrives late', () => {
   })
 
   test.each([
-    { name: 'the buyer cancelled', close: async (t: TestApp, token: string, orderId: number) => void await t.post('/api/Order/ordercancle', { order_id: orderId }, token), remark: '订单已关闭' },
+    { name: 'the buyer cancelled', close: async (t: TestApp, token: string, orderId: number) => void await t.post('cancelOrder', { order_id: orderId }, token), remark: '订单已关闭' },
     { name: 'its coupon went to another order', close: async (t: TestApp, token: string) => {
       t.advance(31 * 60_000)
-      expect((await t.post('/api/Cart/submit', { ...BUY, ucoupon_id: 1, payment: 3 }, token)).status).toBe(200)
+      expect((await t.post('cartSubmit', { ...BUY, ucoupon_id: 1, payment: 3 }, token)).status).toBe(200)
     }, remark: '订单已关闭' },
-    { name: 'it was paid from the balance meanwhile', close: async (t: TestApp, token: string, orderId: number) => void await t.post('/api/Order/orderpay', { order_id: orderId, payment: 3 }, token), remark: '订单已支付' },
+    { name: 'it was paid from the balance meanwhile', close: async (t: TestApp, token: string, orderId: number) => void await t.post('orderpay', { order_id: orderId, payment: 3 }, token), remark: '订单已支付' },
   ])('credits the payment to the balance once when $name', async ({ close, remark }) => {
     const t = await build()
     const token = await t.login(BUYER)

@@ -5,7 +5,7 @@ import path from 'node:path'
 import { OrderDetailData, OrderPayData } from '../../contract/wire/orders'
 import { samplePictures } from '../lib/pictures'
 import { runAdmin } from '../admin-commands'
-import { BUYER, NEWCOMER, build, expectShape, upload, type TestApp } from '../testing'
+import { BUYER, NEWCOMER, build, expectShape, type TestApp } from '../testing'
 import { TRANSITIONS, nextState, type OrderEvent } from './state-machine'
 import { loadPaymentSecret } from '../sandbox/provider'
 import { dateTimeText } from '../lib/clock'
@@ -21,25 +21,25 @@ async function otherBuyer(t: TestApp) {
 }
 
 async function placeOrder(t: TestApp, token: string, extra: Record<string, unknown> = {}): Promise<number> {
-  const answer = await t.post('/api/Cart/submit', { ...BUY_NOW, payment: 3, ...extra }, token)
+  const answer = await t.post('cartSubmit', { ...BUY_NOW, payment: 3, ...extra }, token)
   expect(answer.status, answer.msg).toBe(200)
   return (answer.data as { order_id: number }).order_id
 }
 
-const detail = async (t: TestApp, token: string, orderId: number) => (await t.post('/api/Order/detail', { order_id: orderId }, token)).data as OrderDetailData
+const detail = async (t: TestApp, token: string, orderId: number) => (await t.post('orderDetail', { order_id: orderId }, token)).data as OrderDetailData
 const state = async (t: TestApp, token: string, orderId: number) => (await detail(t, token, orderId)).order.state
 const balance = (t: TestApp) => (t.app.db.prepare('SELECT balance FROM users WHERE mobile = ?').get(BUYER.mobile) as { balance: number }).balance
 const stock = (t: TestApp) => (t.app.db.prepare("SELECT stock FROM skus WHERE goods_id = 20 AND skucode = ''").get() as { stock: number }).stock
 const setBalance = (t: TestApp, fen: number) => t.app.db.prepare('UPDATE users SET balance = ? WHERE mobile = ?').run(fen, BUYER.mobile)
 
 async function providerOrder(t: TestApp, token: string, orderId: number, payment = 1): Promise<string> {
-  const answer = await t.post('/api/Order/orderpay', { order_id: orderId, payment }, token)
+  const answer = await t.post('orderpay', { order_id: orderId, payment }, token)
   expect(answer.status, answer.msg).toBe(200)
   expectShape(OrderPayData, answer.data)
   return (answer.data as OrderPayData).response
 }
 
-const sheet = (t: TestApp, orderInfo: string, provider = 'wxpay') => t.post('/sandbox/pay', { provider, orderInfo })
+const sheet = (t: TestApp, orderInfo: string, provider = 'wxpay') => t.send('/sandbox/pay', { provider, orderInfo })
 
 describe('the order state machine', () => {
   const states = [0, 1, 2, 3, 4, 5, 6, 8]
@@ -66,14 +66,14 @@ describe('paying an order', () => {
     const orderId = await placeOrder(t, token)
     const before = balance(t)
     const amount = Math.round(Number((await detail(t, token, orderId)).order.pay_amount) * 100)
-    const answers = await Promise.all(Array.from({ length: 20 }, () => t.post('/api/Order/orderpay', { order_id: orderId, payment: 3 }, token)))
+    const answers = await Promise.all(Array.from({ length: 20 }, () => t.post('orderpay', { order_id: orderId, payment: 3 }, token)))
     expect(answers.filter((a) => a.status === 200)).toHaveLength(1)
     expect(answers.filter((a) => a.status !== 200).map((a) => a.msg)).toEqual(Array(19).fill('该订单已支付'))
     expect(balance(t)).toBe(before - amount)
     const paid = await detail(t, token, orderId)
     expect([paid.order.state, paid.order.state_name, paid.order.payment_name]).toEqual([1, '买家已付款', '余额支付'])
     expect(paid.order.pay_time).not.toBe('')
-    const history = (await t.post('/api/User/mybalance', { page: 1 }, token)).data as { data: { money: string }[] }
+    const history = (await t.post('getBalanceDetail', { page: 1 }, token)).data as { data: { money: string }[] }
     expect(history.data[0].money).toBe(`-${paid.order.pay_amount}`)
   })
 
@@ -82,11 +82,11 @@ describe('paying an order', () => {
     const token = await t.login(BUYER)
     const orderId = await placeOrder(t, token)
     setBalance(t, 1)
-    const history = (await t.post('/api/User/mybalance', { page: 1 }, token)).data
-    expect(await t.post('/api/Order/orderpay', { order_id: orderId, payment: 3 }, token)).toEqual({ status: 400, msg: '余额不足' })
+    const history = (await t.post('getBalanceDetail', { page: 1 }, token)).data
+    expect(await t.post('orderpay', { order_id: orderId, payment: 3 }, token)).toEqual({ status: 400, msg: '余额不足' })
     expect(balance(t)).toBe(1)
     expect(await state(t, token, orderId)).toBe(0)
-    expect((await t.post('/api/User/mybalance', { page: 1 }, token)).data).toEqual(history)
+    expect((await t.post('getBalanceDetail', { page: 1 }, token)).data).toEqual(history)
   })
 
   test.each([
@@ -100,15 +100,15 @@ describe('paying an order', () => {
     const orderId = await placeOrder(t, token)
     let payer = token
     if (setup === 'other') payer = await otherBuyer(t)
-    if (setup === 'paid') await t.post('/api/Order/orderpay', { order_id: orderId, payment: 3 }, token)
-    if (setup === 'cancelled') await t.post('/api/Order/ordercancle', { order_id: orderId }, token)
+    if (setup === 'paid') await t.post('orderpay', { order_id: orderId, payment: 3 }, token)
+    if (setup === 'cancelled') await t.post('cancelOrder', { order_id: orderId }, token)
     if (setup === 'voucher') {
-      const image = (await upload(t, token, samplePictures().yyzz.png)).data as string
-      await t.post('/api/Order/orderpay', { order_id: orderId, payment: 4, image }, token)
+      const image = (await t.upload('upload', samplePictures().yyzz.png, token)).data as string
+      await t.post('orderpay', { order_id: orderId, payment: 4, image }, token)
     }
     const before = balance(t)
     for (const payment of [1, 3, 4]) {
-      expect(await t.post('/api/Order/orderpay', { order_id: orderId, payment }, payer)).toEqual({ status, msg })
+      expect(await t.post('orderpay', { order_id: orderId, payment }, payer)).toEqual({ status, msg })
     }
     expect(balance(t)).toBe(before)
   })
@@ -117,7 +117,7 @@ describe('paying an order', () => {
     const t = await build()
     const token = await t.login(BUYER)
     const orderId = await placeOrder(t, token)
-    expect((await t.post('/api/Order/orderpay', { order_id: orderId, payment }, token)).msg).toBe('请选择支付方式')
+    expect((await t.post('orderpay', { order_id: orderId, payment }, token)).msg).toBe('请选择支付方式')
     expect(await state(t, token, orderId)).toBe(0)
   })
 
@@ -133,7 +133,7 @@ describe('paying an order', () => {
     expect((await sheet(t, info)).status).toBe(200)
     expect(await state(t, token, orderId)).toBe(1)
     expect(await sheet(t, info)).toEqual({ status: 409, msg: '该笔支付已处理' })
-    const second = await t.post('/api/Order/orderpay', { order_id: orderId, payment: 2 }, token)
+    const second = await t.post('orderpay', { order_id: orderId, payment: 2 }, token)
     expect(second.msg).toBe('该订单已支付')
   })
 
@@ -157,12 +157,12 @@ describe('paying an order', () => {
     const t = await build()
     const token = await t.login(BUYER)
     const orderId = await placeOrder(t, token, { payment: 4 })
-    expect((await t.post('/api/Order/orderpay', { order_id: orderId, payment: 4, image: '/files/0123456789abcdef0123456789abcdef.png' }, token)).msg)
+    expect((await t.post('orderpay', { order_id: orderId, payment: 4, image: '/files/0123456789abcdef0123456789abcdef.png' }, token)).msg)
       .toBe('凭证图片无效，请重新上传')
-    expect((await t.post('/api/Order/orderpay', { order_id: orderId, payment: 5 }, token)).status).toBe(200)
+    expect((await t.post('orderpay', { order_id: orderId, payment: 5 }, token)).status).toBe(200)
     expect(await state(t, token, orderId)).toBe(0)
-    const image = (await upload(t, token, samplePictures().yyzz.png)).data as string
-    expect((await t.post('/api/Order/orderpay', { order_id: orderId, payment: 4, image }, token)).data).toEqual({ order_id: orderId, response: '' })
+    const image = (await t.upload('upload', samplePictures().yyzz.png, token)).data as string
+    expect((await t.post('orderpay', { order_id: orderId, payment: 4, image }, token)).data).toEqual({ order_id: orderId, response: '' })
     const waiting = await detail(t, token, orderId)
     expect([waiting.order.state, waiting.order.payment_voucher, waiting.order.payment_name]).toEqual([8, image, '线下支付'])
 
@@ -185,7 +185,7 @@ describe('offline payment', () => {
     const t = await build({ RECEIVING_ACCOUNT_NAME: '示例药业', RECEIVING_ACCOUNT_BANK: '示例银行', RECEIVING_ACCOUNT_NUMBER: '6222 0001' })
     const token = await t.login(BUYER)
     const orderId = await placeOrder(t, token)
-    const detail = (await t.post('/api/Order/detail', { order_id: orderId }, token)).data as { receiving_account: unknown }
+    const detail = (await t.post('orderDetail', { order_id: orderId }, token)).data as { receiving_account: unknown }
     expect(detail.receiving_account).toEqual({ name: '示例药业', bank: '示例银行', account: '6222 0001' })
   })
 })
@@ -196,17 +196,17 @@ describe('an order after payment', () => {
     const token = await t.login(BUYER)
     const before = stock(t)
     // a coupon needs a minimum spend: buy enough of goods 20 to reach 100
-    const coupons = ((await t.post('/api/Cart/preview', { ...BUY_NOW, quantity: 20 }, token)).data as { couponList: { ucoupon_id: number }[] }).couponList
+    const coupons = ((await t.post('cartPreview', { ...BUY_NOW, quantity: 20 }, token)).data as { couponList: { ucoupon_id: number }[] }).couponList
     const ucoupon = coupons[0].ucoupon_id
     const orderId = await placeOrder(t, token, { quantity: 20, ucoupon_id: ucoupon })
     expect(stock(t)).toBe(before - 20)
     expect((await detail(t, token, orderId)).order.coupon).toBeDefined()
-    expect((await t.post('/api/Order/ordercancle', { order_id: orderId }, token)).status).toBe(200)
+    expect((await t.post('cancelOrder', { order_id: orderId }, token)).status).toBe(200)
     expect(stock(t)).toBe(before)
-    const again = ((await t.post('/api/Cart/preview', { ...BUY_NOW, quantity: 20 }, token)).data as { couponList: { ucoupon_id: number }[] }).couponList
+    const again = ((await t.post('cartPreview', { ...BUY_NOW, quantity: 20 }, token)).data as { couponList: { ucoupon_id: number }[] }).couponList
     expect(again.map((c) => c.ucoupon_id)).toContain(ucoupon)
     expect((await detail(t, token, orderId)).order.state_name).toBe('交易取消')
-    expect((await t.post('/api/Order/ordercancle', { order_id: orderId }, token)).msg).toBe('当前订单不可取消')
+    expect((await t.post('cancelOrder', { order_id: orderId }, token)).msg).toBe('当前订单不可取消')
   })
 
   test('an unpaid order expires after 30 minutes with its stock back; one user holds at most 10 unpaid orders', async () => {
@@ -216,14 +216,14 @@ describe('an order after payment', () => {
     const held = (t.app.db.prepare('SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.user_id = o.user_id WHERE u.mobile = ? AND o.state = 0').get(BUYER.mobile) as { n: number }).n
     const ids: number[] = []
     for (let i = held; i < 10; i++) ids.push(await placeOrder(t, token, { quantity: 1 }))
-    expect((await t.post('/api/Cart/submit', { ...BUY_NOW, payment: 3 }, token)).msg).toBe('未支付的订单过多，请先支付或取消已有订单')
+    expect((await t.post('cartSubmit', { ...BUY_NOW, payment: 3 }, token)).msg).toBe('未支付的订单过多，请先支付或取消已有订单')
     expect(stock(t)).toBe(before - ids.length)
     t.advance(29 * 60_000)
     expect(await state(t, token, ids[0])).toBe(0)
     t.advance(2 * 60_000)
     expect(await state(t, token, ids[0])).toBe(6)
     expect(stock(t)).toBe(before)
-    expect((await t.post('/api/Order/orderpay', { order_id: ids[1], payment: 3 }, token)).msg).toBe('订单已关闭，无法支付')
+    expect((await t.post('orderpay', { order_id: ids[1], payment: 3 }, token)).msg).toBe('订单已关闭，无法支付')
     await placeOrder(t, token)
   })
 
@@ -232,8 +232,8 @@ describe('an order after payment', () => {
     const token = await t.login(BUYER)
     const orderId = await placeOrder(t, token)
     expect(() => runAdmin(t.app.db, ['ship', String(orderId)])).toThrow(/not waiting for shipment/)
-    await t.post('/api/Order/orderpay', { order_id: orderId, payment: 3 }, token)
-    expect((await t.post('/api/Order/orderfinish', { order_id: orderId }, token)).msg).toBe('当前订单不可确认收货')
+    await t.post('orderpay', { order_id: orderId, payment: 3 }, token)
+    expect((await t.post('orderfinish', { order_id: orderId }, token)).msg).toBe('当前订单不可确认收货')
     expect(runAdmin(t.app.db, ['ship', String(orderId), '圆通快递'])).toBe(`order ${orderId} shipped by 圆通快递`)
     const shipped = await detail(t, token, orderId)
     expectShape(OrderDetailData, shipped)
@@ -245,10 +245,10 @@ describe('an order after payment', () => {
     expect(shipped.express.every((e) => e.time <= now), JSON.stringify(shipped.express)).toBe(true)
     expect(shipped.express.map((e) => e.time)).toEqual(shipped.express.map((e) => e.time).sort().reverse())
     expect(shipped.order.deliver_time <= shipped.express[shipped.express.length - 1].time).toBe(true)
-    expect((await t.post('/api/Order/orderexpress', { order_id: orderId }, token)).data).toEqual(shipped.express)
-    expect((await t.post('/api/Order/orderfinish', { order_id: orderId }, token)).status).toBe(200)
+    expect((await t.post('wuliuOrderexpress', { order_id: orderId }, token)).data).toEqual(shipped.express)
+    expect((await t.post('orderfinish', { order_id: orderId }, token)).status).toBe(200)
     expect(await state(t, token, orderId)).toBe(3)
-    expect((await t.post('/api/Order/orderexpress', { order_id: orderId }, await otherBuyer(t))).status).toBe(404)
+    expect((await t.post('wuliuOrderexpress', { order_id: orderId }, await otherBuyer(t))).status).toBe(404)
   })
 
   test("a pending refund request of the caller's own line is withdrawn once", async () => {
@@ -259,10 +259,10 @@ describe('an order after payment', () => {
     const refundId = Number(t.app.db.prepare("INSERT INTO refunds (order_id, order_goods_id, user_id, status, create_time) SELECT ?, ?, user_id, 1, '' FROM users WHERE mobile = ?")
       .run(orderId, line.order_goods_id, BUYER.mobile).lastInsertRowid)
     expect((await detail(t, token, orderId)).goods[0]).toMatchObject({ refund_status: 1, refund_id: refundId })
-    expect((await t.post('/api/Order/canclerefund', { refund_order_id: refundId }, await otherBuyer(t))).msg).toBe('该售后申请不可撤销')
-    expect((await t.post('/api/Order/canclerefund', { refund_order_id: refundId }, token)).status).toBe(200)
+    expect((await t.post('canclerefund', { refund_order_id: refundId }, await otherBuyer(t))).msg).toBe('该售后申请不可撤销')
+    expect((await t.post('canclerefund', { refund_order_id: refundId }, token)).status).toBe(200)
     expect((await detail(t, token, orderId)).goods[0].refund_status).toBe(4)
-    expect((await t.post('/api/Order/canclerefund', { refund_order_id: refundId }, token)).msg).toBe('该售后申请不可撤销')
+    expect((await t.post('canclerefund', { refund_order_id: refundId }, token)).msg).toBe('该售后申请不可撤销')
   })
 })
 
@@ -270,15 +270,15 @@ describe('balance and top-up', () => {
   test('a top-up raises the balance only when the sheet confirms, once; the history lists it first', async () => {
     const t = await build()
     const token = await t.login(BUYER)
-    expect((await t.post('/api/User/recharge', {}, token)).data).toMatchObject({ user: { balance: '500.00' }, payment: [{ id: 1 }, { id: 2 }] })
-    const info = ((await t.post('/api/User/rechargepay', { amount: '100.5', payment: '2' }, token)).data as { response: string }).response
+    expect((await t.post('getTopup', {}, token)).data).toMatchObject({ user: { balance: '500.00' }, payment: [{ id: 1 }, { id: 2 }] })
+    const info = ((await t.post('rechargepay', { amount: '100.5', payment: '2' }, token)).data as { response: string }).response
     expect(balance(t)).toBe(50000)
     expect((await sheet(t, info, 'alipay')).status).toBe(200)
     expect((await sheet(t, info, 'alipay')).status).toBe(409)
-    expect(((await t.post('/api/User/recharge', {}, token)).data as { user: { balance: string } }).user.balance).toBe('600.50')
-    const first = (await t.post('/api/User/mybalance', { page: 1 }, token)).data as { data: unknown[]; total: number }
+    expect(((await t.post('getTopup', {}, token)).data as { user: { balance: string } }).user.balance).toBe('600.50')
+    const first = (await t.post('getBalanceDetail', { page: 1 }, token)).data as { data: unknown[]; total: number }
     expect(first.data[0]).toEqual({ money: '+100.50', remark: '支付宝充值' })
-    expect((await t.post('/api/User/mybalance', { page: 2 }, token)).data).toEqual({ data: [], total: first.total })
+    expect((await t.post('getBalanceDetail', { page: 2 }, token)).data).toEqual({ data: [], total: first.total })
   })
 
   test.each([
@@ -289,7 +289,7 @@ describe('balance and top-up', () => {
     { name: 'the balance itself', body: { amount: '10', payment: 3 }, msg: '请选择支付方式' },
   ])('refuses a top-up with $name', async ({ body, msg }) => {
     const t = await build()
-    expect(await t.post('/api/User/rechargepay', body, await t.login(BUYER))).toEqual({ status: 400, msg })
+    expect(await t.post('rechargepay', body, await t.login(BUYER))).toEqual({ status: 400, msg })
   })
 
   test('the back office shows and changes a balance, never below zero', async () => {

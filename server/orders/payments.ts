@@ -9,6 +9,7 @@ import { BALANCE, OFFLINE, PAYMENT_METHODS } from './payment-methods'
 import type { OrderRow } from './repository'
 import type { Repositories } from '../repositories'
 import { moveOrder, payRefusal } from './state-machine'
+import { OrderState } from '../../contract/wire/order-states'
 
 /** Thrown inside a savepoint to roll back a partial hold. */
 class HeldElsewhere extends Error {}
@@ -70,7 +71,7 @@ export function orderPayments(repos: Pick<Repositories, 'orders' | 'ledger'>, db
 
   /** Holds an expired order's stock and coupon again; false (with nothing held) when either is gone. */
   const holdAgain = db.transaction((order: OrderRow, at: string) => {
-    if (order.state !== 6 || order.closed_by !== 'expiry' || order.mode !== 0) return false
+    if (order.state !== OrderState.cancelled || order.closed_by !== 'expiry' || order.mode !== 0) return false
     const lines = orders.lines(order.order_id)
     const coupon = order.ucoupon_id
     if (!books.holdStock(lines, order.order_id, at) || (coupon !== null && !books.holdCoupon(coupon, order.user_id, order.order_id, clock(), at))) {
@@ -93,7 +94,8 @@ export function orderPayments(repos: Pick<Repositories, 'orders' | 'ledger'>, db
     const at = dateTimeText(now)
     if (moveOrder(db, order.order_id, 'pay', { pay_time: at, payment: intent.payment })) return 'paid'
     if (reheld(order, at) && moveOrder(db, order.order_id, 'payLate', { pay_time: at, payment: intent.payment })) return 'paid'
-    const why = order.state === 6 || order.state === 5 ? '订单已关闭' : order.state === 8 ? '订单已提交线下支付凭证' : '订单已支付'
+    const why =
+      order.state === OrderState.cancelled || order.state === OrderState.closed ? '订单已关闭' : order.state === OrderState.voucherWaiting ? '订单已提交线下支付凭证' : '订单已支付'
     books.credit(order.user_id, intent.amount, `${why}，支付款退回余额 ${order.order_sn}`, order.order_id, at)
     return 'credited'
   }

@@ -13,7 +13,8 @@ import type { OrderRow } from './repository'
 import { orderLifecycle } from './lifecycle'
 import { orderPayments } from './payments'
 import { lineShares } from '../ledger/shares'
-import { STATE_NAMES, moveOrder } from './state-machine'
+import { moveOrder } from './state-machine'
+import { RefundStatus, orderStateLabel } from '../../contract/wire/order-states'
 import { shownState } from './shown-state'
 import { invoiceFile } from '../invoice/documents'
 import { earnedFor } from '../ledger/ledger'
@@ -63,12 +64,12 @@ export function ordersRoutes(context: AreaContext & { provider: PaymentProvider 
     const redemption = order.mode === 1 ? orders.redemptionPoints(order.order_id) : undefined
     const coupon = order.ucoupon_id === null ? undefined : orders.coupon(order.ucoupon_id)
     const shipping = orders.shipping(order.order_id)
-    const state = shownState(order.state, orders.lines(order.order_id).filter((l) => l.refund_status === 1).length)
+    const state = shownState(order.state, orders.lines(order.order_id).filter((l) => l.refund_status === RefundStatus.pending).length)
     return {
       order_id: order.order_id,
       order_sn: order.order_sn,
       state,
-      state_name: STATE_NAMES[state] ?? '',
+      state_name: orderStateLabel(state),
       address_name: order.consignee,
       address_mobile: order.mobile,
       address: order.address,

@@ -9,12 +9,12 @@ const THERMOMETER = 1002
 const PLASTERS = 1007
 
 const submit = async (t: TestApp, token: string, body: Record<string, unknown>) => {
-  const answer = await t.post('/api/Cart/submit', { skucode: '', quantity: 1, leave_message: '', payment: 3, invoice: false, ...body }, token)
+  const answer = await t.post('cartSubmit', { skucode: '', quantity: 1, leave_message: '', payment: 3, invoice: false, ...body }, token)
   expect(answer.status, answer.msg).toBe(200)
   return (answer.data as { order_id: number }).order_id
 }
-const points = async (t: TestApp, token: string) => ((await t.post('/api/User/myintegral', { page: 1 }, token)).data as MyIntegralData)
-const detail = async (t: TestApp, token: string, order_id: number) => (await t.post('/api/Order/detail', { order_id }, token)).data as OrderDetailData
+const points = async (t: TestApp, token: string) => ((await t.post('getIntegral', { page: 1 }, token)).data as MyIntegralData)
+const detail = async (t: TestApp, token: string, order_id: number) => (await t.post('orderDetail', { order_id }, token)).data as OrderDetailData
 
 describe('points and the order’s life', () => {
   test('a cancelled redemption gives its points back, once', async () => {
@@ -22,8 +22,8 @@ describe('points and the order’s life', () => {
     const token = await t.login(BUYER)
     const orderId = await submit(t, token, { goods_id: THERMOMETER, mode: 1 })
     expect((await points(t, token)).user.integral).toBe(680)
-    expect((await t.post('/api/Order/ordercancle', { order_id: orderId }, token)).status).toBe(200)
-    expect((await t.post('/api/Order/ordercancle', { order_id: orderId }, token)).status).not.toBe(200)
+    expect((await t.post('cancelOrder', { order_id: orderId }, token)).status).toBe(200)
+    expect((await t.post('cancelOrder', { order_id: orderId }, token)).status).not.toBe(200)
     const after = await points(t, token)
     expect(after.user.integral).toBe(1280)
     expect(after.data[0]).toMatchObject({ method: 2, integral: 600, remark: '兑换取消退还积分' })
@@ -35,10 +35,10 @@ describe('points and the order’s life', () => {
     const token = await t.login(BUYER)
     // 3 × 10.50 yuan, no freight: 31.50 paid from the balance
     const orderId = await submit(t, token, { goods_id: 20, quantity: 3 })
-    expect((await t.post('/api/Order/orderpay', { order_id: orderId, payment: 3 }, token)).status).toBe(200)
+    expect((await t.post('orderpay', { order_id: orderId, payment: 3 }, token)).status).toBe(200)
     runAdmin(t.app.db, ['ship', String(orderId)])
-    expect((await t.post('/api/Order/orderfinish', { order_id: orderId }, token)).status).toBe(200)
-    expect((await t.post('/api/Order/orderfinish', { order_id: orderId }, token)).status).not.toBe(200)
+    expect((await t.post('orderfinish', { order_id: orderId }, token)).status).toBe(200)
+    expect((await t.post('orderfinish', { order_id: orderId }, token)).status).not.toBe(200)
     const after = await points(t, token)
     expect(after.user.integral).toBe(1311)
     expect(after.data[0]).toMatchObject({ method: 2, integral: 31, remark: '订单完成奖励积分' })
@@ -64,8 +64,8 @@ describe('a customer’s order in the consultant’s view', () => {
     t.app.db.prepare(`INSERT INTO users (mobile, password_hash, nickname, level, invitation_code, create_time)
       VALUES ('13800000009', ?, '李顾问', 3, 'KV9999', '2024-01-01 10:00:00')`).run(hashPasswordSync('other1234'))
     const other = await t.login({ mobile: '13800000009', password: 'other1234' })
-    expect(await t.post('/api/Order/detail', { order_id: orderId }, other)).toEqual({ status: 404, msg: '订单不存在' })
-    expect((await t.post('/api/Order/ordercancle', { order_id: orderId }, await t.login(CONSULTANT))).status).toBe(403)
+    expect(await t.post('orderDetail', { order_id: orderId }, other)).toEqual({ status: 404, msg: '订单不存在' })
+    expect((await t.post('cancelOrder', { order_id: orderId }, await t.login(CONSULTANT))).status).toBe(403)
   })
 })
 
@@ -76,7 +76,7 @@ describe('redemption records', () => {
     const paid = await submit(t, token, { goods_id: PLASTERS, mode: 1, payment: '' })
     const unpaid = await submit(t, token, { goods_id: THERMOMETER, mode: 1 })
     const list = async (body: Record<string, unknown>) =>
-      ((await t.post('/api/Order/points', { page: 1, ...body }, token)).data as PointsOrdersData)
+      ((await t.post('orderPoints', { page: 1, ...body }, token)).data as PointsOrdersData)
     const all = await list({ status: 0 })
     expectShape(PointsOrdersData, all)
     expect(all.data.slice(0, 2).map((row) => row.order_id)).toEqual([unpaid, paid])
@@ -93,6 +93,6 @@ describe('redemption records', () => {
     expect(await ids({ status: 0, keywords: '体温' })).toEqual([unpaid])
     expect((await list({ status: 0, keywords: '%' })).data).toEqual([])
     expect(all.total).toBe(5)
-    expect((await t.post('/api/Order/points', { page: 1, status: 0 }, await t.login(CONSULTANT))).status).toBe(403)
+    expect((await t.post('orderPoints', { page: 1, status: 0 }, await t.login(CONSULTANT))).status).toBe(403)
   })
 })

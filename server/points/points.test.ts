@@ -7,7 +7,7 @@ import { BUYER, NEWCOMER, build, expectShape, type TestApp } from '../testing'
 const KIT = 1004
 const MASK = 1001
 
-const integral = async (t: TestApp, token: string, page = 1) => (await t.post('/api/User/myintegral', { page }, token)).data as MyIntegralData
+const integral = async (t: TestApp, token: string, page = 1) => (await t.post('getIntegral', { page }, token)).data as MyIntegralData
 
 describe('points account', () => {
   test('answers the balance with the history newest first, ten a page', async () => {
@@ -27,7 +27,7 @@ describe('points account', () => {
   test('a user without changes has 0 points and an empty history; a stranger is refused', async () => {
     const t = await build()
     expect(await integral(t, await t.login(NEWCOMER))).toEqual({ data: [], total: 0, user: { integral: 0 } })
-    expect((await t.post('/api/User/myintegral', { page: 1 })).status).toBe(401)
+    expect((await t.post('getIntegral', { page: 1 })).status).toBe(401)
   })
 
   test('the admin command adds and takes off points, writes the history and never goes below zero', async () => {
@@ -53,7 +53,7 @@ describe('points catalogue', () => {
     { name: 'a sub-class', body: { class_id: '702' }, total: 3 },
   ])('lists $name', async ({ body, total }) => {
     const t = await build()
-    const answer = (await t.post('/api/Goods/points', { page: 1, ...body }, await t.login(BUYER))).data as PointsGoodsData
+    const answer = (await t.post('integGoods', { page: 1, ...body }, await t.login(BUYER))).data as PointsGoodsData
     expectShape(PointsGoodsData, answer)
     expect(answer.total).toBe(total)
   })
@@ -61,28 +61,28 @@ describe('points catalogue', () => {
   test('rows carry the points and the cash part in yuan, and the purchasing mall lists none of them', async () => {
     const t = await build()
     const token = await t.login(BUYER)
-    const { data } = (await t.post('/api/Goods/points', { page: 1 }, token)).data as PointsGoodsData
+    const { data } = (await t.post('integGoods', { page: 1 }, token)).data as PointsGoodsData
     expect(data.slice(0, 2)).toEqual([
       { goods_id: MASK, goods_name: '医用外科口罩（兑换装）', picture: `/img/goods/${MASK}.webp`, integral: 200, integral_price: '0.00' },
       { goods_id: 1002, goods_name: '电子体温计', picture: '/img/goods/1002.webp', integral: 600, integral_price: '5.00' },
     ])
-    const purchase = (await t.post('/api/Goods/index', { page: 1, goods_name: '电子' }, token)).data as { data: { goods_id: number }[] }
+    const purchase = (await t.post('goods', { page: 1, goods_name: '电子' }, token)).data as { data: { goods_id: number }[] }
     expect(purchase.data.map((row) => row.goods_id).filter((id) => id >= 1000)).toEqual([])
-    expect((await t.post('/api/Goods/points', { page: 1, class_id: 'x' }, token)).status).toBe(400)
-    expect((await t.post('/api/Goods/points', { page: 1 }, await t.login(NEWCOMER))).status).toBe(403)
+    expect((await t.post('integGoods', { page: 1, class_id: 'x' }, token)).status).toBe(400)
+    expect((await t.post('integGoods', { page: 1 }, await t.login(NEWCOMER))).status).toBe(403)
   })
 
   test('points mode reads points goods with their prices, a specification its own', async () => {
     const t = await build()
     const token = await t.login(BUYER)
-    const detail = (await t.post('/api/Goods/detail', { goods_id: KIT, mode: 1 }, token)).data as GoodsDetailData
+    const detail = (await t.post('goodsDetails', { goods_id: KIT, mode: 1 }, token)).data as GoodsDetailData
     expectShape(GoodsDetailData, detail)
     expect(detail).toMatchObject({ goods_name: '家用医药箱', integral: 800, integral_price: '20.00' })
-    const sku = (code: string) => t.post('/api/Goods/getSkuDetail', { goods_id: KIT, skucode: code, mode: 1 }, token)
+    const sku = (code: string) => t.post('getSkuDetail', { goods_id: KIT, skucode: code, mode: 1 }, token)
     expectShape(GetSkuDetailData, (await sku('l')).data)
     expect((await sku('l')).data).toMatchObject({ skuname: '大号', integral: 1200, integral_price: '30.00', quantity: 20 })
-    expect((await t.post('/api/Goods/getSku', { goods_id: KIT, mode: 1 }, token)).data).toMatchObject({ prop: [{ code: 'cc' }] })
-    const mask = (await t.post('/api/Goods/getSkuDetail', { goods_id: MASK, skucode: '', mode: 1 }, token)).data
+    expect((await t.post('getSku', { goods_id: KIT, mode: 1 }, token)).data).toMatchObject({ prop: [{ code: 'cc' }] })
+    const mask = (await t.post('getSkuDetail', { goods_id: MASK, skucode: '', mode: 1 }, token)).data
     expect(mask).toMatchObject({ integral: 200, integral_price: '0.00' })
   })
 
@@ -93,21 +93,21 @@ describe('points catalogue', () => {
     const t = await build()
     const token = await t.login(BUYER)
     const before = t.app.db.prepare('SELECT COUNT(*) AS n FROM visits').get()
-    for (const path of ['/api/Goods/detail', '/api/Goods/getSku', '/api/Goods/getSkuDetail']) {
-      expect(await t.post(path, { goods_id, skucode: 's20_p1', mode }, token), path).toEqual({ status: 404, msg: '商品不存在或已下架' })
+    for (const endpoint of ['goodsDetails', 'getSku', 'getSkuDetail'] as const) {
+      expect(await t.post(endpoint, { goods_id, skucode: 's20_p1', mode }, token), endpoint).toEqual({ status: 404, msg: '商品不存在或已下架' })
     }
-    expect((await t.post('/api/Goods/detail', { goods_id: KIT, mode: 1 }, token)).status).toBe(200)
+    expect((await t.post('goodsDetails', { goods_id: KIT, mode: 1 }, token)).status).toBe(200)
     expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM visits').get()).toEqual(before)
-    expect((await t.post('/api/Cart/add', { goods_id: KIT, skucode: 's', quantity: 1 }, token)).status).toBe(404)
+    expect((await t.post('addCars', { goods_id: KIT, skucode: 's', quantity: 1 }, token)).status).toBe(404)
   })
 
   test('a points item can be a favourite but stays off the purchasing mall’s favourites list', async () => {
     const t = await build()
     const token = await t.login(BUYER)
-    const listed = async () => (await t.post('/api/User/myfavorite', { page: 1 }, token)).data as { total: number }
+    const listed = async () => (await t.post('myFavorite', { page: 1 }, token)).data as { total: number }
     const before = (await listed()).total
-    expect((await t.post('/api/Goods/favorite', { goods_id: MASK }, token)).data).toEqual({ is_favorite: 1 })
-    expect((await t.post('/api/Goods/detail', { goods_id: MASK, mode: 1 }, token)).data).toMatchObject({ is_favorite: 1 })
+    expect((await t.post('goodFavorite', { goods_id: MASK }, token)).data).toEqual({ is_favorite: 1 })
+    expect((await t.post('goodsDetails', { goods_id: MASK, mode: 1 }, token)).data).toMatchObject({ is_favorite: 1 })
     expect((await listed()).total).toBe(before)
   })
 })

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { PointsOrderLine, PointsOrderRow } from '../../contract/wire/points'
 import { yuan } from '../lib/money'
 import { likePattern } from '../catalogue/repository'
-import { STATE_NAMES } from '../orders/state-machine'
+import { orderStateLabel } from '../../contract/wire/order-states'
 
 /** The order states each filter code covers; 0 (all) and unknown codes cover every state. */
 const FILTER_STATES: Record<number, readonly number[]> = { 1: [0, 8], 2: [1, 2], 3: [3], 4: [4] }
@@ -45,7 +45,7 @@ export function redemptionRecords(db: Database) {
       order_sn: o.order_sn,
       create_time: o.create_time,
       state: o.state,
-      state_name: STATE_NAMES[o.state] ?? '',
+      state_name: orderStateLabel(o.state),
       goods_integral: o.goods_integral,
       goods_amount: yuan(o.goods_amount),
       order_amount: yuan(o.total_amount),

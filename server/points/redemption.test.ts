@@ -7,20 +7,20 @@ const THERMOMETER = 1002
 const PLASTERS = 1007
 
 const redeem = (t: TestApp, token: string, goods_id: number, extra: Record<string, unknown> = {}) =>
-  t.post('/api/Cart/submit', { goods_id, skucode: '', quantity: 1, leave_message: '', payment: 3, invoice: false, mode: 1, ...extra }, token)
-const balance = async (t: TestApp, token: string) => ((await t.post('/api/User/myintegral', { page: 1 }, token)).data as MyIntegralData).user.integral
+  t.post('cartSubmit', { goods_id, skucode: '', quantity: 1, leave_message: '', payment: 3, invoice: false, mode: 1, ...extra }, token)
+const balance = async (t: TestApp, token: string) => ((await t.post('getIntegral', { page: 1 }, token)).data as MyIntegralData).user.integral
 const stock = (t: TestApp, goodsId: number) => (t.app.db.prepare('SELECT stock FROM skus WHERE goods_id = ?').get(goodsId) as { stock: number }).stock
 
 describe('redemption preview', () => {
   test('answers the points and the cash part, with the methods only when there is cash to pay', async () => {
     const t = await build()
     const token = await t.login(BUYER)
-    const withCash = (await t.post('/api/Cart/preview', { goods_id: THERMOMETER, skucode: '', quantity: 2, mode: 1 }, token)).data as CartPreviewData
+    const withCash = (await t.post('cartPreview', { goods_id: THERMOMETER, skucode: '', quantity: 2, mode: 1 }, token)).data as CartPreviewData
     expectShape(CartPreviewData, withCash)
     expect(withCash).toMatchObject({ goodsIntegral: 1200, goodsPrice: '10.00', totalPrice: '10.00', couponList: [] })
     expect(withCash.goods).toMatchObject([{ goods_id: THERMOMETER, integral: 600, integral_price: '5.00', quantity: 2 }])
     expect(withCash.payment.map((m) => m.id)).toEqual([1, 2, 3, 4])
-    const pointsOnly = (await t.post('/api/Cart/preview', { goods_id: PLASTERS, skucode: '', quantity: 1, mode: 1 }, token)).data as CartPreviewData
+    const pointsOnly = (await t.post('cartPreview', { goods_id: PLASTERS, skucode: '', quantity: 1, mode: 1 }, token)).data as CartPreviewData
     expect(pointsOnly).toMatchObject({ goodsIntegral: 100, totalPrice: '0.00', payment: [] })
   })
 
@@ -32,7 +32,7 @@ describe('redemption preview', () => {
     { name: 'more than the stock', body: { goods_id: 1006, quantity: 11, mode: 1 }, msg: '电子血压计库存不足' },
   ])('refuses $name', async ({ body, msg }) => {
     const t = await build()
-    const answer = await t.post('/api/Cart/preview', { skucode: '', ...body }, await t.login(BUYER))
+    const answer = await t.post('cartPreview', { skucode: '', ...body }, await t.login(BUYER))
     expect(answer.msg).toBe(msg)
   })
 })
@@ -48,7 +48,7 @@ describe('redemption', () => {
     expect(t.app.db.prepare('SELECT state, mode, total_amount FROM orders WHERE order_id = ?').get(orderId)).toEqual({ state: 1, mode: 1, total_amount: 0 })
     expect(await balance(t, token)).toBe(1180)
     expect(stock(t, PLASTERS)).toBe(before - 1)
-    const history = (await t.post('/api/User/myintegral', { page: 1 }, token)).data as MyIntegralData
+    const history = (await t.post('getIntegral', { page: 1 }, token)).data as MyIntegralData
     expect(history.data[0]).toMatchObject({ method: 1, integral: 100, remark: '积分兑换：创可贴' })
 
     const withCash = await redeem(t, token, THERMOMETER)

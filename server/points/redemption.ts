@@ -9,6 +9,7 @@ import { goodsPicture } from '../catalogue/repository'
 import { PAYMENT_METHODS } from '../orders/payment-methods'
 import { NOT_ENOUGH_POINTS } from './repository'
 import type { Repositories } from '../repositories'
+import { OrderState } from '../../contract/wire/order-states'
 
 export interface RedemptionQuote {
   goods_id: number
@@ -99,7 +100,7 @@ export function redemptions(repos: Repositories, db: Database, clock: Clock, ord
 
     return db.transaction(() => {
       const orderId = orderBook.create({
-        order_sn: sn, user_id: userId, state: quoted.total > 0 ? 0 : 1, mode: 1, goods_amount: quoted.goodsAmount, freight: quoted.freight,
+        order_sn: sn, user_id: userId, state: quoted.total > 0 ? OrderState.unpaid : OrderState.paid, mode: 1, goods_amount: quoted.goodsAmount, freight: quoted.freight,
         coupon_amount: 0, total_amount: quoted.total, payment: payment ?? 0, invoice: body.invoice ? 1 : 0, leave_message: body.leave_message.trim(),
         address, consignee: delivery.nickname, mobile: delivery.mobile, ucoupon_id: null, create_time: at, pay_time: quoted.total > 0 ? null : at,
       }, [{ goods_id: quoted.goods_id, skucode: quoted.skucode, goods_name: quoted.goods_name, skuname: quoted.skuname,

@@ -1,13 +1,14 @@
 import { describe, expect, test } from 'vitest'
-import { BUYER } from '../testing'
+import { contract } from '../../contract'
+import { API_PREFIX, BUYER } from '../testing'
 import { listening, within } from './loopback'
 
 const QUICK = { HEADERS_TIMEOUT_S: '1', REQUEST_TIMEOUT_S: '2', IDLE_TIMEOUT_S: '1', KEEP_ALIVE_TIMEOUT_S: '1' }
 
 describe.concurrent('slow and idle clients', () => {
   test.for([
-    { name: 'half a header', send: 'POST /api/index/start HTTP/1.1\r\nHost: x\r\nX-Slow: ' },
-    { name: 'half a body', send: 'POST /api/index/feedback HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"content":"' },
+    { name: 'half a header', send: `POST ${contract.guideStart.path} HTTP/1.1\r\nHost: x\r\nX-Slow: ` },
+    { name: 'half a body', send: `POST ${contract.feedback.path} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"content":"` },
     { name: 'nothing at all', send: '' },
   ])('a client that sends $name and stops is dropped within seconds', async ({ send }, context) => {
     const { raw } = await listening(context, QUICK)
@@ -25,7 +26,7 @@ describe.concurrent('slow and idle clients', () => {
     const { raw } = await listening(context, QUICK)
     const client = raw()
     await client.opened
-    client.socket.write('POST /api/index/start HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}')
+    client.socket.write(`POST ${contract.guideStart.path} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}`)
     expect(await within(client.closed, 8000, null)).not.toBeNull()
     expect(client.received()).toContain('"status":200')
   })
@@ -39,15 +40,15 @@ describe.concurrent('slow and idle clients', () => {
     expect(await within(held[0].closed, 10, null)).toBeNull()
     held.forEach((c) => c.socket.destroy())
     await Promise.all(held.map((c) => c.closed))
-    expect((await post('/api/index/start')).status).toBe(200)
+    expect((await post('guideStart')).status).toBe(200)
   })
 })
 
 describe.concurrent('answers outside the app', () => {
   test.for([
-    { name: 'headers over the size limit', request: `GET /api/index/start HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, status: 431 },
+    { name: 'headers over the size limit', request: `GET ${contract.guideStart.path} HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, status: 431 },
     { name: 'a request line that is not HTTP', request: 'HELLO\r\n\r\n', status: 400 },
-    { name: 'an address that is not valid', request: 'GET /api/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', status: 400 },
+    { name: 'an address that is not valid', request: `GET ${API_PREFIX}%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, status: 400 },
   ])('$name still answers the envelope', async ({ request, status }, context) => {
     const { raw } = await listening(context, QUICK)
     const client = raw()
@@ -64,7 +65,7 @@ describe.concurrent('answers outside the app', () => {
     { name: 'a body over the size limit', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ content: 'x'.repeat(300_000) }), status: 413 },
   ])('$name answers the envelope', async ({ headers, body, status }, context) => {
     const { url } = await listening(context, QUICK)
-    const res = await fetch(`${url}/api/index/feedback`, { method: 'POST', headers, body })
+    const res = await fetch(url + contract.feedback.path, { method: 'POST', headers, body })
     expect(await res.json()).toEqual({ status, msg: expect.any(String) })
   })
 })
@@ -72,10 +73,10 @@ describe.concurrent('answers outside the app', () => {
 describe('logins sent at once', () => {
   test('a burst of wrong passwords over many sockets is held to the limit, and the right one after it too', async (context) => {
     const { post } = await listening(context)
-    const answers = await Promise.all(Array.from({ length: 120 }, () => post('/api/User/login', { ...BUYER, password: 'wrong-pass' })))
+    const answers = await Promise.all(Array.from({ length: 120 }, () => post('logins', { ...BUYER, password: 'wrong-pass' })))
     const evaluated = answers.filter((a) => a.status === 400)
     expect(evaluated.length).toBeLessThanOrEqual(5)
     expect(answers.filter((a) => a.status === 429)).toHaveLength(answers.length - evaluated.length)
-    expect((await post('/api/User/login', BUYER)).status).toBe(429)
+    expect((await post('logins', BUYER)).status).toBe(429)
   })
 })

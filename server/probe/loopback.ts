@@ -5,6 +5,7 @@ import path from 'node:path'
 import type { TestContext } from 'vitest'
 import { buildApp } from '../app'
 import { readSettings } from '../settings'
+import { contract, type EndpointName } from '../../contract'
 import type { Answer } from '../testing'
 
 /** The sandbox listening on a loopback port, as a client on the network meets it; closed when the test ends. */
@@ -20,8 +21,8 @@ export async function listening({ onTestFinished }: TestContext, env: NodeJS.Pro
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
   const url = `http://127.0.0.1:${port}`
-  const post = async (route: string, body: object = {}, token = ''): Promise<Answer> => {
-    const res = await fetch(url + route, {
+  const post = async (name: EndpointName, body: object = {}, token = ''): Promise<Answer> => {
+    const res = await fetch(url + contract[name].path, {
       method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body),
     })
     return (await res.json()) as Answer

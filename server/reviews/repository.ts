@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3'
 import { SHOWN_STATE } from '../orders/shown-state'
+import { OrderState } from '../../contract/wire/order-states'
 
 export interface ReviewRow {
   order_id: number
@@ -11,7 +12,7 @@ export interface ReviewRow {
 export type ReviewTab = 0 | 1 | 2
 
 // an order whose line waits for a refund decision shows as under after-sale, not as received
-const RECEIVED = `(${SHOWN_STATE}) = 3`
+const RECEIVED = `(${SHOWN_STATE}) = ${OrderState.received}`
 
 const TAB_WHERE: Record<ReviewTab, string> = {
   0: `(${RECEIVED} OR r.order_id IS NOT NULL)`,

@@ -1,18 +1,14 @@
 import { describe, expect, test } from 'vitest'
 import type { OrderDetailData } from '../../contract/wire/orders'
 import { EvaluationDetailData, EvaluationPage } from '../../contract/wire/reviews'
-import { BUYER, NEWCOMER, JPEG, build, expectShape, upload, type TestApp } from '../testing'
-
-const RELEASE = '/api/Order/evaluation'
-const DETAIL = '/api/Order/order_evaluation_detail'
-const LIST = '/api/Order/order_evaluation'
+import { BUYER, NEWCOMER, JPEG, build, expectShape, type TestApp } from '../testing'
 
 const buyerOrder = (t: TestApp, state: number) =>
   (t.app.db.prepare('SELECT o.order_id FROM orders o JOIN users u ON u.user_id = o.user_id WHERE u.mobile = ? AND o.state = ?')
     .get(BUYER.mobile, state) as { order_id: number }).order_id
 
 async function picture(t: TestApp, token: string): Promise<string> {
-  const answer = await upload(t, token, JPEG, 'photo.jpg')
+  const answer = await t.upload('upload', JPEG, token, 'photo.jpg')
   expect(answer.status, answer.msg).toBe(200)
   return answer.data as string
 }
@@ -25,7 +21,7 @@ async function admittedNewcomer(t: TestApp) {
 }
 
 const evaluationFlag = async (t: TestApp, token: string, orderId: number) =>
-  ((await t.post('/api/Order/detail', { order_id: orderId }, token)).data as OrderDetailData).order.evaluation
+  ((await t.post('orderDetail', { order_id: orderId }, token)).data as OrderDetailData).order.evaluation
 
 describe('reviews', () => {
   test('a received order is reviewed once with its own pictures, read back, and its evaluation flag follows', async () => {
@@ -35,24 +31,24 @@ describe('reviews', () => {
     const pictures = [await picture(t, token), await picture(t, token)]
     expect(await evaluationFlag(t, token, orderId)).toBe(0)
 
-    const first = await t.post(RELEASE, { order_id: String(orderId), content: ' 包装完好，发货快 ', picture: pictures.join(',') }, token)
+    const first = await t.post('releaseEvaluation', { order_id: String(orderId), content: ' 包装完好，发货快 ', picture: pictures.join(',') }, token)
     expect(first.status, first.msg).toBe(200)
-    const detail = await t.post(DETAIL, { order_id: orderId }, token)
+    const detail = await t.post('goodsEvaluationDetail', { order_id: orderId }, token)
     expectShape(EvaluationDetailData, detail.data)
     expect(detail.data).toEqual({ content: '包装完好，发货快', picture: pictures.map((url) => ({ url })) })
     expect(await evaluationFlag(t, token, orderId)).toBe(1)
 
-    const second = await t.post(RELEASE, { order_id: orderId, content: '再评一次', picture: '' }, token)
+    const second = await t.post('releaseEvaluation', { order_id: orderId, content: '再评一次', picture: '' }, token)
     expect(second).toMatchObject({ status: 400, msg: '该订单已评价' })
-    expect((await t.post(DETAIL, { order_id: orderId }, token)).data).toMatchObject({ content: '包装完好，发货快' })
+    expect((await t.post('goodsEvaluationDetail', { order_id: orderId }, token)).data).toMatchObject({ content: '包装完好，发货快' })
   })
 
   test('a review without text or pictures is kept as empty', async () => {
     const t = await build()
     const token = await t.login(BUYER)
     const orderId = buyerOrder(t, 3)
-    expect((await t.post(RELEASE, { order_id: orderId }, token)).status).toBe(200)
-    expect((await t.post(DETAIL, { order_id: orderId }, token)).data).toEqual({ content: '', picture: [] })
+    expect((await t.post('releaseEvaluation', { order_id: orderId }, token)).status).toBe(200)
+    expect((await t.post('goodsEvaluationDetail', { order_id: orderId }, token)).data).toEqual({ content: '', picture: [] })
   })
 
   test.each([
@@ -91,7 +87,7 @@ describe('reviews', () => {
       ten: async () => Array(10).fill(own).join(','),
     }
     const orderId = orderIds[order]()
-    const answer = await t.post(RELEASE, { order_id: orderId, content: '好', picture: await pictures[kind]() }, token)
+    const answer = await t.post('releaseEvaluation', { order_id: orderId, content: '好', picture: await pictures[kind]() }, token)
     expect(answer.status).not.toBe(200)
     expect(answer.msg).toBe(msg)
     expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM reviews').get()).toEqual({ n: 0 })
@@ -101,17 +97,17 @@ describe('reviews', () => {
     const t = await build()
     const token = await t.login(BUYER)
     const orderId = buyerOrder(t, 3)
-    await t.post(RELEASE, { order_id: orderId, content: '好' }, token)
+    await t.post('releaseEvaluation', { order_id: orderId, content: '好' }, token)
     const other = await admittedNewcomer(t)
-    expect(await t.post(DETAIL, { order_id: orderId }, other)).toMatchObject({ status: 404 })
-    expect(await t.post(DETAIL, { order_id: buyerOrder(t, 2) }, token)).toMatchObject({ status: 404, msg: '该订单还没有评价' })
+    expect(await t.post('goodsEvaluationDetail', { order_id: orderId }, other)).toMatchObject({ status: 404 })
+    expect(await t.post('goodsEvaluationDetail', { order_id: buyerOrder(t, 2) }, token)).toMatchObject({ status: 404, msg: '该订单还没有评价' })
   })
 
   test('the list by review state: all, waiting and reviewed, page by page', async () => {
     const t = await build()
     const token = await t.login(BUYER)
     const list = async (status: number, page = 1) => {
-      const answer = await t.post(LIST, { page, status }, token)
+      const answer = await t.post('goodsEvaluation', { page, status }, token)
       expectShape(EvaluationPage, answer.data)
       const data = answer.data as EvaluationPage
       return { total: data.total, rows: data.data.map((row) => [row.order_id, row.state]) }
@@ -120,10 +116,10 @@ describe('reviews', () => {
     expect(await list(0)).toEqual({ total: 1, rows: [[received, 1]] })
     expect(await list(1)).toEqual({ total: 1, rows: [[received, 1]] })
     expect(await list(2)).toEqual({ total: 0, rows: [] })
-    const row = ((await t.post(LIST, { page: 1, status: 0 }, token)).data as EvaluationPage).data[0]
+    const row = ((await t.post('goodsEvaluation', { page: 1, status: 0 }, token)).data as EvaluationPage).data[0]
     expect(row.goods).toEqual([expect.objectContaining({ goods_id: 12, quantity: 2, goods_image: '/img/goods/12.webp' })])
 
-    await t.post(RELEASE, { order_id: received, content: '好' }, token)
+    await t.post('releaseEvaluation', { order_id: received, content: '好' }, token)
     expect(await list(0)).toEqual({ total: 1, rows: [[received, 2]] })
     expect(await list(1)).toEqual({ total: 0, rows: [] })
     expect(await list(2)).toEqual({ total: 1, rows: [[received, 2]] })

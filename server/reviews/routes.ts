@@ -10,9 +10,10 @@ import { fileName, findUpload } from '../upload/repository'
 import { goodsLine } from '../orders/lines'
 import { shownState } from '../orders/shown-state'
 import { reviewsRepository, type ReviewTab } from './repository'
+import { OrderState, RefundStatus } from '../../contract/wire/order-states'
 
 const PAGE_SIZE = 10
-const RECEIVED = 3
+const RECEIVED = OrderState.received
 
 export function reviewsRoutes(context: AreaContext) {
   const { db, clock } = context
@@ -29,7 +30,7 @@ export function reviewsRoutes(context: AreaContext) {
     const order = orders.order(caller.userId, toId(body.order_id) ?? 0)
     if (!order) throw new Refusal(404, '订单不存在')
     if (repo.review(caller.userId, order.order_id)) throw new Refusal(400, '该订单已评价')
-    const pendingRefunds = orders.lines(order.order_id).filter((line) => line.refund_status === 1).length
+    const pendingRefunds = orders.lines(order.order_id).filter((line) => line.refund_status === RefundStatus.pending).length
     if (shownState(order.state, pendingRefunds) !== RECEIVED) throw new Refusal(400, '订单确认收货后才能评价')
     const pictures = body.picture.split(',').map((p) => p.trim()).filter(Boolean)
     if (pictures.length > REVIEW_PICTURE_LIMIT) throw new Refusal(400, `最多上传${REVIEW_PICTURE_LIMIT}张图片`)

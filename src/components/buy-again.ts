@@ -1,8 +1,9 @@
 import type { NoticesPort } from '../platform/notices'
 import type { Api } from '../core/api'
 import type { Navigator } from '../shell/navigator'
+import type { RouteName } from '../shell/routes'
 
-export const CART_PAGE = '/pages/shopCar/shopCar'
+export const CART_PAGE: RouteName = 'shopCar'
 
 /** The one notice naming the lines that stayed out of the cart, or null when every line went in. */
 export const skippedNotice = (skipped: readonly string[]) =>

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { ModalOptions, PaymentProvider } from '../platform/ports'
 import type { Target } from '../shell/navigator'
+import { routePath } from '../shell/routes'
 import { runOrderPayment, runTopUp, VOUCHER_REMINDER, type PaymentCaller } from './order-payment'
 
 /** Records what the procedure did; the provider answers as the test says, the backend answers order 77. */
@@ -33,7 +34,8 @@ function makeDeps(providerSays = true) {
       },
     },
     nav: {
-      redirectTo: (target: Target) => void did.push(`replace ${typeof target === 'string' ? target : `${target.url} ${JSON.stringify(target.params)}`}`),
+      redirectTo: (target: Target) =>
+        void did.push(`replace ${typeof target === 'string' ? routePath(target) : 'path' in target ? target.path : `${routePath(target.name)} ${JSON.stringify(target.query)}`}`),
       navigateBack: () => void did.push('back'),
     },
     reload: () => void did.push('reload'),

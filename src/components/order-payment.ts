@@ -1,7 +1,7 @@
 import type { Api } from '../core/api'
 import type { NoticesPort, PaymentPort, PaymentProvider } from '../platform/ports'
 import type { Target } from '../shell/navigator'
-import { OFFLINE_METHOD } from './payment-method'
+import { OFFLINE_METHOD } from './payment-method/payment-method'
 
 /** Who runs the payment: each caller differs only in what happens before the request and after its outcome. */
 export type PaymentCaller = 'confirmation' | 'redemptionConfirmation' | 'details' | 'redemptionDetails'
@@ -24,12 +24,12 @@ interface CallerRule {
   follow(outcome: Outcome, orderId: number | string, deps: PaymentDeps): void | Promise<void>
 }
 
-const ORDER_DETAILS = '/pages/orderDetails/orderDetails'
-const POINTS_DETAILS = '/pages/pointsPaymentDetails/pointsPaymentDetails'
+const ORDER_DETAILS = 'orderDetails'
+const POINTS_DETAILS = 'pointsPaymentDetails'
 export const VOUCHER_REMINDER = '请提醒商家后台点击确认收款!'
 
-const replaceBy = (page: string) => (outcome: Outcome, orderId: number | string, deps: PaymentDeps) =>
-  deps.nav.redirectTo({ url: page, params: outcome === 'offline' ? { oid: orderId, payment: 4 } : { oid: orderId } })
+const replaceBy = (page: typeof ORDER_DETAILS | typeof POINTS_DETAILS) => (outcome: Outcome, orderId: number | string, deps: PaymentDeps) =>
+  deps.nav.redirectTo({ name: page, query: outcome === 'offline' ? { oid: orderId, payment: 4 } : { oid: orderId } })
 
 async function stayAndReload(outcome: Outcome, _orderId: number | string, deps: PaymentDeps) {
   if (outcome === 'offline') await deps.notices.modal({ title: '提示', content: VOUCHER_REMINDER, showCancel: false })

@@ -8,8 +8,9 @@ import type { Page } from '../../contract/wire/envelope'
 import type { OrderRow } from '../../contract/wire/order-list'
 import type { ExpressEntry } from '../../contract/wire/orders'
 import { buyAgain } from './buy-again'
-import type { RowAction } from './order-row'
-import { TO_RECEIVE } from './order-tabs'
+import type { RowAction } from './order-row/order-row'
+import { TO_RECEIVE } from './order-tabs/order-tabs'
+import type { RouteName } from '../shell/routes'
 
 export interface OrderListFilters {
   status: number | string
@@ -20,7 +21,7 @@ export interface ListPages {
   /** one page of rows for the query */
   fetch: (api: Api, query: OrderListFilters & { page: number }) => Promise<Page<OrderRow>>
   /** where a row's lines, "立即支付" and "查看详情" lead */
-  detailsPage: string
+  detailsPage: Extract<RouteName, 'orderDetails' | 'pointsPaymentDetails'>
 }
 
 /**
@@ -71,7 +72,7 @@ export function useOrderList(pages: ListPages, filters: OrderListFilters) {
     )
   }
 
-  const openDetails = (row: OrderRow) => nav.navigateTo({ url: pages.detailsPage, params: { oid: row.order_id } })
+  const openDetails = (row: OrderRow) => nav.navigateTo({ name: pages.detailsPage, query: { oid: row.order_id } })
 
   function act(action: RowAction, row: OrderRow, extra: Partial<Record<RowAction, (row: OrderRow) => void>> = {}) {
     const handlers: Partial<Record<RowAction, (row: OrderRow) => void>> = {
@@ -80,7 +81,7 @@ export function useOrderList(pages: ListPages, filters: OrderListFilters) {
       logistics: wuliuDetail,
       receive: (row) => void confirm(row),
       details: openDetails,
-      review: (row) => nav.navigateTo({ url: '/pages/comment/comment', params: { oid: row.order_id } }),
+      review: (row) => nav.navigateTo({ name: 'comment', query: { oid: row.order_id } }),
       again: (row) => void again(row),
       ...extra,
     }
@@ -103,5 +104,5 @@ export function useOrderList(pages: ListPages, filters: OrderListFilters) {
 
 export const purchaseOrders: ListPages = {
   fetch: (api, query) => api.orderList(query),
-  detailsPage: '/pages/orderDetails/orderDetails',
+  detailsPage: 'orderDetails',
 }

@@ -4,6 +4,9 @@ import { makeSettings } from './settings'
 import type { Body, Post } from './service-client'
 import { contract } from '../../contract'
 import type { Envelope } from '../../contract/wire/envelope'
+import { API_PREFIX } from '../test-support/fake-backend'
+
+const SLIDES = `${API_PREFIX}home/slides`
 
 function recordingApi(answer: Envelope = { status: 200 }, env = {}) {
   const sent: Array<{ path: string; body: Body | null | undefined }> = []
@@ -15,18 +18,10 @@ function recordingApi(answer: Envelope = { status: 200 }, env = {}) {
 }
 
 describe('typed calls', () => {
-  test.each([
-    ['logins', '/api/User/login'],
-    ['userInfo', '/api/User/index'],
-    ['goodsCarDel', '/api/Cart/delete'],
-    ['cartUpdate', '/api/Cart/update'],
-    ['getAreaData', '/api/index/getArea'],
-    ['cancelOrder', '/api/Order/ordercancle'],
-    ['banner', '/api/index/banner'],
-  ] as const)('%s posts to %s, with an empty record when called without a body', async (name, path) => {
+  test.each(['logins', 'userInfo', 'goodsCarDel', 'cartUpdate', 'getAreaData', 'cancelOrder', 'banner'] as const)('%s posts to its path, with an empty record when called without a body', async (name) => {
     const { api, sent } = recordingApi()
     await api[name]()
-    expect(sent).toEqual([{ path, body: {} }])
+    expect(sent).toEqual([{ path: contract[name].path, body: {} }])
   })
 
   test('every entry but the upload and the version check posts to its own path', async () => {
@@ -45,9 +40,9 @@ describe('typed calls', () => {
   })
 
   test('the deployment-specific paths come from the settings', async () => {
-    const { api, sent } = recordingApi({ status: 200 }, { VITE_PATH_BANNER: '/api/home/slides' })
+    const { api, sent } = recordingApi({ status: 200 }, { VITE_PATH_BANNER: SLIDES })
     await api.banner()
-    expect(sent[0].path).toBe('/api/home/slides')
+    expect(sent[0].path).toBe(SLIDES)
   })
 
   test.each([

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { createServiceClient, type RequestOptions } from './service-client'
 import type { HttpAnswer } from '../platform/ports'
+import { contract } from '../../contract'
 
 function makeClient(answer: HttpAnswer | Error, token = 'stored-token') {
   const toasts: string[] = []
@@ -54,7 +55,7 @@ describe('service client answers', () => {
     { name: 'a transport failure rejects without a toast', answer: new Error('offline'), outcome: 'fails', toasts: [], token: '' },
   ])('$name', async ({ answer, options, outcome, toasts, token }) => {
     const { client, toasts: shown, session } = makeClient(answer)
-    const result = await outcomeOf(client.post('/api/Goods/index', { page: 1 }, options))
+    const result = await outcomeOf(client.post(contract.goods.path, { page: 1 }, options))
     expect(result.outcome).toBe(outcome)
     expect(shown).toEqual(toasts)
     if (token === '') expect(session.keepToken).not.toHaveBeenCalled()
@@ -66,13 +67,13 @@ describe('service client answers', () => {
 describe('service client requests', () => {
   test('a call without a body sends an empty record with the bare token', async () => {
     const { client, sent } = makeClient({ status: 200, body: { status: 200 } }, 'abc')
-    await client.post('/api/Cart/detail')
-    expect(sent).toEqual([{ url: 'https://api.test/api/Cart/detail', body: {}, headers: { Authorization: 'abc' } }])
+    await client.post(contract.cartDetail.path)
+    expect(sent).toEqual([{ url: `https://api.test${contract.cartDetail.path}`, body: {}, headers: { Authorization: 'abc' } }])
   })
 
   test('signed out, the Authorization header is empty', async () => {
     const { client, sent } = makeClient({ status: 200, body: { status: 200 } }, '')
-    await client.post('/api/index/start', null)
+    await client.post(contract.guideStart.path, null)
     expect(sent[0].headers).toEqual({ Authorization: '' })
     expect(sent[0].body).toEqual({})
   })

@@ -4,6 +4,7 @@ import { loadContract } from './contract-chunk/load'
 import { createSingleFlight } from './single-flight'
 import { createServiceClient } from './service-client'
 import type { Envelope } from '../../contract/wire/envelope'
+import { contract } from '../../contract'
 
 /** A client over an HTTP port whose answers the test releases one by one. */
 function heldBackend() {
@@ -69,7 +70,7 @@ describe('single-flight write', () => {
     await settle()
     flight.run()
     await settle()
-    expect(waiting.map((request) => request.path)).toEqual(['/api/User/register', '/api/User/login'])
+    expect(waiting.map((request) => request.path)).toEqual([contract.regist.path, contract.logins.path])
     expect(flight.isBusy()).toBe(true)
     waiting[1].answer({ status: 200, data: null, token: 't' })
     await settle()

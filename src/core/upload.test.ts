@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createListUpload, uploadPicture, type ListEntry } from './upload'
 import type { UploadPort } from '../platform/ports'
+import { contract } from '../../contract'
 
 const answer = (data: unknown) => JSON.stringify({ status: 200, msg: '', data })
 const file = (name: string) => ({ file: new File(['x'], name, { type: 'image/png' }), content: `data:${name}` })
@@ -31,7 +32,7 @@ describe('single-picture upload', () => {
       picker: { choose: async () => [picked] },
     })
     expect(result).toBe(expected)
-    expect(calls).toMatchObject([{ url: 'https://api.test/api/Upload/upload', field: 'file', headers: { Authorization: 'tk' } }])
+    expect(calls).toMatchObject([{ url: `https://api.test${contract.upload.path}`, field: 'file', headers: { Authorization: 'tk' } }])
   })
 
   test.each([

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { makeVersionCheck } from './version-check'
 import type { HttpAnswer } from '../platform/ports'
+import { contract } from '../../contract'
 
 describe('version check', () => {
   test.each<[string, HttpAnswer | Error, unknown]>([
@@ -22,6 +23,6 @@ describe('version check', () => {
       60000,
     )
     expect(await check('1.2.1')).toEqual(expected)
-    expect(sent).toEqual([{ url: 'https://api.test/api/index/version', body: { version: '1.2.1', mode: 0 }, headers: {} }])
+    expect(sent).toEqual([{ url: `https://api.test${contract.version.path}`, body: { version: '1.2.1', mode: 0 }, headers: {} }])
   })
 })

@@ -1,8 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { routeTable } from '../shell/routes'
-import { contract } from '../../contract'
-import { makeSettings } from '../core/settings'
-import { createFakeBackend, ok } from '../test-support/fake-backend'
+import { answeringEvery, createFakeBackend, ok } from '../test-support/fake-backend'
 import { mountPage } from '../test-support/mount-page'
 import type { Envelope } from '../../contract/wire/envelope'
 
@@ -10,7 +8,6 @@ import type { Envelope } from '../../contract/wire/envelope'
 // (the test setup fails on any Vue warning or console error, and on unhandled rejections).
 const built = Object.keys(import.meta.glob('./*/*.vue')).map((file) => `/pages/${file.slice(2, -4)}`)
 const routes = routeTable.map((route) => route.path).filter((path) => built.includes(path))
-const everyPath = [...Object.values(contract).map((entry) => entry.path), ...Object.values(makeSettings({}).paths)]
 
 const oddAnswers: Array<[string, Envelope]> = [
   ['no data', { status: 200, msg: '' }],
@@ -29,7 +26,7 @@ describe('screens given answers of the wrong shape', () => {
 
   describe.each(oddAnswers)('with %s', (_name, answer) => {
     test.each(routes)('%s shows and stays usable', async (route) => {
-      const backend = createFakeBackend(Object.fromEntries(everyPath.map((path) => [path, answer])))
+      const backend = createFakeBackend(answeringEvery(answer))
       const harness = await mountPage(route, query, { backend, token: 'tk', user: { mobile: '13800000001' } })
       await harness.reachBottom()
       expect(harness.page()).toBeTruthy()

@@ -1,16 +1,16 @@
 import { describe, expect, test } from 'vitest'
-import { createFakeBackend, ok } from '../test-support/fake-backend'
+import { createFakeBackend, ok, type AnswerTable } from '../test-support/fake-backend'
+import type { EndpointName } from '../../contract'
 import { mountPage, standIn, type PageHarness } from '../test-support/mount-page'
 import { fill, tickAgreement } from '../test-support/fill'
-import type { Envelope } from '../../contract/wire/envelope'
 
 // A write button ignores further taps until its request has ended, then takes taps again.
-const cases: Array<{ name: string; route: string; answers: Record<string, Envelope>; write: string; ready?: (h: PageHarness) => Promise<void>; button: [string, string?] }> = [
+const cases: Array<{ name: string; route: string; answers: AnswerTable; write: EndpointName; ready?: (h: PageHarness) => Promise<void>; button: [string, string?] }> = [
   {
     name: '"登录"',
     route: '/pages/login/login',
-    answers: { '/api/User/login': ok({ user_id: 1 }, { token: 't' }) },
-    write: '/api/User/login',
+    answers: { logins: ok({ user_id: 1 }, { token: 't' }) },
+    write: 'logins',
     ready: async (h) => {
       await fill(h, 'mobile', '13900000007')
       await fill(h, 'password', 'secret1')
@@ -21,24 +21,24 @@ const cases: Array<{ name: string; route: string; answers: Record<string, Envelo
   {
     name: '"反馈"',
     route: '/pages/help/help',
-    answers: { '/api/index/feedback': ok(null) },
-    write: '/api/index/feedback',
+    answers: { feedback: ok(null) },
+    write: 'feedback',
     ready: (h) => fill(h, 'content', '页面太慢'),
     button: ['.help__send'],
   },
   {
     name: '"发表" on the review form',
     route: '/pages/comment/comment',
-    answers: { '/api/Order/detail': ok({ goods: [] }), '/api/Order/evaluation': ok(null) },
-    write: '/api/Order/evaluation',
+    answers: { orderDetail: ok({ goods: [] }), releaseEvaluation: ok(null) },
+    write: 'releaseEvaluation',
     button: ['.comment__publish'],
   },
-  { name: '"保存" on the profile', route: '/pages/data/data', answers: { '/api/User/update': ok(null) }, write: '/api/User/update', button: ['.data__save'] },
+  { name: '"保存" on the profile', route: '/pages/data/data', answers: { infoUpdate: ok(null) }, write: 'infoUpdate', button: ['.data__save'] },
   {
     name: '"删除" of favourites',
     route: '/pages/collectGoods/collectGoods',
-    answers: { '/api/User/myfavorite': ok({ data: [{ goods_id: 1, goods_name: 'a', picture: '', sale_price: '1' }], total: 1 }), '/api/User/cancelfavorite': ok(null) },
-    write: '/api/User/cancelfavorite',
+    answers: { myFavorite: ok({ data: [{ goods_id: 1, goods_name: 'a', picture: '', sale_price: '1' }], total: 1 }), delFavorite: ok(null) },
+    write: 'delFavorite',
     ready: async (h) => {
       await h.tap('.collect__manage')
       await h.tap('.collect__tick')

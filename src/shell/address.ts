@@ -7,6 +7,10 @@ export interface PageAddress {
   query: Query
 }
 
+declare const checked: unique symbol
+/** An address that passed the route-table check; only `appAddressOf` makes one. Never has a route name. */
+export type CheckedAddress = PageAddress & { readonly [checked]: true; name?: never }
+
 function queryOf(search: string): Query {
   const query: Query = {}
   for (const [key, value] of new URLSearchParams(search)) query[key] = value
@@ -40,8 +44,8 @@ const IN_APP_ADDRESS = /^\/pages\/[A-Za-z0-9_-]+\/[A-Za-z0-9_-]+(\?[^\s\\#\p{Cc}
  * The page a backend-supplied link (a banner's `jumplink`, a store type's `link`) may open:
  * only an address of the route table. Anything else, an outside URL or a script, gives null.
  */
-export function appAddressOf(link: unknown): PageAddress | null {
+export function appAddressOf(link: unknown): CheckedAddress | null {
   if (typeof link !== 'string' || !IN_APP_ADDRESS.test(link)) return null
   const address = parseAddress(link)
-  return findRoute(address.path) ? address : null
+  return findRoute(address.path) ? (address as CheckedAddress) : null
 }

@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import type { RouterHistory } from 'vue-router'
 import { PageStack, type PageInstance } from './page-stack'
-import { buildAddress, parseAddress, type PageAddress } from './address'
-import { ENTRY_PAGE, bottomTabs, findRoute } from './routes'
+import { buildAddress, parseAddress, type CheckedAddress, type PageAddress } from './address'
+import { ENTRY_PAGE, bottomTabs, findRoute, routePath, type RouteTarget, type TabName } from './routes'
 import { PageContext } from './page-context'
 
-/** Where a screen goes: an address with its query, or a path with a parameter record. */
-export type Target = string | { url: string; params?: Record<string, unknown> }
+/** Where a screen goes: a page of the route table by name, or a backend's address that passed `appAddressOf`. */
+export type Target = RouteTarget | CheckedAddress
 
 export interface NavigatorView {
   pages: PageInstance[]
@@ -15,10 +15,11 @@ export interface NavigatorView {
   badges: Record<number, string>
 }
 
-function addressOf(target: Target): PageAddress {
-  if (typeof target === 'string') return parseAddress(target)
-  const base = parseAddress(target.url)
-  return parseAddress(buildAddress(base.path, { ...base.query, ...(target.params ?? {}) }))
+// Every target still meets the route table at run time: a name or an address the types did not vouch for is ignored.
+function addressOf(target: Target): PageAddress | undefined {
+  const path = typeof target === 'string' ? routePath(target) : 'path' in target ? target.path : routePath(target.name)
+  if (path === undefined || !findRoute(path)) return undefined
+  return parseAddress(buildAddress(path, typeof target === 'string' ? {} : (target.query ?? {})))
 }
 
 const isTabPage = (path: string) => Boolean(findRoute(path)?.isTabBar)
@@ -46,7 +47,7 @@ export class Navigator {
 
   navigateTo(target: Target): void {
     const address = addressOf(target)
-    if (!findRoute(address.path)) return
+    if (!address) return
     const before = this.stack.top()
     const page = this.stack.push(address)
     this.settle(page, isTabPage(address.path) || page === before ? 'replace' : 'push')
@@ -54,19 +55,19 @@ export class Navigator {
 
   redirectTo(target: Target): void {
     const address = addressOf(target)
-    if (!findRoute(address.path)) return
+    if (!address) return
     this.settle(this.stack.replace(address), 'replace')
   }
 
   reLaunch(target: Target): void {
     const address = addressOf(target)
-    if (!findRoute(address.path)) return
+    if (!address) return
     this.settle(this.stack.relaunch(address), 'replace')
   }
 
-  switchTab(target: Target): void {
+  switchTab(target: TabName): void {
     const address = addressOf(target)
-    if (!isTabPage(address.path)) return
+    if (!address || !isTabPage(address.path)) return
     this.settle(this.stack.switchTab(address.path), 'replace')
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { Navigator } from './navigator'
+import { Navigator, type Target } from './navigator'
 import type { PageInstance } from './page-stack'
 
 const paths = (nav: Navigator) => nav.view.pages.map((page) => page.path)
@@ -19,11 +19,11 @@ describe('page stack', () => {
   test('push, replace and back move the stack like a phone', () => {
     const nav = new Navigator()
     nav.open('/pages/init/init')
-    nav.navigateTo('/pages/login/login')
-    nav.navigateTo({ url: '/pages/register/register', params: { source: 0 } })
+    nav.navigateTo('login')
+    nav.navigateTo({ name: 'register', query: { source: 0 } })
     expect(paths(nav)).toEqual(['/pages/init/init', '/pages/login/login', '/pages/register/register'])
     expect(top(nav).query).toEqual({ source: '0' })
-    nav.redirectTo('/pages/findPwd/findPwd?source=1')
+    nav.redirectTo({ name: 'findPwd', query: { source: '1' } })
     expect(paths(nav)).toEqual(['/pages/init/init', '/pages/login/login', '/pages/findPwd/findPwd'])
     nav.navigateBack()
     expect(paths(nav)).toEqual(['/pages/init/init', '/pages/login/login'])
@@ -36,7 +36,7 @@ describe('page stack', () => {
   test('the same route may stand twice with its own parameters', () => {
     const nav = new Navigator()
     nav.open('/pages/prodDetails/prodDetails?goods_id=1')
-    nav.navigateTo('/pages/prodDetails/prodDetails?goods_id=2')
+    nav.navigateTo({ name: 'prodDetails', query: { goods_id: '2' } })
     expect(nav.view.pages.map((page) => page.query.goods_id)).toEqual(['1', '2'])
     expect(new Set(nav.view.pages.map((page) => page.id)).size).toBe(2)
   })
@@ -46,10 +46,10 @@ describe('page stack', () => {
     const log: string[] = []
     nav.open('/pages/mall/mall?x=1')
     attach(nav, log)
-    nav.navigateTo('/pages/type/type')
+    nav.navigateTo('type')
     attach(nav, log)
     nav.navigateBack()
-    nav.navigateTo('/pages/type/type')
+    nav.navigateTo('type')
     attach(nav, log)
     nav.navigateBack()
     expect(log).toEqual([
@@ -69,13 +69,13 @@ describe('page stack', () => {
     const log: string[] = []
     nav.open('/pages/index/index')
     const home = attach(nav, log)
-    nav.navigateTo('/pages/mall/mall')
-    nav.switchTab('/pages/message/message')
+    nav.navigateTo('mall')
+    nav.switchTab('message')
     const messages = attach(nav, log)
     expect(paths(nav)).toEqual(['/pages/message/message'])
-    nav.switchTab('/pages/index/index')
+    nav.switchTab('index')
     expect(top(nav).id).toBe(home.id)
-    nav.switchTab('/pages/message/message')
+    nav.switchTab('message')
     expect(top(nav).id).toBe(messages.id)
     expect(nav.view.tabs.map((page) => page.path)).toEqual(['/pages/index/index', '/pages/message/message'])
     expect(log).toEqual([
@@ -87,7 +87,7 @@ describe('page stack', () => {
       'show /pages/message/message',
     ])
 
-    nav.reLaunch('/pages/index/index')
+    nav.reLaunch('index')
     expect(top(nav).id).not.toBe(home.id)
     expect(nav.view.tabs.map((page) => page.path)).toEqual(['/pages/index/index'])
   })
@@ -95,19 +95,21 @@ describe('page stack', () => {
   test('opening a tab page by push switches to it', () => {
     const nav = new Navigator()
     nav.open('/pages/login/login')
-    nav.navigateTo('/pages/personal/personal')
+    nav.navigateTo('personal')
     expect(paths(nav)).toEqual(['/pages/personal/personal'])
   })
 
+  // Typed targets cannot name these; the casts stand for a target the types were talked out of.
   test.each([
-    ['an address outside the route table', '/pages/nowhere/nowhere'],
-    ['an outside site', 'https://example.org/pages/mall/mall'],
-  ])('navigation to %s is ignored', (_name, address) => {
+    ['a name outside the route table', { name: 'nowhere' } as unknown as Target],
+    ['an unchecked address outside the route table', { path: '/pages/nowhere/nowhere', query: {} } as unknown as Target],
+    ['an unchecked outside site', { path: 'https://example.org/pages/mall/mall', query: {} } as unknown as Target],
+  ])('navigation to %s is ignored', (_name, target) => {
     const nav = new Navigator()
     nav.open('/pages/index/index')
-    nav.navigateTo(address)
-    nav.redirectTo(address)
-    nav.reLaunch(address)
+    nav.navigateTo(target)
+    nav.redirectTo(target)
+    nav.reLaunch(target)
     expect(paths(nav)).toEqual(['/pages/index/index'])
   })
 

@@ -31,7 +31,7 @@ describe('shell view', () => {
     await harness.wrapper.findAll('.bottom-tabs__item')[2].trigger('click')
     await harness.settle()
     expect(harness.stack()).toEqual(['/pages/personal/personal'])
-    harness.context.nav.navigateTo('/pages/help/help')
+    harness.context.nav.navigateTo('help')
     await harness.settle()
     expect(harness.wrapper.find('.bottom-tabs').exists()).toBe(false)
   })
@@ -53,11 +53,11 @@ describe('screen titles and focus', () => {
     const harness = await mountPage('/pages/personal/personal', {}, { screens })
     expect([document.title, focused()]).toEqual(['我的', 'H1:我的'])
 
-    harness.context.nav.navigateTo('/pages/help/help')
+    harness.context.nav.navigateTo('help')
     await harness.settle()
     expect([document.title, focused()]).toEqual(['功能反馈', 'H1:功能反馈'])
 
-    harness.context.nav.navigateTo('/pages/collectGoods/collectGoods')
+    harness.context.nav.navigateTo('collectGoods')
     await harness.settle()
     expect([document.title, focused()]).toEqual(['我的收藏', 'H1:我的收藏'])
 
@@ -110,7 +110,7 @@ describe('a page with nothing below it', () => {
   test('opened over another page, it offers the back arrow instead; tab pages offer neither', async () => {
     const harness = await mountPage('/pages/index/index', {}, { screens: { ...tabs, '/pages/prodDetails/prodDetails': stand('details') } })
     expect(home(harness)).toBeNull()
-    harness.context.nav.navigateTo('/pages/prodDetails/prodDetails')
+    harness.context.nav.navigateTo('prodDetails')
     await harness.settle()
     expect(home(harness)).toBeNull()
     expect(harness.page().querySelector('[aria-label="返回"]')).not.toBeNull()

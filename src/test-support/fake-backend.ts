@@ -1,43 +1,62 @@
 import type { HttpPort } from '../platform/ports'
 import type { Envelope } from '../../contract/wire/envelope'
+import { contract, type EndpointName } from '../../contract'
 
 export interface RecordedRequest {
-  path: string
+  /** The endpoint the request went to; undefined for an address outside the contract, which fails. */
+  name: EndpointName | undefined
   body: Record<string, unknown>
   headers: Record<string, string>
 }
 
 export type Answer = Envelope | ((body: Record<string, unknown>, request: RecordedRequest) => Envelope | Promise<Envelope>)
 
+/** Answers by endpoint name; a name the contract does not have is a type error. */
+export type AnswerTable = Partial<Record<EndpointName, Answer>>
+
 export const ok = <D>(data?: D, extra: Record<string, unknown> = {}): Envelope => ({ status: 200, msg: '', data, ...extra })
 export const refused = (msg: string, status = 400, extra: Record<string, unknown> = {}): Envelope => ({ status, msg, ...extra })
+
+/** Where the contract's addresses start, for tests that need an address outside it. */
+export const API_PREFIX = '/api/'
 
 interface Held {
   release(answer?: Envelope): void
   fail(error?: Error): void
 }
 
+const nameByPath = new Map<string, EndpointName>(Object.entries(contract).map(([name, entry]) => [entry.path, name as EndpointName]))
+
+/** The endpoint at `path`, if the contract has one there. */
+export const endpointAt = (path: string): EndpointName | undefined => nameByPath.get(path)
+
+/** Every endpoint of the contract with the same answer, for screens that may ask for anything. */
+export const answeringEvery = (answer: Answer): AnswerTable => Object.fromEntries([...nameByPath.values()].map((name) => [name, answer]))
+
 /**
- * A backend that answers by path from a table and records every request. It is strict: a path
- * the test did not script fails the call, so a screen asking for something unexpected is caught.
+ * A backend that answers by endpoint name from a table and records every request. It is strict:
+ * an endpoint the test did not script, or an address outside the contract, fails the call, so a
+ * screen asking for something unexpected is caught.
  */
-export function createFakeBackend(table: Record<string, Answer> = {}) {
-  const routes = new Map<string, Answer>(Object.entries(table))
+export function createFakeBackend(table: AnswerTable = {}) {
+  const routes = new Map<EndpointName, Answer>(Object.entries(table) as Array<[EndpointName, Answer]>)
   const requests: RecordedRequest[] = []
-  const holds = new Map<string, Array<(release: Held) => void>>()
-  const transportFailures = new Set<string>()
+  const holds = new Map<EndpointName, Array<(release: Held) => void>>()
+  const transportFailures = new Set<EndpointName>()
 
   const http: HttpPort = {
     async postJson(url, body, headers) {
       const path = new URL(url, 'http://app.test').pathname
-      const request: RecordedRequest = { path, body: JSON.parse(JSON.stringify(body)) as Record<string, unknown>, headers: { ...headers } }
+      const name = endpointAt(path)
+      const request: RecordedRequest = { name, body: JSON.parse(JSON.stringify(body)) as Record<string, unknown>, headers: { ...headers } }
       requests.push(request)
-      if (transportFailures.has(path)) throw new Error(`network error for ${path}`)
-      const waiting = holds.get(path)?.shift()
+      if (name === undefined) throw new Error(`unexpected request to ${path}, outside the contract`)
+      if (transportFailures.has(name)) throw new Error(`network error for ${name}`)
+      const waiting = holds.get(name)?.shift()
       if (waiting) {
         return new Promise((resolve, reject) => {
           waiting({
-            release: (answer) => resolve({ status: 200, body: answer ?? answerOf(path, request) }),
+            release: (answer) => resolve({ status: 200, body: answer ?? answerOf(name, request) }),
             fail: (error) => reject(error ?? new Error('network error')),
           })
         }).then(async (result) => {
@@ -45,40 +64,40 @@ export function createFakeBackend(table: Record<string, Answer> = {}) {
           return { status: settled.status, body: await settled.body }
         })
       }
-      return { status: 200, body: await answerOf(path, request) }
+      return { status: 200, body: await answerOf(name, request) }
     },
   }
 
-  function answerOf(path: string, request: RecordedRequest): Envelope | Promise<Envelope> {
-    const answer = routes.get(path)
-    if (answer === undefined) throw new Error(`unexpected request to ${path}`)
+  function answerOf(name: EndpointName, request: RecordedRequest): Envelope | Promise<Envelope> {
+    const answer = routes.get(name)
+    if (answer === undefined) throw new Error(`unexpected request to ${name}`)
     return typeof answer === 'function' ? answer(request.body, request) : answer
   }
 
   return {
     http,
     requests,
-    /** Sets or changes the answer of a path. */
-    answer(path: string, value: Answer) {
-      routes.set(path, value)
+    /** Sets or changes the answer of an endpoint. */
+    answer(name: EndpointName, value: Answer) {
+      routes.set(name, value)
     },
-    /** The next request to `path` waits until the test releases it, to test arrival order. */
-    hold(path: string): Promise<Held> {
+    /** The next request to `name` waits until the test releases it, to test arrival order. */
+    hold(name: EndpointName): Promise<Held> {
       return new Promise((resolve) => {
-        const queue = holds.get(path) ?? []
+        const queue = holds.get(name) ?? []
         queue.push(resolve)
-        holds.set(path, queue)
+        holds.set(name, queue)
       })
     },
-    /** Requests to `path` fail as if the network were down. */
-    failTransport(path: string) {
-      transportFailures.add(path)
+    /** Requests to `name` fail as if the network were down. */
+    failTransport(name: EndpointName) {
+      transportFailures.add(name)
     },
-    requestsTo(path: string): RecordedRequest[] {
-      return requests.filter((request) => request.path === path)
+    requestsTo(name: EndpointName): RecordedRequest[] {
+      return requests.filter((request) => request.name === name)
     },
-    lastBody(path: string): Record<string, unknown> | undefined {
-      return this.requestsTo(path).at(-1)?.body
+    lastBody(name: EndpointName): Record<string, unknown> | undefined {
+      return this.requestsTo(name).at(-1)?.body
     },
   }
 }

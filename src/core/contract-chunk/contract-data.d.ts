@@ -4,3 +4,10 @@ declare module 'virtual:contract-data' {
   const entries: Readonly<Record<string, EntryData>>
   export default entries
 }
+
+/** Each entry's path under its name, as the build writes them out; only those imported are kept. */
+declare module 'virtual:contract-paths' {
+  import type { EndpointName } from '../../../contract/index'
+  const paths: { readonly [N in EndpointName]: string }
+  export = paths
+}

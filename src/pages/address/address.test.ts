@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage } from '../../test-support/mount-page'
 
-const STORE = '/api/Store/index'
+const STORE = 'storeIndex'
 const open = (store: unknown) => mountPage('/pages/address/address', {}, { backend: createFakeBackend({ [STORE]: ok(store) }), token: 'tk' })
 
 describe('delivery address screen', () => {

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
 import { fill } from '../../test-support/fill'
+import { lineAmount, offeredAmount, refundRequest } from './afterSale'
 
 const DETAILS = '/pages/orderDetails/orderDetails'
 const AFTER_SALE = '/pages/afterSale/afterSale'
@@ -13,9 +14,9 @@ const LINE = {
 
 /** The after-sale form opened from a details screen, as "申请售后" opens it. */
 async function openForm(answer = ok(null), line: Record<string, unknown> = LINE) {
-  const backend = createFakeBackend({ '/api/Order/submitrefund': answer })
+  const backend = createFakeBackend({ submitrefund: answer })
   const harness = await mountPage(DETAILS, { oid: '9' }, { backend, token: 'tk', screens: { [DETAILS]: standIn('details') } })
-  harness.context.nav.navigateTo({ url: AFTER_SALE, params: line })
+  harness.context.nav.navigateTo({ name: 'afterSale', query: line })
   await harness.settle()
   return harness
 }
@@ -25,6 +26,36 @@ async function choose(harness: PageHarness, kind: string) {
   await harness.tap('.van-picker-column__item', kind)
   await harness.tap('.van-picker__confirm')
 }
+
+describe('after-sale rules', () => {
+  test.each([
+    { price: '12.5', quantity: 3, amount: '37.50' },
+    { price: '0.1', quantity: 3, amount: '0.30' },
+    { price: '19.99', quantity: '2', amount: '39.98' },
+    { price: '10', quantity: 2.9, amount: '20.00' },
+    { price: 'x', quantity: 2, amount: '0.00' },
+    { price: '10', quantity: undefined, amount: '0.00' },
+  ])('$price × $quantity reads $amount', ({ price, quantity, amount }) => {
+    expect(lineAmount(price, quantity)).toBe(amount)
+  })
+
+  test.each([
+    { name: "the line's refund share", info: { price: '12.5', quantity: 3, refund_amount: '33.02' }, amount: '33.02' },
+    { name: 'price × quantity without a share', info: { price: '12.5', quantity: 3 }, amount: '37.50' },
+    { name: 'price × quantity for an empty share', info: { price: '12.5', quantity: 3, refund_amount: '' }, amount: '37.50' },
+    { name: 'price × quantity for a share that is no text', info: { price: '12.5', quantity: 3, refund_amount: 33 }, amount: '37.50' },
+  ])('the form offers $name', ({ info, amount }) => {
+    expect(offeredAmount(info)).toBe(amount)
+  })
+
+  test.each([
+    { name: 'no kind chosen', modeIdx: null, request: '请选择售后方式' },
+    { name: 'the kind at position 0', modeIdx: 0, request: { order_goods_id: '41', mode: 0, reason: '破损' } },
+    { name: 'the kind at position 1', modeIdx: 1, request: { order_goods_id: '41', mode: 1, reason: '破损' } },
+  ])('with $name the request is $request', ({ modeIdx, request }) => {
+    expect(refundRequest({ order_goods_id: '41' }, modeIdx, '破损')).toEqual(request)
+  })
+})
 
 describe('after-sale form', () => {
   test('shows the line with its amount worked out: 12.5 × 3 reads ￥37.50', async () => {
@@ -59,7 +90,7 @@ describe('after-sale form', () => {
     expect(harness.page().querySelector('.after-sale__chosen')?.textContent?.trim()).toBe(kind)
     await fill(harness, 'reason', '包装破损')
     await harness.tap('.after-sale__submit')
-    expect(harness.backend.lastBody('/api/Order/submitrefund')).toEqual({ order_goods_id: '41', mode, reason: '包装破损' })
+    expect(harness.backend.lastBody('submitrefund')).toEqual({ order_goods_id: '41', mode, reason: '包装破损' })
     expect(harness.stack()).toEqual([DETAILS])
     expect(harness.fake.toasts).toEqual([])
   })
@@ -68,7 +99,7 @@ describe('after-sale form', () => {
     const harness = await openForm()
     await choose(harness, '仅退款')
     await harness.tap('.after-sale__submit')
-    expect(harness.backend.lastBody('/api/Order/submitrefund')).toEqual({ order_goods_id: '41', mode: 0, reason: '' })
+    expect(harness.backend.lastBody('submitrefund')).toEqual({ order_goods_id: '41', mode: 0, reason: '' })
   })
 
   test('a refusal shows its message and keeps the form filled in for another try', async () => {
@@ -80,7 +111,7 @@ describe('after-sale form', () => {
     expect(harness.stack()).toEqual([DETAILS, AFTER_SALE])
     expect(harness.page().querySelector<HTMLTextAreaElement>('[name="reason"]')?.value).toBe('发错货')
     await harness.tap('.after-sale__submit')
-    expect(harness.backend.requestsTo('/api/Order/submitrefund')).toHaveLength(2)
+    expect(harness.backend.requestsTo('submitrefund')).toHaveLength(2)
   })
 
   test('"返回" goes back and sends nothing', async () => {

@@ -3,7 +3,7 @@ import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, standIn } from '../../test-support/mount-page'
 
 const BALANCE = '/pages/balance/balance'
-const TOPUP = '/api/User/recharge'
+const TOPUP = 'getTopup'
 
 describe('balance', () => {
   test('shows the balance at every show, and opens the top-up and the history', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage } from '../../test-support/mount-page'
 
-const HISTORY = '/api/User/mybalance'
+const HISTORY = 'getBalanceDetail'
 
 describe('balance history', () => {
   test('lists the rows page after page, in the order received, and keeps asking past the total', async () => {

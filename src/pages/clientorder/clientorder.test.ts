@@ -17,7 +17,7 @@ const makeOrder = (overrides: Partial<CustomerOrderRow> = {}): CustomerOrderRow 
 
 function open(pages: CustomerOrderRow[][]) {
   const backend = createFakeBackend()
-  backend.answer('/api/User/customer_order', (body) => ok({ data: pages[Number(body.page) - 1] ?? [], total: pages.flat().length }))
+  backend.answer('customerOrder', (body) => ok({ data: pages[Number(body.page) - 1] ?? [], total: pages.flat().length }))
   return mountPage(ORDERS, {}, { backend, token: 'tk', screens: { '/pages/orderDetails/orderDetails': standIn('details') } })
 }
 
@@ -47,7 +47,7 @@ describe('customers’ orders', () => {
     expect(cards).toHaveLength(2)
     expect(cards[1].querySelector('.clientorder__state')?.textContent).toBe('')
     expect(cards[1].querySelector('.clientorder__sum')?.textContent).toBe('共0件商品 实付金额：￥33.50')
-    expect(harness.backend.requestsTo('/api/User/customer_order').map((request) => request.body)).toEqual([{ page: 1 }, { page: 2 }, { page: 3 }])
+    expect(harness.backend.requestsTo('customerOrder').map((request) => request.body)).toEqual([{ page: 1 }, { page: 2 }, { page: 3 }])
   })
 })
 

@@ -10,8 +10,8 @@ const page = (...ids: number[]) => ok({ data: ids.map(makeRow), total: 12 })
 
 function openFavourites(pages: Record<number, ReturnType<typeof page>> = { 1: page(1, 2, 3), 2: page(4) }) {
   const backend = createFakeBackend({
-    '/api/User/myfavorite': (body) => pages[Number(body.page)] ?? page(),
-    '/api/User/cancelfavorite': ok(null),
+    myFavorite: (body) => pages[Number(body.page)] ?? page(),
+    delFavorite: ok(null),
   })
   return mountPage(FAVOURITES, {}, { backend, token: 'tk' })
 }
@@ -33,7 +33,7 @@ describe('favourites', () => {
     expect(names(harness)).toEqual(['商品1', '商品2', '商品3'])
     await harness.reachBottom()
     await harness.reachBottom()
-    expect(harness.backend.requestsTo('/api/User/myfavorite').map((request) => request.body)).toEqual([{ page: 1 }, { page: 2 }, { page: 3 }])
+    expect(harness.backend.requestsTo('myFavorite').map((request) => request.body)).toEqual([{ page: 1 }, { page: 2 }, { page: 3 }])
     expect(names(harness)).toEqual(['商品1', '商品2', '商品3', '商品4'])
   })
 
@@ -82,26 +82,26 @@ describe('favourites', () => {
     pages[1] = page(2, 4)
     pages[2] = page()
     await harness.tap('.collect__delete')
-    expect(harness.backend.lastBody('/api/User/cancelfavorite')).toEqual({ goods_id: '3,1' })
+    expect(harness.backend.lastBody('delFavorite')).toEqual({ goods_id: '3,1' })
     expect(harness.fake.toasts).toEqual(['删除成功'])
     expect(names(harness)).toEqual(['商品2', '商品4'])
     await harness.reachBottom()
-    expect(harness.backend.requestsTo('/api/User/myfavorite').map((request) => request.body.page)).toEqual([1, 2, 1, 2])
+    expect(harness.backend.requestsTo('myFavorite').map((request) => request.body.page)).toEqual([1, 2, 1, 2])
     expect(harness.page().querySelector('.collect__bar')).not.toBeNull()
   })
 
   test.each([
-    { name: 'with nothing ticked it sends an empty text and the refusal is shown', fail: (h: PageHarness) => h.backend.answer('/api/User/cancelfavorite', refused('请选择要删除的商品')), toasts: ['请选择要删除的商品'] },
-    { name: 'without an answer it shows "删除失败"', fail: (h: PageHarness) => h.backend.failTransport('/api/User/cancelfavorite'), toasts: ['删除失败'] },
+    { name: 'with nothing ticked it sends an empty text and the refusal is shown', fail: (h: PageHarness) => h.backend.answer('delFavorite', refused('请选择要删除的商品')), toasts: ['请选择要删除的商品'] },
+    { name: 'without an answer it shows "删除失败"', fail: (h: PageHarness) => h.backend.failTransport('delFavorite'), toasts: ['删除失败'] },
   ])('deleting $name, and the list stays', async ({ fail, toasts }) => {
     const harness = await openFavourites()
     fail(harness)
     await harness.tap('.collect__manage')
     await harness.tap('.collect__delete')
-    expect(harness.backend.lastBody('/api/User/cancelfavorite')).toEqual({ goods_id: '' })
+    expect(harness.backend.lastBody('delFavorite')).toEqual({ goods_id: '' })
     expect(harness.fake.toasts).toEqual(toasts)
     expect(names(harness)).toEqual(['商品1', '商品2', '商品3'])
-    expect(harness.backend.requestsTo('/api/User/myfavorite')).toHaveLength(1)
+    expect(harness.backend.requestsTo('myFavorite')).toHaveLength(1)
   })
 
   test('an empty list shows the illustration, and in management mode the bar', async () => {

@@ -9,14 +9,14 @@ const GOODS = [
 
 async function openView(review: unknown, opener = false) {
   const backend = createFakeBackend({
-    '/api/Order/detail': ok({ order: {}, goods: GOODS, payment: [], express: [] }),
-    '/api/Order/order_evaluation_detail': ok(review),
+    orderDetail: ok({ order: {}, goods: GOODS, payment: [], express: [] }),
+    goodsEvaluationDetail: ok(review),
   })
   const h = await mountPage(opener ? '/pages/orderDetails/orderDetails' : VIEW, { oid: '7' }, {
     backend, token: 'tk', screens: { '/pages/orderDetails/orderDetails': standIn('details'), '/pages/personal/personal': standIn('personal') },
   })
   if (opener) {
-    h.context.nav.navigateTo({ url: VIEW, params: { oid: '7' } })
+    h.context.nav.navigateTo({ name: 'commenDetails', query: { oid: '7' } })
     await h.settle()
   }
   return h
@@ -25,9 +25,9 @@ async function openView(review: unknown, opener = false) {
 describe('the review view', () => {
   test('asks for the lines and the review of the order, and shows the text and each picture', async () => {
     const h = await openView({ content: '包装完好', picture: [{ url: '/files/a.png' }, { url: '/files/b.png' }] })
-    expect(h.backend.requests.map((r) => [r.path, r.body])).toEqual([
-      ['/api/Order/detail', { order_id: '7' }],
-      ['/api/Order/order_evaluation_detail', { order_id: '7' }],
+    expect(h.backend.requests.map((r) => [r.name, r.body])).toEqual([
+      ['orderDetail', { order_id: '7' }],
+      ['goodsEvaluationDetail', { order_id: '7' }],
     ])
     for (const part of ['阿莫西林胶囊', '￥12.50', '评论', '包装完好']) expect(h.text()).toContain(part)
     const pictures = Array.from(h.page().querySelectorAll<HTMLImageElement>('.review__picture'))

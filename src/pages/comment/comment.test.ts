@@ -7,7 +7,7 @@ import type { ListEntry } from '../../core/upload'
 import { fitting, joinedPictures, publishBlock } from './comment'
 
 const COMMENT = '/pages/comment/comment'
-const RELEASE = '/api/Order/evaluation'
+const RELEASE = 'releaseEvaluation'
 const GOODS = [
   { order_goods_id: 1, goods_id: 12, goods_image: '/img/goods/12.svg', goods_name: '阿莫西林胶囊', price: '12.50', spec_sku_name: '', quantity: 2, refund_status: 0, refund_id: 0 },
 ]
@@ -39,7 +39,7 @@ describe('the review form rules', () => {
 
 async function openForm() {
   const backend = createFakeBackend({
-    '/api/Order/detail': ok({ order: {}, goods: GOODS, payment: [], express: [] }),
+    orderDetail: ok({ order: {}, goods: GOODS, payment: [], express: [] }),
     [RELEASE]: ok(null),
   })
   return mountPage(COMMENT, { oid: '7' }, { backend, token: 'tk', screens: { '/pages/personal/personal': standIn('personal') } })
@@ -63,7 +63,7 @@ const previews = (h: PageHarness) => h.page().querySelectorAll('.van-uploader__p
 describe('the review form', () => {
   test('shows the order\'s goods, then publishes text and two pictures and relaunches at the personal centre a second later', async () => {
     const h = await openForm()
-    expect(h.backend.lastBody('/api/Order/detail')).toEqual({ order_id: '7' })
+    expect(h.backend.lastBody('orderDetail')).toEqual({ order_id: '7' })
     for (const part of ['发表评论', '阿莫西林胶囊', '￥12.50', '评价']) expect(h.text()).toContain(part)
     expect(h.page().querySelector('textarea')?.getAttribute('placeholder')).toBe('说点什么把!')
 

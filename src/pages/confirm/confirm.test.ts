@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createFakeBackend, ok, refused, type Answer } from '../../test-support/fake-backend'
+import { createFakeBackend, ok, refused, type AnswerTable } from '../../test-support/fake-backend'
 import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
 import type { CartPreviewData } from '../../../contract/wire/cart'
 import type { Envelope } from '../../../contract/wire/envelope'
@@ -7,9 +7,9 @@ import { FIVE_METHODS } from '../../test-support/payment-methods'
 
 const CONFIRM = '/pages/confirm/confirm'
 const DETAILS = '/pages/orderDetails/orderDetails'
-const PREVIEW = '/api/Cart/preview'
-const SUBMIT = '/api/Cart/submit'
-const PAY = '/api/Order/orderpay'
+const PREVIEW = 'cartPreview'
+const SUBMIT = 'cartSubmit'
+const PAY = 'orderpay'
 
 const METHODS = FIVE_METHODS
 
@@ -31,12 +31,12 @@ const makePreview = (overrides: Partial<CartPreviewData> = {}): CartPreviewData 
   ...overrides,
 })
 
-const DETAIL = '/api/Order/detail'
-const CANCEL = '/api/Order/ordercancle'
+const DETAIL = 'orderDetail'
+const CANCEL = 'cancelOrder'
 
 interface Extra {
   /** answers beyond the preview, submission and payment */
-  answers?: Record<string, Answer>
+  answers?: AnswerTable
   storage?: Record<string, unknown>
 }
 
@@ -195,7 +195,7 @@ describe('order confirmation', () => {
 
   describe('the order this screen submitted and left unpaid', () => {
     const detailOf = (state: number) => ok({ order: { order_id: 900, state }, goods: [], payment: [], express: [] })
-    const unpaid = (state = 0): Record<string, Answer> => ({ [DETAIL]: detailOf(state), [CANCEL]: ok(null) })
+    const unpaid = (state = 0): AnswerTable => ({ [DETAIL]: detailOf(state), [CANCEL]: ok(null) })
 
     test('after "取消支付" a further "支付" pays that order, with the method now chosen, instead of submitting another', async () => {
       const h = await openConfirm({ cid: '11,12' }, makePreview(), { answers: unpaid() })

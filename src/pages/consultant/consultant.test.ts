@@ -7,8 +7,8 @@ const screens = { '/pages/myclient/myclient': standIn('customers'), '/pages/clie
 
 function openHome() {
   const backend = createFakeBackend({
-    '/api/User/detail': ok({ invitation_code: 'KV2024', user_rank: '商务顾问' }),
-    '/api/Store/index': ok({ avatar: '/uploads/a.png', nickname: '张顾问' }),
+    userDetail: ok({ invitation_code: 'KV2024', user_rank: '商务顾问' }),
+    storeIndex: ok({ avatar: '/uploads/a.png', nickname: '张顾问' }),
   })
   return mountPage(HOME, {}, { backend, token: 'tk', screens })
 }
@@ -21,7 +21,7 @@ const dialogShown = (harness: PageHarness) => {
 describe('consultant home', () => {
   test('shows the store’s avatar and name with the rank, and the three entries in order', async () => {
     const harness = await openHome()
-    expect(harness.backend.requests.map((request) => request.path).sort()).toEqual(['/api/Store/index', '/api/User/detail'])
+    expect(harness.backend.requests.map((request) => request.name).sort()).toEqual(['storeIndex', 'userDetail'])
     expect(harness.page().querySelector('.consultant__avatar')?.getAttribute('src')).toBe('http://app.test/uploads/a.png')
     expect(harness.page().querySelector('.consultant__name')?.textContent).toBe('张顾问')
     expect(harness.page().querySelector('.consultant__rank')?.textContent).toBe('商务顾问')

@@ -2,8 +2,9 @@ import { describe, expect, test } from 'vitest'
 import type { CouponRow, CouponStatistics } from '../../../contract/wire/coupon'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage } from '../../test-support/mount-page'
+import { COUPON_TABS, lostMessage, tabTitle } from './coupon'
 
-const COUPONS = '/api/User/coupon'
+const COUPONS = 'getCoupon'
 
 const makeCoupon = (id: number, overrides: Partial<CouponRow> = {}): CouponRow => ({
   coupon_id: id, ucoupon_id: id, coupon_price: '10.00', coupon_name: `满100减10 ${id}`, start_time: '2026-12-01', end_time: '2027-06-01', ...overrides,
@@ -31,6 +32,21 @@ const rows = (harness: Harness) =>
     Array.from(row.querySelectorAll('.coupon__price, .coupon__name, .coupon__time, .coupon__use')).map((part) => part.textContent!.trim()).join(' | '),
   )
 const useButtons = (harness: Harness) => harness.page().querySelectorAll('.coupon__use').length
+
+describe('coupon tabs and notices', () => {
+  const statistics: CouponStatistics = { wait: 3, used: 0, overstayed: 12 }
+
+  test('each tab shows its own count', () => {
+    expect(COUPON_TABS.map((tab) => tabTitle(tab, statistics))).toEqual(['未使用(3)', '已使用(0)', '已过期(12)'])
+  })
+
+  test.each([
+    { name: 'an error', error: new Error('timeout'), toast: '获取失败：timeout' },
+    { name: 'anything else', error: 'offline', toast: '获取失败：offline' },
+  ])('a lost request with $name says "$toast"', ({ error, toast }) => {
+    expect(lostMessage(error)).toBe(toast)
+  })
+})
 
 describe('coupon list', () => {
   test('opens on "未使用" with its rows in the order received, each with "去使用"', async () => {

@@ -3,7 +3,7 @@ import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, standIn } from '../../test-support/mount-page'
 
 async function openStoreType(rows: unknown) {
-  const backend = createFakeBackend({ '/api/Store/getSource': ok(rows) })
+  const backend = createFakeBackend({ storeGetSource: ok(rows) })
   return mountPage('/pages/drugstoreType/drugstoreType', {}, { backend, token: 'tk', screens: { '/pages/join/join': standIn('药店表单') } })
 }
 

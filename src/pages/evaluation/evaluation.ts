@@ -1,5 +1,6 @@
 import type { EvaluationGoods, EvaluationRow } from '../../../contract/wire/reviews'
-import type { OrderTab } from '../../components/order-tabs'
+import type { OrderTab } from '../../components/order-tabs/order-tabs'
+import type { RouteTarget } from '../../shell/routes'
 
 /** The filter tabs, left to right, with the `status` each sends. */
 export const rowList: readonly OrderTab[] = [
@@ -9,11 +10,11 @@ export const rowList: readonly OrderTab[] = [
 ]
 
 /** A row not yet reviewed leads to the form; any other to the review. */
-export function rowAction(row: EvaluationRow): { label: string; url: string; done: boolean } {
+export function rowAction(row: EvaluationRow): { label: string; url: RouteTarget; done: boolean } {
   const oid = String(row.order_id)
   return row.state === 1
-    ? { label: '评价', url: `/pages/comment/comment?oid=${encodeURIComponent(oid)}`, done: false }
-    : { label: '已评价', url: `/pages/commenDetails/commenDetails?oid=${encodeURIComponent(oid)}`, done: true }
+    ? { label: '评价', url: { name: 'comment', query: { oid } }, done: false }
+    : { label: '已评价', url: { name: 'commenDetails', query: { oid } }, done: true }
 }
 
 /** The product details take the line's fields as their parameters. */

@@ -2,9 +2,10 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
 import type { PointsOrderRow } from '../../../contract/wire/points'
+import { pointsFormat } from './exchangeRecord'
 
 const RECORDS = '/pages/exchangeRecord/exchangeRecord'
-const LIST = '/api/Order/points'
+const LIST = 'orderPoints'
 const screens = { '/pages/pointsPaymentDetails/pointsPaymentDetails': standIn('details'), '/pages/comment/comment': standIn('comment') }
 
 const makeRow = (overrides: Partial<PointsOrderRow> = {}, cash = '0.00'): PointsOrderRow => ({
@@ -17,14 +18,32 @@ const makeRow = (overrides: Partial<PointsOrderRow> = {}, cash = '0.00'): Points
 function open(rows: PointsOrderRow[], query: Record<string, string> = {}) {
   const backend = createFakeBackend({
     [LIST]: ok({ data: rows, total: rows.length }),
-    '/api/Order/ordercancle': ok(null),
-    '/api/Order/orderfinish': ok(null),
+    cancelOrder: ok(null),
+    orderfinish: ok(null),
   })
   return mountPage(RECORDS, query, { backend, token: 'tk', screens })
 }
 
 const row = (h: PageHarness, index = 0) => h.page().querySelectorAll('.order-row')[index] as HTMLElement
 const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, '') ?? ''
+
+describe('how a redemption row reads', () => {
+  test.each([
+    { name: 'points alone', cash: '0.00', amount: '200积分', price: '100积分', subPrice: '' },
+    { name: 'points and a cash part', cash: '5.00', amount: '200积分+5.00元', price: '100积分', subPrice: '+5.00元' },
+  ])('$name: paid $amount, a line at $price$subPrice', ({ cash, amount, price, subPrice }) => {
+    const record = makeRow({}, cash)
+    const line = record.goods[0]
+    expect(pointsFormat.amount(record)).toBe(amount)
+    expect(pointsFormat.linePrice?.(line)).toEqual({ price, subPrice })
+    expect(pointsFormat.price(cash)).toBe(cash)
+  })
+
+  test('a line shows its own specification', () => {
+    const [line] = makeRow({ goods: [{ ...makeRow().goods[0], spec_sku_name: '10片/盒' }] }).goods
+    expect(pointsFormat.spec(line)).toBe('10片/盒')
+  })
+})
 
 describe('redemption records', () => {
   test('the tabs stand in their own order with the order lists’ codes, and the screen opens on "全部订单"', async () => {
@@ -80,9 +99,9 @@ describe('redemption records', () => {
   test('cancelling says "取消成功" and reloads the tab; a receipt says "收货成功" and moves to "待收货"', async () => {
     const h = await open([makeRow({ state: 0 }), makeRow({ order_id: 22, state: 2 })])
     await h.tap('.order-row__button', '取消订单')
-    expect(h.backend.lastBody('/api/Order/ordercancle')).toEqual({ order_id: 21 })
+    expect(h.backend.lastBody('cancelOrder')).toEqual({ order_id: 21 })
     await h.tap('.order-row__button', '确认收货')
-    expect(h.backend.lastBody('/api/Order/orderfinish')).toEqual({ order_id: 22 })
+    expect(h.backend.lastBody('orderfinish')).toEqual({ order_id: 22 })
     expect(h.fake.toasts).toEqual(['取消成功', '收货成功'])
     expect(h.backend.requestsTo(LIST).map((r) => r.body.status)).toEqual([0, 0, 2])
     expect(h.page().querySelector('.order-tabs__tab--active')?.textContent?.trim()).toBe('待收货')

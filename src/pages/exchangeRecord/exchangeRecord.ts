@@ -1,7 +1,7 @@
 import type { PointsOrderRow } from '../../../contract/wire/points'
 import type { OrderRow, OrderRowLine } from '../../../contract/wire/order-list'
-import type { OrderTab } from '../../components/order-tabs'
-import type { RowFormat } from '../../components/order-row'
+import type { OrderTab } from '../../components/order-tabs/order-tabs'
+import type { RowFormat } from '../../components/order-row/order-row'
 import type { ListPages } from '../../components/use-order-list'
 import { pointsPrice, pointsPriceParts } from '../../core/points-price'
 
@@ -31,5 +31,5 @@ export const pointsFormat: RowFormat = {
 
 export const redemptionOrders: ListPages = {
   fetch: (api, query) => api.orderPoints(query),
-  detailsPage: '/pages/pointsPaymentDetails/pointsPaymentDetails',
+  detailsPage: 'pointsPaymentDetails',
 }

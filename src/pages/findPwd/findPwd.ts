@@ -1,4 +1,4 @@
-import { isComplete, passwordFits, type AccountForm } from '../register/register'
+import { isComplete, passwordFits, type AccountForm } from '../../components/account/account'
 
 /** "下一步" needs a sent code and a typed one; the backend sees the code only with "提交". */
 export const nextStepCheck = (form: AccountForm): string | undefined =>

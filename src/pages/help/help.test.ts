@@ -4,14 +4,14 @@ import { makePicture } from '../../test-support/fake-ports'
 import { mountPage, TEST_BASE } from '../../test-support/mount-page'
 import { fill, onScreen } from '../../test-support/fill'
 
-const open = (answer = ok(null)) => mountPage('/pages/help/help', {}, { backend: createFakeBackend({ '/api/index/feedback': answer }), token: 'tok' })
+const open = (answer = ok(null)) => mountPage('/pages/help/help', {}, { backend: createFakeBackend({ feedback: answer }), token: 'tok' })
 const picture = (harness: Awaited<ReturnType<typeof open>>) => onScreen(harness).querySelector('.help__picture img')?.getAttribute('src')
 
 describe('feedback screen', () => {
   test('sends two empty fields without any check', async () => {
     const harness = await open()
     await harness.tap('button', '反馈')
-    expect(harness.backend.lastBody('/api/index/feedback')).toEqual({ images: '', content: '' })
+    expect(harness.backend.lastBody('feedback')).toEqual({ images: '', content: '' })
     expect(harness.fake.toasts).toEqual(['提交成功'])
   })
 
@@ -30,7 +30,7 @@ describe('feedback screen', () => {
 
     await fill(harness, 'content', '希望增加夜间配送')
     await harness.tap('button', '反馈')
-    expect(harness.backend.lastBody('/api/index/feedback')).toEqual({ images: '/files/b.png', content: '希望增加夜间配送' })
+    expect(harness.backend.lastBody('feedback')).toEqual({ images: '/files/b.png', content: '希望增加夜间配送' })
     expect(harness.stack()).toEqual(['/pages/help/help'])
     expect(onScreen(harness).querySelector<HTMLTextAreaElement>('[name="content"]')?.value).toBe('希望增加夜间配送')
   })
@@ -39,7 +39,7 @@ describe('feedback screen', () => {
     const harness = await open(refused('请输入反馈意见'))
     await fill(harness, 'content', '意见')
     await harness.tap('button', '反馈')
-    harness.backend.failTransport('/api/index/feedback')
+    harness.backend.failTransport('feedback')
     await harness.tap('button', '反馈')
     expect(harness.fake.toasts).toEqual(['请输入反馈意见', '提交失败'])
     expect(onScreen(harness).querySelector<HTMLTextAreaElement>('[name="content"]')?.value).toBe('意见')

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
 import type { VisitDay } from '../../../contract/wire/favourites'
+import { recordIds } from './history'
 
 const HISTORY = '/pages/history/history'
 
@@ -13,8 +14,8 @@ const day = (visit_date_name: string, ...ids: number[]): VisitDay => ({
 /** Two days of three and two records on page 1, one more day on page 2. */
 function openHistory(pages: Record<number, VisitDay[]> = { 1: [day('今天', 1, 2, 3), day('昨天', 4, 5)], 2: [day('2026-12-20', 6)] }) {
   const backend = createFakeBackend({
-    '/api/User/goods_visit': (body) => ok({ data: pages[Number(body.page)] ?? [], total: 3 }),
-    '/api/User/delete_visit': ok(null),
+    goodsVisit: (body) => ok({ data: pages[Number(body.page)] ?? [], total: 3 }),
+    delVisit: ok(null),
   })
   return { pages, ready: mountPage(HISTORY, {}, { backend, token: 'tk' }) }
 }
@@ -29,6 +30,16 @@ async function click(harness: PageHarness, element: HTMLElement) {
   element.click()
   await harness.settle()
 }
+
+describe('the ids of every record shown', () => {
+  test.each([
+    { name: 'every day, day after day', days: [day('今天', 3, 1), day('昨天', 2)], ids: [3, 1, 2] },
+    { name: 'nothing for no days', days: [], ids: [] },
+    { name: 'nothing for a day without records', days: [day('今天')], ids: [] },
+  ])('are $name', ({ days, ids }) => {
+    expect(recordIds(days)).toEqual(ids)
+  })
+})
 
 describe('browsing history', () => {
   test('shows the days in order and appends the next page’s days at the bottom', async () => {
@@ -68,8 +79,8 @@ describe('browsing history', () => {
     await click(harness, boxes(harness)[1])
     pages[1] = [day('今天', 1, 3), day('昨天', 4)]
     await harness.tap('.history__delete')
-    expect(harness.backend.lastBody('/api/User/delete_visit')).toEqual({ id: '5,2' })
-    expect(harness.backend.requestsTo('/api/User/goods_visit').map((request) => request.body.page)).toEqual([1, 2, 1])
+    expect(harness.backend.lastBody('delVisit')).toEqual({ id: '5,2' })
+    expect(harness.backend.requestsTo('goodsVisit').map((request) => request.body.page)).toEqual([1, 2, 1])
     expect(headings(harness)).toEqual(['今天', '昨天'])
     expect(names(harness)).toEqual(['商品1', '商品3', '商品4'])
     expect(harness.fake.toasts).toEqual(['删除成功'])
@@ -96,7 +107,7 @@ describe('browsing history', () => {
 
   test('a delete without an answer says "删除失败" and keeps the list', async () => {
     const harness = await openHistory().ready
-    harness.backend.failTransport('/api/User/delete_visit')
+    harness.backend.failTransport('delVisit')
     await harness.tap('.history__manage')
     await harness.tap('.history__delete')
     expect(harness.fake.toasts).toEqual(['删除失败'])

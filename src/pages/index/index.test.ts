@@ -4,6 +4,7 @@ import { createFakeBackend, ok, refused, type FakeBackend } from '../../test-sup
 import { TEST_BASE, mountPage } from '../../test-support/mount-page'
 import type { BannerData } from '../../../contract/wire/home'
 import { holdFrames } from '../../test-support/frames'
+import { admissionOf } from './index'
 
 const HOME = '/pages/index/index'
 const stand = (name: string) => defineComponent(() => () => h('p', name))
@@ -31,7 +32,7 @@ const makeBanner = (overrides: Partial<BannerData> = {}): BannerData => ({
 function openHome(options: { backend?: FakeBackend; token?: string | null } = {}) {
   const backend =
     options.backend ??
-    createFakeBackend({ '/api/index/banner': ok(makeBanner()), '/api/index/message': ok({ data: [], total: 5 }) })
+    createFakeBackend({ banner: ok(makeBanner()), getMessage: ok({ data: [], total: 5 }) })
   const token = options.token === null ? undefined : (options.token ?? 'tk')
   return mountPage(HOME, {}, { backend, token, screens })
 }
@@ -67,8 +68,8 @@ describe('home tab on load', () => {
     await harness.settle()
     expect(tops()).toEqual([`${TEST_BASE}/img/top-1.svg`, `${TEST_BASE}/img/top-2.svg`])
     expect(Array.from(page.querySelectorAll('.home__icon')).map((item) => item.textContent?.trim())).toEqual(['药采购', '优惠券', '外链', '脚本', '无链接'])
-    expect(harness.backend.lastBody('/api/index/banner')).toEqual({})
-    expect(harness.backend.lastBody('/api/index/message')).toEqual({ page: 1 })
+    expect(harness.backend.lastBody('banner')).toEqual({})
+    expect(harness.backend.lastBody('getMessage')).toEqual({ page: 1 })
   })
 
   test.each([
@@ -77,14 +78,14 @@ describe('home tab on load', () => {
     { name: 'a refused count', answer: refused('服务繁忙'), badge: undefined },
     { name: 'an answer without a total', answer: ok(null), badge: undefined },
   ])('$name puts "$badge" on the messages tab', async ({ answer, badge }) => {
-    const backend = createFakeBackend({ '/api/index/banner': ok(makeBanner()), '/api/index/message': answer })
+    const backend = createFakeBackend({ banner: ok(makeBanner()), getMessage: answer })
     const harness = await openHome({ backend })
     expect(harness.context.nav.view.badges[1]).toBe(badge)
   })
 
   test('without slides the icons’ pictures come once the icons have been drawn', async () => {
     const frames = holdFrames()
-    const backend = createFakeBackend({ '/api/index/banner': ok(makeBanner({ topBanner: [], middleBanner: [] })), '/api/index/message': ok({ data: [], total: 0 }) })
+    const backend = createFakeBackend({ banner: ok(makeBanner({ topBanner: [], middleBanner: [] })), getMessage: ok({ data: [], total: 0 }) })
     const harness = await openHome({ backend })
     const icons = () => Array.from(harness.page().querySelectorAll('.home__icon img')).map((img) => img.getAttribute('src'))
     expect(icons()[0]).toBeNull()
@@ -94,8 +95,8 @@ describe('home tab on load', () => {
   })
 
   test('a message count that gets no answer says "获取失败"; odd banner data leaves the home tab empty', async () => {
-    const backend = createFakeBackend({ '/api/index/banner': ok({ topBanner: 'x', icon: null }) })
-    backend.failTransport('/api/index/message')
+    const backend = createFakeBackend({ banner: ok({ topBanner: 'x', icon: null }) })
+    backend.failTransport('getMessage')
     const harness = await openHome({ backend })
     expect(harness.fake.toasts).toEqual(['获取失败'])
     expect(harness.page().querySelectorAll('.home__icon, .home__slide')).toHaveLength(0)
@@ -103,29 +104,44 @@ describe('home tab on load', () => {
   })
 })
 
+describe('what an admission status leads to', () => {
+  test.each([
+    { status: -1, reason: '', action: { kind: 'dialog', content: '该功能属于药店服务，请加入您的药店', confirmText: '去申请' } },
+    { status: 0, reason: '', action: { kind: 'toast', text: '您的资料正在审核中,请稍后再试' } },
+    { status: 0, reason: '证件模糊', action: { kind: 'toast', text: '您的资料正在审核中,请稍后再试' } },
+    { status: 1, reason: '', action: { kind: 'open', url: 'mall' } },
+    { status: 2, reason: '', action: { kind: 'dialog', content: '您的申请已被驳回，请重新申请', confirmText: '再次申请' } },
+    { status: 2, reason: '  ', action: { kind: 'dialog', content: '您的申请已被驳回，请重新申请', confirmText: '再次申请' } },
+    { status: 2, reason: ' 证件模糊 ', action: { kind: 'dialog', content: '您的申请已被驳回，请重新申请\n驳回原因：证件模糊', confirmText: '再次申请' } },
+    { status: 4, reason: '', action: { kind: 'dialog', content: '您的资质已临期，请尽快上传更新', confirmText: '更新' } },
+    { status: 3, reason: '', action: undefined },
+    { status: null, reason: '', action: undefined },
+  ])('status $status with reason "$reason": $action', ({ status, reason, action }) => {
+    expect(admissionOf(status, reason)).toEqual(action)
+  })
+})
+
 describe('admission check behind "药采购"', () => {
   function openWithStatus(...answers: unknown[]) {
-    const backend = createFakeBackend({ '/api/index/banner': ok(makeBanner()), '/api/index/message': ok({ data: [], total: 0 }) })
+    const backend = createFakeBackend({ banner: ok(makeBanner()), getMessage: ok({ data: [], total: 0 }) })
     let call = 0
-    backend.answer('/api/index/verifyStore', () => ok(answers[Math.min(call++, answers.length - 1)]))
+    backend.answer('verifyStore', () => ok(answers[Math.min(call++, answers.length - 1)]))
     return openHome({ backend })
   }
 
+  // one status of each kind, and a status sent as text, which the answer's reading turns into its number
   test.each([
     { status: -1, stack: [HOME], toasts: [], dialog: '温馨提示 / 该功能属于药店服务，请加入您的药店 / 取消 / 去申请' },
     { status: 0, stack: [HOME], toasts: ['您的资料正在审核中,请稍后再试'], dialog: null },
     { status: 1, stack: [HOME, '/pages/mall/mall'], toasts: [], dialog: null },
-    { status: 2, stack: [HOME], toasts: [], dialog: '温馨提示 / 您的申请已被驳回，请重新申请 / 取消 / 再次申请' },
     { status: 2, reason: '证件模糊', stack: [HOME], toasts: [], dialog: '温馨提示 / 您的申请已被驳回，请重新申请\n驳回原因：证件模糊 / 取消 / 再次申请' },
-    { status: 0, reason: '证件模糊', stack: [HOME], toasts: ['您的资料正在审核中,请稍后再试'], dialog: null },
-    { status: 4, stack: [HOME], toasts: [], dialog: '温馨提示 / 您的资质已临期，请尽快上传更新 / 取消 / 更新' },
     { status: 3, stack: [HOME], toasts: [], dialog: null },
     { status: '1', stack: [HOME, '/pages/mall/mall'], toasts: [], dialog: null },
   ])('status $status, reason "$reason"', async ({ status, reason, stack, toasts, dialog: shown }) => {
     const harness = await openWithStatus({ status, reason })
     await harness.tap('.home__icon', '药采购')
-    expect(harness.backend.requestsTo('/api/index/verifyStore')).toHaveLength(1)
-    expect(harness.backend.lastBody('/api/index/verifyStore')).toEqual({})
+    expect(harness.backend.requestsTo('verifyStore')).toHaveLength(1)
+    expect(harness.backend.lastBody('verifyStore')).toEqual({})
     expect(harness.stack()).toEqual(stack)
     expect(harness.fake.toasts).toEqual(toasts)
     if (stack.length === 1) {
@@ -170,9 +186,9 @@ describe('admission check behind "药采购"', () => {
 
   test('a refused check shows the message and opens nothing', async () => {
     const backend = createFakeBackend({
-      '/api/index/banner': ok(makeBanner()),
-      '/api/index/message': ok({ data: [], total: 0 }),
-      '/api/index/verifyStore': refused('请先登录', 401),
+      banner: ok(makeBanner()),
+      getMessage: ok({ data: [], total: 0 }),
+      verifyStore: refused('请先登录', 401),
     })
     const harness = await openHome({ backend })
     await harness.tap('.home__icon', '药采购')
@@ -202,8 +218,8 @@ describe('jump', () => {
 
   test('a slide of the middle carousel without an address opens the second introduction', async () => {
     const backend = createFakeBackend({
-      '/api/index/banner': ok(makeBanner({ middleBanner: [{ image: '/img/m.svg' }] })),
-      '/api/index/message': ok({ data: [], total: 0 }),
+      banner: ok(makeBanner({ middleBanner: [{ image: '/img/m.svg' }] })),
+      getMessage: ok({ data: [], total: 0 }),
     })
     const harness = await openHome({ backend })
     await harness.tap('.home__carousel--middle .home__slide')
@@ -218,6 +234,6 @@ describe('jump', () => {
     const harness = await openHome({ token: null })
     await harness.tap(tap, text)
     expect(harness.stack()).toEqual(['/pages/login/login'])
-    expect(harness.backend.requestsTo('/api/index/verifyStore')).toEqual([])
+    expect(harness.backend.requestsTo('verifyStore')).toEqual([])
   })
 })

@@ -1,18 +1,19 @@
 import { REJECTED, rejectionLine } from '../../core/admission'
+import type { RouteName, RoutePath } from '../../shell/routes'
 
 export const PURCHASE_ENTRY = '药采购'
-export const STORE_TYPE_PAGE = '/pages/drugstoreType/drugstoreType'
+export const STORE_TYPE_PAGE: RoutePath = '/pages/drugstoreType/drugstoreType'
 
 /** What the home tab does with an admission status. */
 export type Admission =
   | { kind: 'dialog'; content: string; confirmText: string }
   | { kind: 'toast'; text: string }
-  | { kind: 'open'; url: string }
+  | { kind: 'open'; url: RouteName }
 
 const admissions: Record<number, Admission> = {
   [-1]: { kind: 'dialog', content: '该功能属于药店服务，请加入您的药店', confirmText: '去申请' },
   0: { kind: 'toast', text: '您的资料正在审核中,请稍后再试' },
-  1: { kind: 'open', url: '/pages/mall/mall' },
+  1: { kind: 'open', url: 'mall' },
   2: { kind: 'dialog', content: REJECTED, confirmText: '再次申请' },
   4: { kind: 'dialog', content: '您的资质已临期，请尽快上传更新', confirmText: '更新' },
 }

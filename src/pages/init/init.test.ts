@@ -4,12 +4,12 @@ import { mountPage, TEST_BASE } from '../../test-support/mount-page'
 import { onScreen } from '../../test-support/fill'
 
 const startBackend = (answer = ok({ image: '/img/ui/start.svg' })) =>
-  createFakeBackend({ '/api/index/start': answer, '/api/index/banner': ok({}), '/api/index/message': ok({ data: [], total: 0 }) })
+  createFakeBackend({ guideStart: answer, banner: ok({}), getMessage: ok({ data: [], total: 0 }) })
 
 describe('entry page', () => {
   test('a signed-in user goes on to the home tab without a tap', async () => {
     const harness = await mountPage('/pages/init/init', {}, { backend: startBackend(), token: 'tok' })
-    expect(harness.backend.requestsTo('/api/index/start')).toHaveLength(1)
+    expect(harness.backend.requestsTo('guideStart')).toHaveLength(1)
     expect(harness.stack()).toEqual(['/pages/index/index'])
   })
 

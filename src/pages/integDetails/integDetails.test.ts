@@ -3,7 +3,7 @@ import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, standIn } from '../../test-support/mount-page'
 import type { Envelope } from '../../../contract/wire/envelope'
 import type { SkuGroup } from '../../../contract/wire/catalogue'
-import { makeGoods, makeSku, twoGroups } from '../prodDetails/prodDetails.fixtures'
+import { makeGoods, makeSku, twoGroups } from '../../components/goods-details/goods-details.fixtures'
 
 const DETAILS = '/pages/integDetails/integDetails'
 const screens = { '/pages/integOrder/integOrder': standIn('confirmation') }
@@ -13,29 +13,29 @@ const pointsSku = (cash: string) => makeSku({ goods_id: 1004, skucode: 's20_p1',
 
 function openDetails(answers: { goods?: Envelope; groups?: SkuGroup[]; sku?: Envelope; preview?: Envelope } = {}) {
   const backend = createFakeBackend({
-    '/api/Goods/detail': answers.goods ?? ok(pointsGoods('20.00')),
-    '/api/Goods/getSku': ok({ prop: answers.groups ?? twoGroups() }),
-    '/api/Goods/getSkuDetail': answers.sku ?? ok(pointsSku('20.00')),
-    '/api/Cart/preview': answers.preview ?? ok({}),
-    '/api/Goods/favorite': ok({ is_favorite: 1 }),
+    goodsDetails: answers.goods ?? ok(pointsGoods('20.00')),
+    getSku: ok({ prop: answers.groups ?? twoGroups() }),
+    getSkuDetail: answers.sku ?? ok(pointsSku('20.00')),
+    cartPreview: answers.preview ?? ok({}),
+    goodFavorite: ok({ is_favorite: 1 }),
   })
   return mountPage(DETAILS, { goods_id: '1004', goods_name: 'ignored', integral: '1' }, { backend, token: 'tk', screens })
 }
 
-const shownPrices = (page: HTMLElement) => [page.querySelector('.integ-details__price'), page.querySelector('.sku-choice__price')].map((node) => node?.textContent?.trim())
+const shownPrices = (page: HTMLElement) => [page.querySelector('.details__price'), page.querySelector('.sku-choice__price')].map((node) => node?.textContent?.trim())
 
 describe('points goods details', () => {
   test('every request about the item carries mode 1, the check before buying included', async () => {
     const harness = await openDetails()
-    await harness.tap('.integ-details__open')
+    await harness.tap('.details__open')
     await harness.tap('.sku-choice__value', '五盒装')
     await harness.tap('.sku-choice__button--buy')
-    expect(harness.backend.requests.filter((request) => request.path !== '/api/Goods/favorite').map((request) => [request.path, request.body])).toEqual([
-      ['/api/Goods/detail', { goods_id: '1004', mode: 1 }],
-      ['/api/Goods/getSku', { goods_id: '1004', mode: 1 }],
-      ['/api/Goods/getSkuDetail', { goods_id: '1004', skucode: 's20_p1', mode: 1 }],
-      ['/api/Goods/getSkuDetail', { goods_id: '1004', skucode: 's20_p5', mode: 1 }],
-      ['/api/Cart/preview', { goods_id: '1004', skucode: 's20_p5', quantity: 1, mode: 1 }],
+    expect(harness.backend.requests.filter((request) => request.name !== 'goodFavorite').map((request) => [request.name, request.body])).toEqual([
+      ['goodsDetails', { goods_id: '1004', mode: 1 }],
+      ['getSku', { goods_id: '1004', mode: 1 }],
+      ['getSkuDetail', { goods_id: '1004', skucode: 's20_p1', mode: 1 }],
+      ['getSkuDetail', { goods_id: '1004', skucode: 's20_p5', mode: 1 }],
+      ['cartPreview', { goods_id: '1004', skucode: 's20_p5', quantity: 1, mode: 1 }],
     ])
   })
 
@@ -44,7 +44,7 @@ describe('points goods details', () => {
     { name: 'a cash part', cash: '20.00', shown: '800积分+20.00元' },
   ])('with $name the details and the panel show "$shown"', async ({ cash, shown }) => {
     const harness = await openDetails({ goods: ok(pointsGoods(cash)), sku: ok(pointsSku(cash)) })
-    await harness.tap('.integ-details__choose')
+    await harness.tap('.details__choose')
     expect(shownPrices(harness.page())).toEqual([shown, shown])
     if (cash === '0.00') expect(harness.text()).not.toMatch(/[+元]/)
     expect(harness.text()).toContain('运费：免运费')
@@ -53,7 +53,7 @@ describe('points goods details', () => {
 
   test('"立即购买" in the panel opens the confirmation after the check, with the code, the quantity and mode 1', async () => {
     const harness = await openDetails()
-    await harness.tap('.integ-details__open')
+    await harness.tap('.details__open')
     await harness.tap('.van-stepper__plus')
     await harness.tap('.sku-choice__button--buy')
     expect(harness.top()).toEqual({ path: '/pages/integOrder/integOrder', query: { goodsid: '1004', skucode: 's20_p1', quantity: '2', mode: '1' } })
@@ -61,27 +61,27 @@ describe('points goods details', () => {
 
   test('a second tap on "立即购买" while the check is under way sends nothing more', async () => {
     const harness = await openDetails()
-    await harness.tap('.integ-details__open')
-    const held = harness.backend.hold('/api/Cart/preview')
+    await harness.tap('.details__open')
+    const held = harness.backend.hold('cartPreview')
     harness.page().querySelector<HTMLElement>('.sku-choice__button--buy')!.click()
     harness.page().querySelector<HTMLElement>('.sku-choice__button--buy')!.click()
     ;(await held).release()
     await harness.settle()
-    expect(harness.backend.requestsTo('/api/Cart/preview')).toHaveLength(1)
+    expect(harness.backend.requestsTo('cartPreview')).toHaveLength(1)
     expect(harness.stack()).toEqual([DETAILS, '/pages/integOrder/integOrder'])
   })
 
   test('an item without groups is bought with the empty code', async () => {
     const harness = await openDetails({ groups: [] })
-    await harness.tap('.integ-details__open')
+    await harness.tap('.details__open')
     await harness.tap('.sku-choice__button--buy')
-    expect(harness.backend.lastBody('/api/Goods/getSkuDetail')).toEqual({ goods_id: '1004', skucode: '', mode: 1 })
+    expect(harness.backend.lastBody('getSkuDetail')).toEqual({ goods_id: '1004', skucode: '', mode: 1 })
     expect(harness.top().query.skucode).toBe('')
   })
 
   test('a refused check keeps the user in the panel with the backend’s message', async () => {
     const harness = await openDetails({ preview: refused('积分不足') })
-    await harness.tap('.integ-details__open')
+    await harness.tap('.details__open')
     await harness.tap('.sku-choice__button--buy')
     expect(harness.fake.toasts).toEqual(['积分不足'])
     expect(harness.stack()).toEqual([DETAILS])
@@ -90,12 +90,12 @@ describe('points goods details', () => {
 
   test('"收藏" flips the mark with "收藏成功", and says "收藏失败" when no answer comes', async () => {
     const harness = await openDetails()
-    await harness.tap('.integ-details__favourite')
-    expect(harness.page().querySelector('.integ-details__favourite img')?.getAttribute('alt')).toBe('已收藏')
-    harness.backend.failTransport('/api/Goods/favorite')
-    await harness.tap('.integ-details__favourite')
+    await harness.tap('.details__favourite')
+    expect(harness.page().querySelector('.details__favourite img')?.getAttribute('alt')).toBe('已收藏')
+    harness.backend.failTransport('goodFavorite')
+    await harness.tap('.details__favourite')
     expect(harness.fake.toasts).toEqual(['收藏成功', '收藏失败'])
-    expect(harness.backend.lastBody('/api/Goods/favorite')).toEqual({ goods_id: '1004' })
+    expect(harness.backend.lastBody('goodFavorite')).toEqual({ goods_id: '1004' })
   })
 
   test('an answer of the wrong shape leaves the screen up', async () => {

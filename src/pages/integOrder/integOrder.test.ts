@@ -30,13 +30,13 @@ const makePreview = (cash: boolean, overrides: Partial<CartPreviewData> = {}): C
 
 async function open(preview: CartPreviewData) {
   const backend = createFakeBackend({
-    '/api/Cart/preview': ok(preview),
-    '/api/Cart/submit': ok({ order_id: 77 }),
-    '/api/Order/orderpay': ok({ order_id: 77, response: 'info' }),
+    cartPreview: ok(preview),
+    cartSubmit: ok({ order_id: 77 }),
+    orderpay: ok({ order_id: 77, response: 'info' }),
   })
   // the details come first, as they would, so that a replacement shows in the stack
   const harness = await mountPage('/pages/index/index', {}, { backend, token: 'tk', screens })
-  harness.context.nav.navigateTo({ url: CONFIRM, params: { goodsid: '1004', skucode: 'l', quantity: '2', mode: 1 } })
+  harness.context.nav.navigateTo({ name: 'integOrder', query: { goodsid: '1004', skucode: 'l', quantity: '2', mode: 1 } })
   await harness.settle()
   return harness
 }
@@ -46,14 +46,14 @@ const shown = (page: HTMLElement, selector: string) => page.querySelector(select
 describe('redemption confirmation', () => {
   test('a points-only redemption shows no "+" or "元" on its lines and totals, no methods, and "下单" goes straight to its details', async () => {
     const harness = await open(makePreview(false))
-    expect(harness.backend.lastBody('/api/Cart/preview')).toEqual({ goods_id: '1004', skucode: 'l', quantity: '2', mode: 1 })
-    for (const selector of ['.order-lines', '.integ-order__goods-price', '.integ-order__totals']) expect(shown(harness.page(), selector)).not.toMatch(/[+元]/)
-    expect(shown(harness.page(), '.integ-order__totals')).toBe('共2件商品合计：1200积分')
+    expect(harness.backend.lastBody('cartPreview')).toEqual({ goods_id: '1004', skucode: 'l', quantity: '2', mode: 1 })
+    for (const selector of ['.order-lines', '.confirm__goods-price', '.confirm__totals']) expect(shown(harness.page(), selector)).not.toMatch(/[+元]/)
+    expect(shown(harness.page(), '.confirm__totals')).toBe('共2件商品合计：1200积分')
     expect(harness.text()).toContain('600积分')
-    expect(harness.page().querySelector('.integ-order__methods')).toBeNull()
-    await harness.tap('.integ-order__submit')
-    expect(harness.backend.lastBody('/api/Cart/submit')).toMatchObject({ goods_id: '1004', skucode: 'l', quantity: '2', mode: 1, payment: '', invoice: false, ucoupon_id: '' })
-    expect(harness.backend.requestsTo('/api/Order/orderpay')).toEqual([])
+    expect(harness.page().querySelector('.confirm__methods')).toBeNull()
+    await harness.tap('.confirm__pay')
+    expect(harness.backend.lastBody('cartSubmit')).toMatchObject({ goods_id: '1004', skucode: 'l', quantity: '2', mode: 1, payment: '', invoice: false, ucoupon_id: '' })
+    expect(harness.backend.requestsTo('orderpay')).toEqual([])
     expect(harness.stack()).toEqual(['/pages/index/index', DETAILS])
     expect(harness.top().query).toEqual({ oid: '77' })
   })
@@ -61,11 +61,11 @@ describe('redemption confirmation', () => {
   test('a cash part shows "+" and "元"; paid from the balance the redemption details replace the screen', async () => {
     const harness = await open(makePreview(true))
     expect(harness.text()).toContain('600积分+15.00元')
-    expect(shown(harness.page(), '.integ-order__goods-price')).toBe('1200积分+30.00元')
-    expect(shown(harness.page(), '.integ-order__total')).toBe('1200积分+30.00元')
+    expect(shown(harness.page(), '.confirm__goods-price')).toBe('1200积分+30.00元')
+    expect(shown(harness.page(), '.confirm__total')).toBe('1200积分+30.00元')
     await harness.tap('.payment-method__row', '余额支付')
-    await harness.tap('.integ-order__submit')
-    expect(harness.backend.lastBody('/api/Order/orderpay')).toEqual({ order_id: 77, payment: 3 })
+    await harness.tap('.confirm__pay')
+    expect(harness.backend.lastBody('orderpay')).toEqual({ order_id: 77, payment: 3 })
     expect(harness.fake.payments).toEqual([])
     expect(harness.stack()).toEqual(['/pages/index/index', DETAILS])
     expect(harness.top().query).toEqual({ oid: '77' })
@@ -74,15 +74,15 @@ describe('redemption confirmation', () => {
   test('an offline method skips the payment request and lands on the details with payment 4', async () => {
     const harness = await open(makePreview(true))
     await harness.tap('.payment-method__row', '线下支付')
-    await harness.tap('.integ-order__submit')
-    expect(harness.backend.requestsTo('/api/Order/orderpay')).toEqual([])
+    await harness.tap('.confirm__pay')
+    expect(harness.backend.requestsTo('orderpay')).toEqual([])
     expect(harness.top()).toEqual({ path: DETAILS, query: { oid: '77', payment: '4' } })
   })
 
   test('a cancelled provider payment says "取消支付" and stays', async () => {
     const harness = await open(makePreview(true))
     harness.fake.answerPayments(false)
-    await harness.tap('.integ-order__submit')
+    await harness.tap('.confirm__pay')
     expect(harness.fake.payments).toEqual([{ provider: 'wxpay', orderInfo: 'info' }])
     expect(harness.fake.toasts).toEqual(['取消支付'])
     expect(harness.top().path).toBe(CONFIRM)
@@ -94,9 +94,9 @@ describe('redemption confirmation', () => {
   ])('the invoice switch cannot stay on with the invoice state $state', async ({ state, toasts, modals }) => {
     const harness = await open(makePreview(true, { invoice: state }))
     harness.fake.answerModals(false)
-    await harness.tap('.integ-order__invoice')
+    await harness.tap('.confirm__invoice')
     expect(harness.fake.toasts).toEqual(toasts)
     expect(harness.fake.modals.map((modal) => modal.content)).toEqual(modals)
-    expect(harness.page().querySelector('.integ-order__invoice')?.classList.contains('van-switch--on')).toBe(false)
+    expect(harness.page().querySelector('.confirm__invoice')?.classList.contains('van-switch--on')).toBe(false)
   })
 })

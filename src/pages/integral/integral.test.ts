@@ -13,7 +13,7 @@ const makeChange = (overrides: Partial<IntegralChange> = {}): IntegralChange => 
 
 function pointsBackend(pages: IntegralChange[][], balances: number[] = [1280, 1300]) {
   const backend = createFakeBackend()
-  backend.answer('/api/User/myintegral', (body) => {
+  backend.answer('getIntegral', (body) => {
     const page = Number(body.page)
     return ok({ data: pages[page - 1] ?? [], total: pages.flat().length, user: { integral: balances[Math.min(page, balances.length) - 1] } })
   })
@@ -29,7 +29,7 @@ describe('points account', () => {
   test('shows the available points and the history, "-" for points taken off and "+" otherwise', async () => {
     const backend = pointsBackend([[makeChange({ id: 1, method: 1, remark: '积分兑换：创可贴' }), makeChange({ id: 2, method: 2 })]])
     const harness = await mountPage(ACCOUNT, {}, { backend, token: 'tk', screens })
-    expect(backend.requestsTo('/api/User/myintegral').map((request) => request.body)).toEqual([{ page: 1 }])
+    expect(backend.requestsTo('getIntegral').map((request) => request.body)).toEqual([{ page: 1 }])
     expect(harness.page().querySelector('.integral__num')?.textContent).toBe('1280')
     expect(harness.text()).toContain('可用积分')
     expect(rows(harness.page())).toEqual([['积分兑换：创可贴', '-50'], ['订单完成奖励积分', '+50']])
@@ -58,15 +58,15 @@ describe('points account', () => {
     expect(harness.page().querySelector('.integral__num')?.textContent).toBe('1300')
     await harness.reachBottom()
     expect(rows(harness.page()).map(([remark]) => remark)).toEqual(['订单完成奖励积分', '新用户注册赠送'])
-    expect(backend.requestsTo('/api/User/myintegral').map((request) => request.body.page)).toEqual([1, 2, 3])
+    expect(backend.requestsTo('getIntegral').map((request) => request.body.page)).toEqual([1, 2, 3])
   })
 
   test('a page without an answer passes on what the platform reported and keeps the rows', async () => {
     const backend = pointsBackend([[makeChange()]])
     const harness = await mountPage(ACCOUNT, {}, { backend, token: 'tk', screens })
-    backend.failTransport('/api/User/myintegral')
+    backend.failTransport('getIntegral')
     await harness.reachBottom()
-    expect(harness.fake.toasts).toEqual(['network error for /api/User/myintegral'])
+    expect(harness.fake.toasts).toEqual(['network error for getIntegral'])
     expect(rows(harness.page())).toHaveLength(1)
   })
 })
@@ -81,7 +81,7 @@ describe('points history', () => {
   })
 
   test('an answer of the wrong shape shows nothing and keeps the screen up', async () => {
-    const backend = createFakeBackend({ '/api/User/myintegral': ok({ data: 'x', user: null }) })
+    const backend = createFakeBackend({ getIntegral: ok({ data: 'x', user: null }) })
     const harness = await mountPage(HISTORY, {}, { backend, token: 'tk' })
     expect(rows(harness.page())).toEqual([])
   })

@@ -4,14 +4,14 @@ import { mountPage } from '../../test-support/mount-page'
 import { onScreen } from '../../test-support/fill'
 
 const open = (id: string, answer: ReturnType<typeof ok>) =>
-  mountPage('/pages/introduction/introduction', { id }, { backend: createFakeBackend({ '/api/index/introduction': answer }) })
+  mountPage('/pages/introduction/introduction', { id }, { backend: createFakeBackend({ introductionInfo: answer }) })
 
 const title = (harness: Awaited<ReturnType<typeof open>>) => onScreen(harness).querySelector('.own-header__title')?.textContent
 
 describe('introduction screen', () => {
   test('asks for the received id and shows its title and text', async () => {
     const harness = await open('2', ok({ title: '平台介绍', content: '<p>我们的服务</p>' }))
-    expect(harness.backend.lastBody('/api/index/introduction')).toEqual({ id: '2' })
+    expect(harness.backend.lastBody('introductionInfo')).toEqual({ id: '2' })
     expect(title(harness)).toBe('平台介绍')
     expect(onScreen(harness).querySelector('.rich-text')?.textContent).toBe('我们的服务')
   })

@@ -1,13 +1,14 @@
 import { describe, expect, test } from 'vitest'
 import type { InvoiceData } from '../../../contract/wire/invoice'
-import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
+import { createFakeBackend, ok, refused, type AnswerTable } from '../../test-support/fake-backend'
 import { makePicture } from '../../test-support/fake-ports'
 import { mountPage, standIn, TEST_BASE } from '../../test-support/mount-page'
 import { fill, onScreen } from '../../test-support/fill'
+import { ORDINARY, SPECIAL, emptyInvoiceForm, invoiceCheck, isRequired, type InvoiceForm } from './invoice'
 
-const DETAIL = '/api/Store/invoice_detail'
-const SAVE = '/api/Store/invoice'
-const LOOKUP = '/api/index/getCompanyInfo'
+const DETAIL = 'invoiceDetail'
+const SAVE = 'addInvoice'
+const LOOKUP = 'getCompanyInfo'
 
 const makeSaved = (overrides: Partial<InvoiceData> = {}): InvoiceData => ({
   type: 0, source: 1, company_name: '北京康泰大药房有限公司', code: '91110101MA01KV0001', address: '北京市东城区东直门南大街12号',
@@ -16,10 +17,10 @@ const makeSaved = (overrides: Partial<InvoiceData> = {}): InvoiceData => ({
 
 const SPECIAL_FIELDS = { name: '陈静', mobile: '13800000003', bank_number: '6222020200112345678', bank: '中国工商银行北京支行' }
 
-async function open(saved: unknown = null, routes: Record<string, ReturnType<typeof ok>> = {}) {
+async function open(saved: unknown = null, routes: AnswerTable = {}) {
   const backend = createFakeBackend({ [DETAIL]: ok(saved), [SAVE]: ok(null), ...routes })
   const harness = await mountPage('/pages/address/address', {}, { backend, token: 'tk', screens: { '/pages/address/address': standIn('address') } })
-  harness.context.nav.navigateTo('/pages/invoice/invoice')
+  harness.context.nav.navigateTo('invoice')
   await harness.settle()
   return harness
 }
@@ -36,6 +37,35 @@ const electronicTicked = (harness: Harness) => onScreen(harness).querySelector('
 async function fillAll(harness: Harness, values: Record<string, string | undefined>) {
   for (const [name, value] of Object.entries(values)) if (value !== undefined) await fill(harness, name, value)
 }
+
+describe('the checks of "提交审核"', () => {
+  const form = (values: Partial<InvoiceForm>): InvoiceForm => ({ ...emptyInvoiceForm(), ...values })
+  const three = { company_name: 'N', code: 'C', address: 'A' }
+
+  test.each([
+    { name: 'ordinary without company name', active: ORDINARY, values: { code: 'C', address: 'A' }, wts: '', toast: '请填完必填项' },
+    { name: 'ordinary without taxpayer number', active: ORDINARY, values: { company_name: 'N', address: 'A' }, wts: '', toast: '请填完必填项' },
+    { name: 'ordinary without address', active: ORDINARY, values: { company_name: 'N', code: 'C' }, wts: '', toast: '请填完必填项' },
+    { name: 'ordinary with the three', active: ORDINARY, values: three, wts: '', toast: undefined },
+    { name: 'special without the three, whatever else is there', active: SPECIAL, values: { ...SPECIAL_FIELDS, address: 'A' }, wts: '/files/w.png', toast: '请填完必填项' },
+    { name: 'special without contact name', active: SPECIAL, values: { ...three, ...SPECIAL_FIELDS, name: '' }, wts: '/files/w.png', toast: '请全部填写完成' },
+    { name: 'special without mobile', active: SPECIAL, values: { ...three, ...SPECIAL_FIELDS, mobile: '' }, wts: '/files/w.png', toast: '请全部填写完成' },
+    { name: 'special without bank card', active: SPECIAL, values: { ...three, ...SPECIAL_FIELDS, bank_number: '' }, wts: '/files/w.png', toast: '请全部填写完成' },
+    { name: 'special without bank', active: SPECIAL, values: { ...three, ...SPECIAL_FIELDS, bank: '' }, wts: '/files/w.png', toast: '请全部填写完成' },
+    { name: 'special without the certificate picture', active: SPECIAL, values: { ...three, ...SPECIAL_FIELDS }, wts: '', toast: '请全部填写完成' },
+    { name: 'special with everything', active: SPECIAL, values: { ...three, ...SPECIAL_FIELDS }, wts: '/files/w.png', toast: undefined },
+  ])('$name: $toast', ({ active, values, wts, toast }) => {
+    expect(invoiceCheck(form(values), active, wts)).toBe(toast)
+  })
+
+  test.each([
+    { required: 'always', active: ORDINARY, is: true },
+    { required: 'special', active: ORDINARY, is: false },
+    { required: 'special', active: SPECIAL, is: true },
+  ] as const)('a row required $required is required on tab $active: $is', ({ required, active, is }) => {
+    expect(isRequired({ required }, active)).toBe(is)
+  })
+})
 
 describe('invoice screen', () => {
   test('with nothing on file: the ordinary tab, the box ticked and three required rows', async () => {
@@ -68,11 +98,6 @@ describe('invoice screen', () => {
 
   test.each([
     { name: 'ordinary without company name', type: '普通发票', values: { code: 'C', address: 'A' }, toast: '请填完必填项' },
-    { name: 'ordinary without taxpayer number', type: '普通发票', values: { company_name: 'N', address: 'A' }, toast: '请填完必填项' },
-    { name: 'ordinary without address', type: '普通发票', values: { company_name: 'N', code: 'C' }, toast: '请填完必填项' },
-    { name: 'special without the three, whatever else is there', type: '专用发票', values: { ...SPECIAL_FIELDS, address: 'A' }, toast: '请填完必填项' },
-    { name: 'special without contact name', type: '专用发票', values: { company_name: 'N', code: 'C', address: 'A', ...SPECIAL_FIELDS, name: '' }, toast: '请全部填写完成' },
-    { name: 'special without bank', type: '专用发票', values: { company_name: 'N', code: 'C', address: 'A', ...SPECIAL_FIELDS, bank: '' }, toast: '请全部填写完成' },
     { name: 'special without the certificate picture', type: '专用发票', values: { company_name: 'N', code: 'C', address: 'A', ...SPECIAL_FIELDS }, toast: '请全部填写完成' },
   ])('$name: "$toast" and nothing is sent', async ({ type, values, toast }) => {
     const harness = await open()

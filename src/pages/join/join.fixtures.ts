@@ -1,5 +1,5 @@
 import type { StoreCategoryRow, StoreIndexData } from '../../../contract/wire/store'
-import { APPLICATION_PICTURES, APPLICATION_SCOPES, APPLICATION_TEXTS } from '../../../contract/wire/store'
+import { makeStored } from '../../test-support/records'
 import { emptyPharmacyForm, type PharmacyForm } from './join'
 
 /** First-level rows in the backend's order: 3 is "食品", 7 "二类器械", 8 "三类器械". */
@@ -12,17 +12,6 @@ export const SECOND_LEVEL: Record<number, StoreCategoryRow[]> = {
   4: [{ category_id: 41, name: '预包装食品' }],
   8: [{ category_id: 81, name: '医用电子仪器' }],
   10: [{ category_id: 101, name: '植入器材' }],
-}
-
-/** A stored application; every text empty unless given. */
-export function makeStored(overrides: Partial<StoreIndexData> = {}): StoreIndexData {
-  const texts = Object.fromEntries([...APPLICATION_PICTURES, ...APPLICATION_TEXTS, ...APPLICATION_SCOPES].map((k) => [k, '']))
-  return {
-    ...(texts as Record<string, string>),
-    category_id: '', yyzz_long_term: 0, yljgzyxkz_long_term: 0, type: 0, status: -1,
-    avatar: '', nickname: '', mobile: '', favorite: 0, visit: 0,
-    ...overrides,
-  } as StoreIndexData
 }
 
 /** A stored pharmacy application that passes every check at every position. */

@@ -1,15 +1,16 @@
 import { describe, expect, test } from 'vitest'
-import { createFakeBackend, ok, refused, type FakeBackend } from '../../test-support/fake-backend'
+import { createFakeBackend, ok, refused, type FakeBackend, type AnswerTable } from '../../test-support/fake-backend'
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
 import { makePicture } from '../../test-support/fake-ports'
 import { fill } from '../../test-support/fill'
-import type { Envelope } from '../../../contract/wire/envelope'
 import type { StoreIndexData, VerifyYyzzData } from '../../../contract/wire/store'
+import { INCOMPLETE, SUBMITTED } from '../../components/application/application'
+import { makeStored } from '../../test-support/records'
 import {
-  INCOMPLETE, STILL_UPLOADING, SUBMITTED, blocksFor, refusalOf, categoryIdOf, certificateFor, emptiedOnCategoryChange, emptyPharmacyForm, firstMissing,
+  blocksFor, categoryIdOf, certificateFor, emptiedOnCategoryChange, emptyPharmacyForm, firstMissing,
   pharmacyBody, pharmacyFormFrom, withRecognisedLicence, type PharmacyForm,
 } from './join'
-import { FIRST_LEVEL, SECOND_LEVEL, makeCompleteForm, makeCompleteStored, makeStored } from './join.fixtures'
+import { FIRST_LEVEL, SECOND_LEVEL, makeCompleteForm, makeCompleteStored } from './join.fixtures'
 
 const AREAS: Record<string, { id: number; name: string }[]> = {
   '': [{ id: 110000, name: '北京市' }, { id: 120000, name: '天津市' }],
@@ -25,21 +26,21 @@ const RECOGNISED: VerifyYyzzData = {
   time_start: '2019-03-15', time_end: '长期',
 }
 
-function storeBackend(stored: StoreIndexData, extra: Record<string, Envelope> = {}): FakeBackend {
+function storeBackend(stored: StoreIndexData, extra: AnswerTable = {}): FakeBackend {
   return createFakeBackend({
-    '/api/Store/index': ok(stored),
-    '/api/Index/getStoreCategory': (body) => ok(body.level === 1 ? FIRST_LEVEL : (SECOND_LEVEL[Number(body.pid)] ?? [])),
-    '/api/index/getArea': (body) => ok(AREAS[String(body.pid ?? '')] ?? []),
+    storeIndex: ok(stored),
+    storeCategory: (body) => ok(body.level === 1 ? FIRST_LEVEL : (SECOND_LEVEL[Number(body.pid)] ?? [])),
+    getAreaData: (body) => ok(AREAS[String(body.pid ?? '')] ?? []),
     ...extra,
   })
 }
 
-async function openJoin(stored: StoreIndexData, query: Record<string, string> = { source: '1' }, extra: Record<string, Envelope> = {}) {
+async function openJoin(stored: StoreIndexData, query: Record<string, string> = { source: '1' }, extra: AnswerTable = {}) {
   return mountPage('/pages/join/join', query, { backend: storeBackend(stored, extra), token: 'tk' })
 }
 
 const submit = (harness: PageHarness) => harness.tap('.join__submit', '提交审核')
-const sent = (harness: PageHarness) => harness.backend.requestsTo('/api/Store/add').map((r) => r.body)
+const sent = (harness: PageHarness) => harness.backend.requestsTo('storeAdd').map((r) => r.body)
 const field = (harness: PageHarness, name: string) => harness.page().querySelector<HTMLInputElement>(`[name="${name}"]`)?.value
 const checked = (harness: PageHarness) =>
   Array.from(harness.page().querySelectorAll('.join__checks .van-checkbox'))
@@ -65,15 +66,6 @@ describe('pharmacy form rules', () => {
     { name: 'blanks count as empty', position: 0, form: makeCompleteForm({ cgwts_mobile: '  ' }), missing: 'cgwts_mobile' },
   ])('$name', ({ position, form, missing }) => {
     expect(firstMissing(form, position)).toBe(missing)
-  })
-
-  test.each([
-    { uploading: true, complete: true, toast: STILL_UPLOADING },
-    { uploading: true, complete: false, toast: STILL_UPLOADING },
-    { uploading: false, complete: false, toast: INCOMPLETE },
-    { uploading: false, complete: true, toast: undefined },
-  ])('a submission while uploading $uploading and complete $complete is stopped with $toast', ({ uploading, complete, toast }) => {
-    expect(refusalOf(uploading, complete)).toBe(toast)
   })
 
   test.each([
@@ -165,9 +157,9 @@ describe('pharmacy form rules', () => {
 describe('pharmacy form', () => {
   test('loads the stored application with its source, the categories and the first area lists', async () => {
     const harness = await openJoin(makeCompleteStored({ category_id: '1,12', yyzz_long_term: 1 }))
-    expect(harness.backend.lastBody('/api/Store/index')).toEqual({ source: '1' })
-    expect(harness.backend.requestsTo('/api/Index/getStoreCategory').map((r) => r.body)).toEqual([{ level: 1, pid: 0 }, { level: 2, pid: 1 }])
-    expect(harness.backend.requestsTo('/api/index/getArea').map((r) => r.body)).toEqual([{}, { pid: 110000 }, { pid: 110100 }])
+    expect(harness.backend.lastBody('storeIndex')).toEqual({ source: '1' })
+    expect(harness.backend.requestsTo('storeCategory').map((r) => r.body)).toEqual([{ level: 1, pid: 0 }, { level: 2, pid: 1 }])
+    expect(harness.backend.requestsTo('getAreaData').map((r) => r.body)).toEqual([{}, { pid: 110000 }, { pid: 110100 }])
     expect(field(harness, 'zjmc')).toBe('北京康泰大药房有限公司')
     expect(field(harness, 'areaText')).toBe('北京市/北京市/东城区')
     expect(harness.page().querySelector('.join__category')?.textContent).toBe('药品')
@@ -191,7 +183,7 @@ describe('pharmacy form', () => {
     { position: 8, category: '10', missing: 'ylqxjyz_expire' },
     { position: 8, category: '10', missing: 'ypjyxkz' },
   ])('at position $position an empty $missing refuses with the one toast and sends nothing', async ({ category, missing }) => {
-    const harness = await openJoin(makeCompleteStored({ category_id: category, [missing]: '' }), { source: '1' }, { '/api/Store/add': ok(null) })
+    const harness = await openJoin(makeCompleteStored({ category_id: category, [missing]: '' }), { source: '1' }, { storeAdd: ok(null) })
     await submit(harness)
     expect(harness.fake.toasts).toEqual([INCOMPLETE])
     expect(sent(harness)).toEqual([])
@@ -203,16 +195,16 @@ describe('pharmacy form', () => {
     { position: 7, category: '8', name: '二类器械', empty: 'spjyz', certificate: '/files/ylqxbaz.png' },
     { position: 8, category: '10', name: '三类器械', empty: 'ypjyxkz_expire', certificate: '/files/ylqxjyz.png' },
   ])('at position $position ($name) a form without $empty goes out with its certificate and a lone ","', async ({ category, empty, certificate }) => {
-    const harness = await openJoin(makeCompleteStored({ category_id: category, [empty]: '' }), { source: '1' }, { '/api/Store/add': ok(null) })
+    const harness = await openJoin(makeCompleteStored({ category_id: category, [empty]: '' }), { source: '1' }, { storeAdd: ok(null) })
     await submit(harness)
     expect(harness.fake.toasts).toEqual([SUBMITTED])
     expect(sent(harness)).toMatchObject([{ source: '1', category_id: `${category},`, certificate }])
   })
 
   test('opened from "我的资质" without source, neither the load nor the submission carries it', async () => {
-    const harness = await openJoin(makeCompleteStored(), {}, { '/api/Store/add': ok(null) })
+    const harness = await openJoin(makeCompleteStored(), {}, { storeAdd: ok(null) })
     await submit(harness)
-    expect(harness.backend.lastBody('/api/Store/index')).toEqual({})
+    expect(harness.backend.lastBody('storeIndex')).toEqual({})
     expect(sent(harness)).toHaveLength(1)
     expect(sent(harness)[0]).not.toHaveProperty('source')
     expect(sent(harness)[0]).toMatchObject({ category_id: '1,11', yyzz_start: '2019-03-15', yyzz_end: '2039-03-14', yyzz_long_term: 0 })
@@ -224,11 +216,11 @@ describe('pharmacy form', () => {
     { name: 'with an end date', time_end: '2039-03-14', range: '2019-03-15 至 2039-03-14', longTerm: 'false', body: { yyzz_long_term: 0, yyzz_start: '2019-03-15', yyzz_end: '2039-03-14' }, absent: [] },
   ])('a recognised business licence $name fills the form and the submission', async ({ time_end, range, longTerm, body, absent }) => {
     const stored = makeCompleteStored({ yyzz: '', name: '', address: '', company_type: '', yyzz_code: '', province: '', city: '', region: '', province_name: '', city_name: '', region_name: '', yyzz_start: '', yyzz_end: '' })
-    const harness = await openJoin(stored, { source: '1' }, { '/api/index/verifyYyzz': ok({ ...RECOGNISED, time_end }), '/api/Store/add': ok(null) })
+    const harness = await openJoin(stored, { source: '1' }, { verifyYyzz: ok({ ...RECOGNISED, time_end }), storeAdd: ok(null) })
     harness.fake.pick([makePicture('licence.jpg')])
     harness.fake.answerUploads(JSON.stringify({ status: 200, msg: '', data: '/files/licence.jpg' }))
     await harness.tap('.picture-slot', '立即上传')
-    expect(harness.backend.lastBody('/api/index/verifyYyzz')).toEqual({ picture: '/files/licence.jpg' })
+    expect(harness.backend.lastBody('verifyYyzz')).toEqual({ picture: '/files/licence.jpg' })
     expect(field(harness, 'zjmc')).toBe('北京康泰大药房有限公司')
     expect(field(harness, 'number')).toBe('91110101MA01KV0001')
     expect(field(harness, 'areaText')).toBe('北京市/北京市/东城区')
@@ -240,7 +232,7 @@ describe('pharmacy form', () => {
   })
 
   test('a new purchase mandate empties its validity date, so the next submission is refused', async () => {
-    const harness = await openJoin(makeCompleteStored(), { source: '1' }, { '/api/Store/add': ok(null) })
+    const harness = await openJoin(makeCompleteStored(), { source: '1' }, { storeAdd: ok(null) })
     harness.fake.pick([makePicture('mandate.jpg')])
     harness.fake.answerUploads(JSON.stringify({ status: 200, msg: '', data: '/files/mandate.jpg' }))
     await harness.tap('.picture-slot[aria-label^="采购委托书扫描件"]')
@@ -273,7 +265,7 @@ describe('pharmacy form', () => {
     document.body.querySelector<HTMLElement>('.van-picker__confirm')?.click()
     await harness.settle()
     expect(harness.page().querySelector('.join__category')?.textContent).toBe('食品')
-    expect(harness.backend.lastBody('/api/Index/getStoreCategory')).toEqual({ level: 2, pid: 4 })
+    expect(harness.backend.lastBody('storeCategory')).toEqual({ level: 2, pid: 4 })
     expect(harness.text()).toContain('食品经营许可证:')
     expect(harness.page().querySelectorAll('.picture-slot img.picture-slot__picture')).toHaveLength(0)
     expect(field(harness, 'zjmc')).toBe('北京康泰大药房有限公司')
@@ -290,8 +282,8 @@ describe('pharmacy form', () => {
   })
 
   test('a second tap while the application is under way sends nothing more, and a refusal lets the user send again', async () => {
-    const harness = await openJoin(makeCompleteStored(), { source: '1' }, { '/api/Store/add': refused('邀请码不存在') })
-    const held = harness.backend.hold('/api/Store/add')
+    const harness = await openJoin(makeCompleteStored(), { source: '1' }, { storeAdd: refused('邀请码不存在') })
+    const held = harness.backend.hold('storeAdd')
     await submit(harness)
     expect(harness.fake.loading).toEqual({ shown: true, message: '提交中，请稍后' })
     expect(harness.page().querySelector<HTMLButtonElement>('.join__submit')?.disabled).toBe(true)
@@ -303,15 +295,15 @@ describe('pharmacy form', () => {
     expect(sent(harness)).toHaveLength(1)
     expect(harness.fake.toasts).toEqual(['邀请码不存在'])
     await fill(harness, 'yqm', '')
-    harness.backend.answer('/api/Store/add', ok(null))
+    harness.backend.answer('storeAdd', ok(null))
     await submit(harness)
     expect(sent(harness)).toHaveLength(2)
     expect(sent(harness)[1]).toMatchObject({ yqm: '' })
   })
 
   test('an application that got no answer hides the indicator, says so and may be sent again', async () => {
-    const harness = await openJoin(makeCompleteStored(), { source: '1' }, { '/api/Store/add': ok(null) })
-    harness.backend.failTransport('/api/Store/add')
+    const harness = await openJoin(makeCompleteStored(), { source: '1' }, { storeAdd: ok(null) })
+    harness.backend.failTransport('storeAdd')
     await submit(harness)
     await new Promise((resolve) => setTimeout(resolve, 5))
     await harness.settle()
@@ -321,7 +313,7 @@ describe('pharmacy form', () => {
   })
 
   test('after success the form tells so and relaunches at the home tab 2 s later', async () => {
-    const harness = await openJoin(makeCompleteStored(), { source: '1' }, { '/api/Store/add': ok(null) })
+    const harness = await openJoin(makeCompleteStored(), { source: '1' }, { storeAdd: ok(null) })
     await submit(harness)
     expect(harness.fake.toasts).toEqual([SUBMITTED])
     await submit(harness)
@@ -344,8 +336,8 @@ describe('pharmacy form', () => {
   })
 
   test('a refused load leaves the form empty and asks for no categories', async () => {
-    const harness = await openJoin(makeStored(), { source: '1' }, { '/api/Store/index': refused('请先登录', 401) })
-    expect(harness.backend.requestsTo('/api/Index/getStoreCategory')).toEqual([])
+    const harness = await openJoin(makeStored(), { source: '1' }, { storeIndex: refused('请先登录', 401) })
+    expect(harness.backend.requestsTo('storeCategory')).toEqual([])
     expect(field(harness, 'zjmc')).toBe('')
   })
 })

@@ -1,20 +1,6 @@
 import type { StoreAddBody, StoreCategoryRow, StoreIndexData, VerifyYyzzData } from '../../../contract/wire/store'
-import { SHARED_WIRE, emptySharedDocs, type SharedDocs } from './parts/shared-docs'
-
-export const INCOMPLETE = '请完善资料后,再提交'
-export const SUBMITTED = '提交成功,待审核~'
-export const SUBMITTING = '提交中，请稍后'
-export const STILL_UPLOADING = '图片上传中,请稍后再提交'
-export const HOME_PAGE = '/pages/index/index'
-
-/** The toast that stops a submission, in the order the forms check: pictures still uploading, then a missing field. */
-/** The back office's reason while the stored application stands rejected (empty when it gave none); else nothing to show. */
-export const rejectionOf = (stored: Pick<StoreIndexData, 'status' | 'reason'>): string | undefined => (stored.status === 2 ? stored.reason : undefined)
-
-export function refusalOf(uploading: boolean, complete: boolean): string | undefined {
-  if (uploading) return STILL_UPLOADING
-  return complete ? undefined : INCOMPLETE
-}
+import { SHARED_WIRE, cardAndAgreementRows, emptySharedDocs, MANDATE_ROWS, type SharedDocs } from './parts/shared-docs'
+import { always, firstMissingIn, type FieldRow } from './parts/fields'
 
 /** The pharmacy form's own record; picture fields hold uploaded addresses, dates YYYY-MM-DD. */
 export interface PharmacyForm extends SharedDocs {
@@ -107,25 +93,52 @@ export function blocksFor(name: string): { device: boolean; secondClass: boolean
   return { device: name === '二类器械' || name === '三类器械', secondClass: name === '二类器械', food: name === '食品' }
 }
 
-type Rule = (position: number) => boolean
-const always: Rule = () => true
-const RULES: [TextField, Rule][] = [
-  ['yyzz', always], ['yyzz_send', always], ['yyzz_scope', always], ['yyzz_date', always],
-  ['pickprovince', always], ['bank', always], ['card_number', always], ['business_nature', always],
-  ['xkz', always], ['ypjyxkz_expire', (p) => p <= 6],
-  ['wts', always], ['cgwts_name', always], ['cgwts_mobile', always], ['cgwts_expire', always],
-  ['shwts', always], ['shwts_name', always], ['shwts_mobile', always], ['shwts_expire', always],
-  ['jyz', (p) => p >= 7], ['ylqxjyz_expire', (p) => p >= 7],
-  ['second_ylqxbaz', (p) => p === 7], ['second_ylqxbaz_expire', (p) => p === 7], ['second_ylqxbaz_scope', (p) => p === 7],
-  ['spjyz', (p) => p === 3], ['spjyz_expire', (p) => p === 3],
-  ['sfz1', always], ['sfz2', always], ['bldcb', always],
-  ['zlbzxy', always], ['zlbzxy_expire', always], ['gxht', always], ['gxht_expire', always],
-  ['gsbg', always], ['publicity_report_expire', always],
+const RECOGNISED = '系统自动识别回填,请核对是否正确 '
+
+/** "基础信息": what the business licence's recognition fills, then its validity. */
+export const PHARMACY_OPENING: readonly FieldRow<keyof PharmacyForm>[] = [
+  { field: 'zjmc', label: '证件名称：', kind: 'text', locked: 'until-edit', placeholder: RECOGNISED },
+  { field: 'zcdz', label: '注册地址：', kind: 'text', locked: 'until-edit', placeholder: RECOGNISED },
+  { field: 'gslx', label: '公司类型：', kind: 'text', locked: 'until-edit', placeholder: RECOGNISED },
+  { field: 'number', label: '营业执照编号：', kind: 'text', locked: 'until-edit', placeholder: RECOGNISED },
+  { field: 'rlText', label: '有效期：', kind: 'custom' },
+  { field: 'yyzz_long_term', label: '长期有效', kind: 'custom' },
+]
+
+/** The documents section: the device, second-class and food blocks show by the chosen scope's name, the checks go by its position. */
+export const PHARMACY_DOCUMENTS: readonly FieldRow<keyof PharmacyForm>[] = [
+  { field: 'yyzz', label: '营业执照:', kind: 'picture', wide: true, mark: 'always', check: always },
+  { field: 'yyzz_send', label: '营业执照发证机关：', kind: 'text', placeholder: '请填写营业执照发证机关', mark: 'always', check: always },
+  { field: 'yyzz_scope', label: '营业执照经营范围：', kind: 'textarea', placeholder: '请简要输入营业执照经营范围', mark: 'always', check: always },
+  { field: 'yyzz_date', label: '营业执照发证日期：', kind: 'date', mark: 'always', check: always },
+  // the area picker counts through its province id
+  { field: 'pickprovince', label: '所在地区：', kind: 'custom', mark: 'always', check: always },
+  { field: 'bank', label: '开户行：', kind: 'text', placeholder: '请填写开户行', mark: 'always', check: always },
+  { field: 'card_number', label: '银行卡号：', kind: 'text', input: 'numeric', placeholder: '请填写银行卡号', mark: 'always', check: always },
+  { field: 'business_nature', label: '经济性质：', kind: 'text', placeholder: '请填写经济性质', mark: 'always', check: always },
+  { field: 'xkz', label: '药品经营许可证:', kind: 'picture', mark: 'start', check: always },
+  { field: 'ypjyxkz_expire', label: '到期时间：', kind: 'date', title: '药品经营许可证到期时间', mark: 'start', check: (p) => p <= 6 },
+  ...MANDATE_ROWS,
+  { field: 'jyz', label: '医疗器械经营证：', kind: 'picture', block: 'device', mark: 'always', check: (p) => p >= 7 },
+  { field: 'ylqxjyz_expire', label: '到期时间：', kind: 'date', title: '医疗器械经营证到期时间', block: 'device', mark: 'always', check: (p) => p >= 7 },
+  { field: 'second_ylqxbaz', label: '第二类医疗器械经营备案凭证', kind: 'picture', wide: true, block: 'secondClass', mark: 'always', check: (p) => p === 7 },
+  {
+    field: 'second_ylqxbaz_expire', label: '到期时间：', kind: 'date', title: '第二类医疗器械经营备案凭证到期时间', block: 'secondClass', mark: 'always',
+    check: (p) => p === 7,
+  },
+  {
+    field: 'second_ylqxbaz_scope', label: '二类器械证备案经营范围：', kind: 'textarea', placeholder: '请简要输入二类器械证备案经营范围', block: 'secondClass',
+    mark: 'start', check: (p) => p === 7,
+  },
+  { field: 'spjyz', label: '食品经营许可证:', kind: 'picture', wide: true, block: 'food', mark: 'always', check: (p) => p === 3 },
+  { field: 'spjyz_expire', label: '到期时间：', kind: 'date', title: '食品经营许可证到期时间', block: 'food', mark: 'always', check: (p) => p === 3 },
+  { field: 'spjyz_scope', label: '食品经营许可证经营范围：', kind: 'textarea', placeholder: '请简要输入食品经营许可证经营范围', block: 'food', mark: 'start' },
+  ...cardAndAgreementRows(true),
 ]
 
 /** The first required field that is empty at `position`, in the form's order; undefined when none is. */
 export function firstMissing(form: PharmacyForm, position: number): TextField | undefined {
-  return RULES.find(([field, applies]) => applies(position) && form[field].trim() === '')?.[0]
+  return firstMissingIn(PHARMACY_DOCUMENTS, form, position) as TextField | undefined
 }
 
 /** The four labels of the documents section whose red mark shows only at positions 0 and 1. */

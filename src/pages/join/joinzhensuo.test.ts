@@ -1,11 +1,10 @@
 import { describe, expect, test } from 'vitest'
-import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
+import { createFakeBackend, ok, refused, type AnswerTable } from '../../test-support/fake-backend'
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
 import { makePicture } from '../../test-support/fake-ports'
-import type { Envelope } from '../../../contract/wire/envelope'
 import type { StoreIndexData } from '../../../contract/wire/store'
-import { INCOMPLETE, SUBMITTED } from './join'
-import { makeStored } from './join.fixtures'
+import { INCOMPLETE, SUBMITTED } from '../../components/application/application'
+import { makeStored } from '../../test-support/records'
 import { clinicBody, clinicFormFrom, emptyClinicForm, withLongTerm, withRange, type ClinicForm } from './joinzhensuo'
 
 const SUBJECTS = [{ category_id: 901, name: '内科' }, { category_id: 902, name: '外科' }, { category_id: 903, name: '妇产科' }]
@@ -25,13 +24,13 @@ function makeClinic(overrides: Partial<StoreIndexData> = {}): StoreIndexData {
   })
 }
 
-async function openClinic(stored: StoreIndexData, query: Record<string, string> = { source: '2' }, extra: Record<string, Envelope> = {}) {
-  const backend = createFakeBackend({ '/api/Store/index': ok(stored), '/api/Index/getStoreCategory': ok(SUBJECTS), '/api/Store/add': ok(null), ...extra })
+async function openClinic(stored: StoreIndexData, query: Record<string, string> = { source: '2' }, extra: AnswerTable = {}) {
+  const backend = createFakeBackend({ storeIndex: ok(stored), storeCategory: ok(SUBJECTS), storeAdd: ok(null), ...extra })
   return mountPage('/pages/join/joinzhensuo', query, { backend, token: 'tk' })
 }
 
 const submit = (harness: PageHarness) => harness.tap('.join__submit', '提交审核')
-const sent = (harness: PageHarness) => harness.backend.requestsTo('/api/Store/add').map((r) => r.body)
+const sent = (harness: PageHarness) => harness.backend.requestsTo('storeAdd').map((r) => r.body)
 const longTermBox = (harness: PageHarness) => harness.page().querySelector<HTMLElement>('.join__long-term')
 
 describe('clinic form rules', () => {
@@ -64,8 +63,8 @@ describe('clinic form rules', () => {
 describe('clinic form', () => {
   test('loads with source 3 whatever the query says, and pre-ticks the stored subjects', async () => {
     const harness = await openClinic(makeClinic(), { source: '2' })
-    expect(harness.backend.lastBody('/api/Store/index')).toEqual({ source: '3' })
-    expect(harness.backend.lastBody('/api/Index/getStoreCategory')).toEqual({ level: 2, pid: 9 })
+    expect(harness.backend.lastBody('storeIndex')).toEqual({ source: '3' })
+    expect(harness.backend.lastBody('storeCategory')).toEqual({ level: 2, pid: 9 })
     const ticked = Array.from(harness.page().querySelectorAll('.join__checks .van-checkbox[aria-checked="true"]')).map((box) => box.textContent?.trim())
     expect(ticked).toEqual(['外科'])
     expect(harness.page().querySelector('.join__tab--chosen')?.textContent).toBe('私立')
@@ -96,12 +95,12 @@ describe('clinic form', () => {
 
   test('a recognised practising licence fills the names, the number and the responsible person', async () => {
     const harness = await openClinic(makeClinic({ yljgzyxkz: '', yljgzyxkz_code: '', yljgzyxkz_name: '' }), { source: '2' }, {
-      '/api/index/verifyYlz': ok({ type: '私立', title: '北京仁和诊所', address: '北京市朝阳区建国路88号', name: '王医生', code: 'PDY-NEW' }),
+      verifyYlz: ok({ type: '私立', title: '北京仁和诊所', address: '北京市朝阳区建国路88号', name: '王医生', code: 'PDY-NEW' }),
     })
     harness.fake.pick([makePicture('ylz.jpg')])
     harness.fake.answerUploads(JSON.stringify({ status: 200, msg: '', data: '/files/ylz.jpg' }))
     await harness.tap('.picture-slot[aria-label^="医疗机构执业许可证"]')
-    expect(harness.backend.lastBody('/api/index/verifyYlz')).toEqual({ picture: '/files/ylz.jpg' })
+    expect(harness.backend.lastBody('verifyYlz')).toEqual({ picture: '/files/ylz.jpg' })
     await submit(harness)
     expect(sent(harness)).toMatchObject([{ yljgzyxkz: '/files/ylz.jpg', yljgzyxkz_code: 'PDY-NEW', yljgzyxkz_name: '王医生', yljgzyxkz_date: '2020-05-01' }])
   })
@@ -120,8 +119,8 @@ describe('clinic form', () => {
   })
 
   test('a second quick tap sends no second application; a refusal keeps the form for another try', async () => {
-    const harness = await openClinic(makeClinic(), { source: '2' }, { '/api/Store/add': refused('日期格式有误') })
-    const held = harness.backend.hold('/api/Store/add')
+    const harness = await openClinic(makeClinic(), { source: '2' }, { storeAdd: refused('日期格式有误') })
+    const held = harness.backend.hold('storeAdd')
     await submit(harness)
     await submit(harness)
     ;(await held).release()

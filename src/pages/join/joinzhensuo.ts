@@ -1,6 +1,7 @@
 import type { StoreAddBody, StoreIndexData, VerifyYlzData } from '../../../contract/wire/store'
 import { categoryIdOf } from './join'
-import { SHARED_WIRE, emptySharedDocs, type SharedDocs } from './parts/shared-docs'
+import { SHARED_WIRE, cardAndAgreementRows, emptySharedDocs, MANDATE_ROWS, type SharedDocs } from './parts/shared-docs'
+import { always, firstMissingIn, type FieldRow } from './parts/fields'
 
 export const CLINIC_CATEGORY = 9
 export const CLINIC_LOAD_SOURCE = '3'
@@ -55,13 +56,28 @@ export const withRange = (form: ClinicForm, start: string, end: string): ClinicF
 /** Ticking "长期有效" empties the range; unticking leaves it empty. */
 export const withLongTerm = (form: ClinicForm, ticked: boolean): ClinicForm => (ticked ? { ...form, longTerm: true, rlText: [] } : { ...form, longTerm: false })
 
-const REQUIRED: TextField[] = [
-  'yljgzyxkz', 'yljgzyxkz_code', 'yljgzyxkz_name', 'yljgzyxkz_send', 'yljgzyxkz_scope', 'yljgzyxkz_date',
-  'cgwts_name', 'shwts', 'shwts_name', 'shwts_mobile', 'shwts_expire', 'wts', 'sfz1', 'sfz2', 'cgwts_expire',
-  'cgwts_mobile', 'gxht', 'gxht_expire', 'zlbzxy', 'zlbzxy_expire', 'gsbg', 'publicity_report_expire',
+const RECOGNISED = '系统会自动识别回填'
+
+export const CLINIC_OPENING: readonly FieldRow<keyof ClinicForm>[] = [
+  { field: 'zjmc', label: '证件名称：', kind: 'text', locked: 'until-edit', placeholder: RECOGNISED },
+  { field: 'zcdz', label: '注册地址：', kind: 'text', locked: 'until-edit', placeholder: RECOGNISED },
 ]
 
-export const firstMissingClinic = (form: ClinicForm) => REQUIRED.find((field) => form[field].trim() === '')
+/** The practising licence with what its recognition fills and its validity, then the documents both forms share; the range may stay empty. */
+export const CLINIC_DOCUMENTS: readonly FieldRow<keyof ClinicForm>[] = [
+  { field: 'yljgzyxkz', label: '医疗机构执业许可证:', kind: 'picture', wide: true, mark: 'always', check: always },
+  { field: 'yljgzyxkz_code', label: '许可证编号：', kind: 'text', locked: 'always', placeholder: RECOGNISED, mark: 'always', check: always },
+  { field: 'yljgzyxkz_name', label: '负责人：', kind: 'text', locked: 'always', placeholder: RECOGNISED, mark: 'always', check: always },
+  { field: 'yljgzyxkz_send', label: '发证机关：', kind: 'text', placeholder: '请填写营业执照发证机关', mark: 'always', check: always },
+  { field: 'yljgzyxkz_scope', label: '许可范围：', kind: 'textarea', placeholder: '请简要输入营业执照经营范围', mark: 'always', check: always },
+  { field: 'yljgzyxkz_date', label: '发证日期：', kind: 'date', mark: 'always', check: always },
+  { field: 'rlText', label: '有效期：', kind: 'custom' },
+  { field: 'longTerm', label: '长期有效', kind: 'custom' },
+  ...MANDATE_ROWS,
+  ...cardAndAgreementRows(false),
+]
+
+export const firstMissingClinic = (form: ClinicForm) => firstMissingIn(CLINIC_DOCUMENTS, form, 0) as TextField | undefined
 
 /** The practising licence as read fills the names and the licence's number and responsible person. */
 export const withRecognisedYlz = (form: ClinicForm, data: VerifyYlzData): ClinicForm => ({

@@ -2,20 +2,31 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, standIn } from '../../test-support/mount-page'
 import { fill, onScreen, tickAgreement } from '../../test-support/fill'
+import { loginCheck } from './login'
 
 // Stored whole, as sent: fields the screens do not read, and a null avatar, stay as they are.
 const USER = { user_id: 7, mobile: '13900000007', nickname: '七号', avatar: null, level: 1, company: { name: '七号药房' }, create_time: '2024-05-01' }
 
 async function openLogin(answer = ok(USER, { token: 'tok-7' })) {
-  const backend = createFakeBackend({ '/api/User/login': answer })
+  const backend = createFakeBackend({ logins: answer })
   return mountPage('/pages/login/login', {}, { backend, screens: { '/pages/index/index': standIn('首页') } })
 }
 
+describe('the checks of "登录"', () => {
+  test.each([
+    { name: 'nothing typed', form: { mobile: '', password: '' }, radio: '1', toast: '请输入手机号或密码' },
+    { name: 'password empty though the agreement is ticked', form: { mobile: '13900000007', password: '' }, radio: '1', toast: '请输入手机号或密码' },
+    { name: 'mobile empty', form: { mobile: '', password: 'secret1' }, radio: '', toast: '请输入手机号或密码' },
+    { name: 'agreement not ticked', form: { mobile: '13900000007', password: 'secret1' }, radio: '', toast: '请勾选已阅读并同意' },
+    { name: 'everything given', form: { mobile: '13900000007', password: 'secret1' }, radio: '1', toast: undefined },
+  ])('$name: $toast', ({ form, radio, toast }) => {
+    expect(loginCheck(form, radio)).toBe(toast)
+  })
+})
+
 describe('login screen', () => {
   test.each([
-    { name: 'nothing typed', mobile: '', password: '', tick: true, toast: '请输入手机号或密码' },
     { name: 'password empty though the agreement is ticked', mobile: '13900000007', password: '', tick: true, toast: '请输入手机号或密码' },
-    { name: 'mobile empty', mobile: '', password: 'secret1', tick: false, toast: '请输入手机号或密码' },
     { name: 'agreement not ticked', mobile: '13900000007', password: 'secret1', tick: false, toast: '请勾选已阅读并同意' },
   ])('stops with one toast and sends nothing: $name', async ({ mobile, password, tick, toast }) => {
     const harness = await openLogin()
@@ -34,7 +45,7 @@ describe('login screen', () => {
     await tickAgreement(harness)
     await harness.tap('button', '登录')
 
-    expect(harness.backend.lastBody('/api/User/login')).toEqual({ mobile: ' 13900000007', password: 'secret 1' })
+    expect(harness.backend.lastBody('logins')).toEqual({ mobile: ' 13900000007', password: 'secret 1' })
     expect(harness.fake.toasts).toEqual(['登录成功'])
     expect(harness.fake.storage.get('token')).toBe('tok-7')
     expect(harness.fake.storage.get('userInfo')).toEqual(USER)
@@ -86,7 +97,7 @@ describe('login screen', () => {
     { link: '《用户服务协议》', path: '/pages/protocol/protocol', query: { type: 'fwxy' } },
     { link: '《用户隐私政策》', path: '/pages/protocol/protocol', query: { type: 'yhys' } },
   ])('"$link" opens $path', async ({ link, path, query }) => {
-    const backend = createFakeBackend({ '/api/index/getWord': ok('') })
+    const backend = createFakeBackend({ getWord: ok('') })
     const harness = await mountPage('/pages/login/login', {}, { backend })
     await harness.tap('button', link)
     expect(harness.stack()).toEqual(['/pages/login/login', path])

@@ -22,9 +22,9 @@ const goods: GoodsRow[] = [
 
 function openMall(answers: { types?: unknown; goods?: unknown; cart?: number } = {}) {
   const backend = createFakeBackend({
-    '/api/Goodscata/index': ok('types' in answers ? answers.types : { data: types, total: 2 }),
-    '/api/Goods/index': ok('goods' in answers ? answers.goods : { data: goods, total: 2 }),
-    '/api/Cart/detail': ok({ quantity: answers.cart ?? 3 }),
+    mallHome: ok('types' in answers ? answers.types : { data: types, total: 2 }),
+    goods: ok('goods' in answers ? answers.goods : { data: goods, total: 2 }),
+    cartDetail: ok({ quantity: answers.cart ?? 3 }),
   })
   return mountPage(MALL, {}, { backend, token: 'tk', screens })
 }
@@ -46,7 +46,7 @@ describe('mall home', () => {
     const cards = Array.from(page.querySelectorAll('.mall__card')).map((card) => card.textContent?.replace(/\s+/g, ''))
     expect(cards).toEqual(['阿莫西林胶囊￥12.50立即购买', '布洛芬缓释胶囊￥18.00立即购买'])
     expect(cartBadge(page)).toBe('3')
-    for (const path of ['/api/Goodscata/index', '/api/Goods/index', '/api/Cart/detail']) expect(harness.backend.lastBody(path)).toEqual({})
+    for (const name of ['mallHome', 'goods', 'cartDetail'] as const) expect(harness.backend.lastBody(name)).toEqual({})
     expect(page.querySelector('.tabbar__item--active')?.textContent).toContain('商城')
   })
 
@@ -65,17 +65,17 @@ describe('mall home', () => {
   test('the cart count is asked again when the screen shows again', async () => {
     const harness = await openMall({ cart: 0 })
     await harness.tap('.mall__card', '阿莫西林胶囊')
-    harness.backend.answer('/api/Cart/detail', ok({ quantity: 2 }))
+    harness.backend.answer('cartDetail', ok({ quantity: 2 }))
     harness.context.nav.navigateBack()
     await harness.settle()
-    expect(harness.backend.requestsTo('/api/Cart/detail')).toHaveLength(2)
+    expect(harness.backend.requestsTo('cartDetail')).toHaveLength(2)
     expect(cartBadge(harness.page())).toBe('2')
   })
 
   test('a refused cart count keeps the count it showed', async () => {
     const harness = await openMall({ cart: 4 })
     await harness.tap('.mall__more')
-    harness.backend.answer('/api/Cart/detail', refused('请先登录', 401))
+    harness.backend.answer('cartDetail', refused('请先登录', 401))
     harness.context.nav.navigateBack()
     await harness.settle()
     expect(harness.fake.toasts).toEqual(['请先登录'])

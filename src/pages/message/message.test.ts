@@ -23,9 +23,9 @@ const pageTwo = [makeMessage({ notice_id: 3, title: '优惠活动' })]
 
 function messageBackend() {
   const backend = createFakeBackend({
-    '/api/index/banner': ok({ topBanner: [], middleBanner: [], icon: [] }),
+    banner: ok({ topBanner: [], middleBanner: [], icon: [] }),
   })
-  backend.answer('/api/index/message', (body) => {
+  backend.answer('getMessage', (body) => {
     const rows = body.page === 1 ? pageOne : body.page === 2 ? pageTwo : []
     return ok({ data: rows, total: 3 })
   })
@@ -38,10 +38,10 @@ const folded = (page: HTMLElement) => Array.from(page.querySelectorAll('.message
 describe('messages tab', () => {
   test('the badge the home tab set ("0" for none) goes when the messages tab opens with its first page', async () => {
     const backend = messageBackend()
-    backend.answer('/api/index/message', (body) => ok({ data: body.page === 1 ? pageOne : [], total: 0 }))
+    backend.answer('getMessage', (body) => ok({ data: body.page === 1 ? pageOne : [], total: 0 }))
     const harness = await mountPage('/pages/index/index', {}, { backend, token: 'tk', screens })
     expect(harness.context.nav.view.badges[1]).toBe('0')
-    harness.context.nav.switchTab(MESSAGES)
+    harness.context.nav.switchTab('message')
     await harness.settle()
     expect(harness.context.nav.view.badges[1]).toBeUndefined()
     expect(titles(harness.page())).toEqual(['发货通知', '平台公告'])
@@ -52,11 +52,11 @@ describe('messages tab', () => {
     const backend = messageBackend()
     const harness = await mountPage('/pages/index/index', {}, { backend, screens })
     expect(harness.context.nav.view.badges[1]).toBe('3')
-    harness.context.nav.switchTab(MESSAGES)
+    harness.context.nav.switchTab('message')
     await harness.settle()
     expect(harness.top().path).toBe('/pages/login/login')
     expect(harness.context.nav.view.badges[1]).toBeUndefined()
-    expect(backend.requestsTo('/api/index/message')).toHaveLength(1)
+    expect(backend.requestsTo('getMessage')).toHaveLength(1)
   })
 
   test('"点击查看" unfolds and folds a row again without opening anything', async () => {
@@ -84,14 +84,14 @@ describe('messages tab', () => {
     expect(titles(harness.page())).toEqual(['发货通知', '平台公告', '优惠活动'])
     expect(folded(harness.page())).toEqual([true, true, true])
     await harness.reachBottom()
-    expect(harness.backend.requestsTo('/api/index/message').map((request) => request.body)).toEqual([{ page: 1 }, { page: 2 }, { page: 3 }])
+    expect(harness.backend.requestsTo('getMessage').map((request) => request.body)).toEqual([{ page: 1 }, { page: 2 }, { page: 3 }])
     expect(titles(harness.page())).toEqual(['发货通知', '平台公告', '优惠活动'])
   })
 
   test('a page that gets no answer says "获取失败" and keeps the rows', async () => {
     const backend = messageBackend()
     const harness = await mountPage(MESSAGES, {}, { backend, token: 'tk', screens })
-    backend.failTransport('/api/index/message')
+    backend.failTransport('getMessage')
     await harness.reachBottom()
     expect(harness.fake.toasts).toEqual(['获取失败'])
     expect(titles(harness.page())).toEqual(['发货通知', '平台公告'])

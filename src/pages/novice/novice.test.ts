@@ -4,7 +4,7 @@ import { mountPage } from '../../test-support/mount-page'
 
 describe("beginners' guide", () => {
   test('always shows article 4 under the system title bar', async () => {
-    const backend = createFakeBackend({ '/api/index/introduction': ok({ title: '新手上路', content: '<p>第一步：注册</p>' }) })
+    const backend = createFakeBackend({ introductionInfo: ok({ title: '新手上路', content: '<p>第一步：注册</p>' }) })
     const harness = await mountPage('/pages/novice/novice', { id: '9' }, { backend })
     expect(backend.requests.map((request) => request.body)).toEqual([{ id: 4 }])
     expect(harness.text()).toContain('第一步：注册')
@@ -13,7 +13,7 @@ describe("beginners' guide", () => {
 
   test('a transport failure says "提交失败"', async () => {
     const backend = createFakeBackend()
-    backend.failTransport('/api/index/introduction')
+    backend.failTransport('introductionInfo')
     const harness = await mountPage('/pages/novice/novice', {}, { backend })
     expect(harness.fake.toasts).toEqual(['提交失败'])
   })

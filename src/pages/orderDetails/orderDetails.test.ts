@@ -4,10 +4,11 @@ import { makePicture } from '../../test-support/fake-ports'
 import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
 import type { OrderDetailData, OrderGoodsLine, OrderRecord } from '../../../contract/wire/orders'
 import { FIVE_METHODS } from '../../test-support/payment-methods'
+import { BUTTON_LABELS, buttonRow, detailFlags, lineActions, type DetailFlags } from './orderDetails'
 
 const DETAILS = '/pages/orderDetails/orderDetails'
-const DETAIL = '/api/Order/detail'
-const PAY = '/api/Order/orderpay'
+const DETAIL = 'orderDetail'
+const PAY = 'orderpay'
 
 const METHODS = FIVE_METHODS
 
@@ -31,10 +32,10 @@ function openDetails(detail: unknown = makeDetail(), query: Record<string, strin
   const backend = createFakeBackend({
     [DETAIL]: ok(detail),
     [PAY]: (body) => ok({ order_id: 9, response: `info-${String(body.payment)}` }),
-    '/api/Order/ordercancle': ok(null),
-    '/api/Order/orderfinish': ok(null),
-    '/api/Order/canclerefund': ok(null),
-    '/api/Order/buyagain': ok({ skipped: ['复方甘草片'] }),
+    cancelOrder: ok(null),
+    orderfinish: ok(null),
+    canclerefund: ok(null),
+    buyAgain: ok({ skipped: ['复方甘草片'] }),
   })
   return mountPage(DETAILS, query, {
     backend,
@@ -48,6 +49,55 @@ const pills = (h: PageHarness) => Array.from(h.page().querySelectorAll('.details
 const methods = (h: PageHarness) =>
   Array.from(h.page().querySelectorAll('.payment-method__row')).map((r) => `${r.getAttribute('aria-label')}${r.getAttribute('aria-checked') === 'true' ? '✓' : ''}`)
 const loads = (h: PageHarness) => h.backend.requestsTo(DETAIL).length
+
+describe('order details rules', () => {
+  test.each<{ query: Record<string, string>; flags: DetailFlags }>([
+    { query: {}, flags: { show: true, otherPayment: true } },
+    { query: { payment: '4' }, flags: { show: true, otherPayment: false } },
+    { query: { formPage: 'clientorder' }, flags: { show: false, otherPayment: true } },
+  ])('opened with $query the screen is $flags', ({ query, flags }) => {
+    expect(detailFlags(query)).toEqual(flags)
+  })
+
+  // method 4 is what the screen chooses when opened for the voucher
+  test.each([
+    { state: 0, show: true, method: 1, evaluation: 0, row: ['立即支付', '取消订单', '电话联系'] },
+    { state: 0, show: true, method: 4, evaluation: 0, row: ['上传凭证', '取消订单', '电话联系'] },
+    { state: 0, show: false, method: 1, evaluation: 0, row: ['电话联系'] },
+    { state: 1, show: true, method: 1, evaluation: 0, row: ['电话联系'] },
+    { state: 2, show: true, method: 1, evaluation: 0, row: ['电话联系', '确认收货'] },
+    { state: 2, show: false, method: 1, evaluation: 0, row: ['电话联系', '确认收货'] },
+    { state: 3, show: true, method: 1, evaluation: 0, row: ['电话联系', '评价订单', '再次购买'] },
+    { state: 3, show: false, method: 1, evaluation: 1, row: ['电话联系', '查看评价'] },
+    { state: 4, show: true, method: 1, evaluation: 0, row: ['电话联系'] },
+    { state: 5, show: true, method: 1, evaluation: 0, row: ['电话联系', '再次购买'] },
+    { state: 6, show: true, method: 1, evaluation: 0, row: ['电话联系', '再次购买'] },
+    { state: 6, show: false, method: 1, evaluation: 0, row: ['电话联系'] },
+    { state: 8, show: true, method: 1, evaluation: 0, row: ['电话联系'] },
+    { state: 7, show: true, method: 1, evaluation: 0, row: ['电话联系'] },
+  ])('state $state (evaluation $evaluation), shown to the buyer: $show, method $method: $row', ({ state, show, method, evaluation, row }) => {
+    expect(buttonRow(makeOrder({ state, evaluation }), show, method).map((button) => BUTTON_LABELS[button])).toEqual(row)
+  })
+
+  test.each([
+    { state: 0, refund: 0, actions: [] },
+    { state: 1, refund: 0, actions: ['申请售后'] },
+    { state: 2, refund: 0, actions: ['申请售后'] },
+    { state: 3, refund: 0, actions: ['申请售后'] },
+    { state: 4, refund: 0, actions: [] },
+    { state: 5, refund: 0, actions: [] },
+    { state: 6, refund: 0, actions: [] },
+    { state: 8, refund: 0, actions: [] },
+    { state: 2, refund: 1, actions: ['撤销申请'] },
+    { state: 2, refund: 2, actions: ['已拒绝', '申请售后'] },
+    { state: 3, refund: 3, actions: ['已退款'] },
+    { state: 2, refund: 4, actions: ['已撤销'] },
+    { state: 4, refund: 1, actions: ['撤销申请'] },
+    { state: 4, refund: 4, actions: ['已撤销'] },
+  ])('a line with refund_status $refund on an order of state $state offers $actions', ({ state, refund, actions }) => {
+    expect(lineActions(makeLine({ refund_status: refund, refund_id: 5 }), state).map((action) => action.label)).toEqual(actions)
+  })
+})
 
 describe('order details', () => {
   test('an unpaid order: address, parcel, lines, amounts, order data, the methods with the first chosen, and its buttons', async () => {
@@ -76,44 +126,19 @@ describe('order details', () => {
   })
 
   test.each([
-    { state: 0, query: {}, evaluation: 0, row: ['立即支付', '取消订单', '电话联系'] },
-    { state: 0, query: { payment: '4' }, evaluation: 0, row: ['上传凭证', '取消订单', '电话联系'] },
-    { state: 0, query: { formPage: 'clientorder' }, evaluation: 0, row: ['电话联系'] },
-    { state: 1, query: {}, evaluation: 0, row: ['电话联系'] },
-    { state: 2, query: {}, evaluation: 0, row: ['电话联系', '确认收货'] },
-    { state: 2, query: { formPage: 'clientorder' }, evaluation: 0, row: ['电话联系', '确认收货'] },
-    { state: 3, query: {}, evaluation: 0, row: ['电话联系', '评价订单', '再次购买'] },
-    { state: 3, query: { formPage: 'clientorder' }, evaluation: 1, row: ['电话联系', '查看评价'] },
-    { state: 4, query: {}, evaluation: 0, row: ['电话联系'] },
-    { state: 5, query: {}, evaluation: 0, row: ['电话联系', '再次购买'] },
-    { state: 6, query: {}, evaluation: 0, row: ['电话联系', '再次购买'] },
-    { state: 6, query: { formPage: 'clientorder' }, evaluation: 0, row: ['电话联系'] },
-    { state: 8, query: {}, evaluation: 0, row: ['电话联系'] },
-    { state: 7, query: {}, evaluation: 0, row: ['电话联系'] },
-  ])('state $state opened with $query (evaluation $evaluation) offers $row', async ({ state, query, evaluation, row }) => {
-    const h = await openDetails(makeDetail({ state, evaluation }), { oid: '9', ...query })
+    { state: 0, query: {}, row: ['立即支付', '取消订单', '电话联系'], methods: true },
+    { state: 0, query: { payment: '4' }, row: ['上传凭证', '取消订单', '电话联系'], methods: true },
+    { state: 0, query: { formPage: 'clientorder' }, row: ['电话联系'], methods: false },
+    { state: 3, query: {}, row: ['电话联系', '评价订单', '再次购买'], methods: false },
+  ])('state $state opened with $query offers $row, and the methods only to the buyer of an unpaid order', async ({ state, query, row, methods: listed }) => {
+    const h = await openDetails(makeDetail({ state }), { oid: '9', ...query })
     expect(buttons(h)).toEqual(row)
-    expect(h.page().querySelector('.payment-method') !== null).toBe(state === 0 && query.formPage === undefined)
+    expect(h.page().querySelector('.payment-method') !== null).toBe(listed)
   })
 
-  test.each([
-    { state: 0, refund: 0, pills: [] },
-    { state: 1, refund: 0, pills: ['申请售后'] },
-    { state: 2, refund: 0, pills: ['申请售后'] },
-    { state: 3, refund: 0, pills: ['申请售后'] },
-    { state: 4, refund: 0, pills: [] },
-    { state: 5, refund: 0, pills: [] },
-    { state: 6, refund: 0, pills: [] },
-    { state: 8, refund: 0, pills: [] },
-    { state: 2, refund: 1, pills: ['撤销申请'] },
-    { state: 2, refund: 2, pills: ['已拒绝', '申请售后'] },
-    { state: 3, refund: 3, pills: ['已退款'] },
-    { state: 2, refund: 4, pills: ['已撤销'] },
-    { state: 4, refund: 1, pills: ['撤销申请'] },
-    { state: 4, refund: 4, pills: ['已撤销'] },
-  ])('a line with refund_status $refund on an order of state $state shows $pills', async ({ state, refund, pills: shown }) => {
-    const h = await openDetails(makeDetail({ state }, [makeLine({ refund_status: refund, refund_id: 5 })]))
-    expect(pills(h)).toEqual(shown)
+  test('a line shows its refund label beside "申请售后"', async () => {
+    const h = await openDetails(makeDetail({ state: 2 }, [makeLine({ refund_status: 2, refund_id: 5 })]))
+    expect(pills(h)).toEqual(['已拒绝', '申请售后'])
   })
 
   test('opened for the voucher, only the offline method is listed, chosen and disabled, and the button reads "上传凭证"', async () => {
@@ -205,26 +230,26 @@ describe('order details', () => {
   test('cancelling, receipt, withdrawing, dialling, after-sale and reviews', async () => {
     const h = await openDetails()
     await h.tap('.details__button', '取消订单')
-    expect(h.backend.lastBody('/api/Order/ordercancle')).toEqual({ order_id: '9' })
+    expect(h.backend.lastBody('cancelOrder')).toEqual({ order_id: '9' })
     expect(h.fake.toasts).toEqual(['操作成功'])
     await h.tap('.details__button', '电话联系')
     expect(h.fake.dialled).toEqual(['400-800-1234'])
     expect(loads(h)).toBe(2)
 
     h.backend.answer(DETAIL, ok(makeDetail({ state: 2, state_name: '商家已发货' }, [makeLine({ refund_status: 1, refund_id: 55 })])))
-    h.context.nav.navigateTo('/pages/comment/comment')
+    h.context.nav.navigateTo('comment')
     await h.settle()
     h.context.nav.navigateBack()
     await h.settle()
     await h.tap('.details__button', '确认收货')
-    expect(h.backend.lastBody('/api/Order/orderfinish')).toEqual({ order_id: '9' })
+    expect(h.backend.lastBody('orderfinish')).toEqual({ order_id: '9' })
     expect(h.fake.toasts).toEqual(['操作成功'])
     await h.tap('.details__pill', '撤销申请')
-    expect(h.backend.lastBody('/api/Order/canclerefund')).toEqual({ refund_order_id: 55 })
+    expect(h.backend.lastBody('canclerefund')).toEqual({ refund_order_id: 55 })
     expect(h.fake.toasts).toEqual(['操作成功', '撤销成功'])
     // a rejected request leaves the line open to a further one
     h.backend.answer(DETAIL, ok(makeDetail({ state: 2, state_name: '商家已发货' }, [makeLine({ refund_status: 2, refund_id: 55 })])))
-    h.context.nav.navigateTo('/pages/comment/comment')
+    h.context.nav.navigateTo('comment')
     await h.settle()
     h.context.nav.navigateBack()
     await h.settle()
@@ -262,7 +287,7 @@ describe('order details', () => {
   test('"再次购买" on a received order names the discontinued line in one toast and opens the cart', async () => {
     const h = await openDetails(makeDetail({ state: 3, state_name: '交易完成', evaluation: 1 }))
     await h.tap('.details__button', '再次购买')
-    expect(h.backend.lastBody('/api/Order/buyagain')).toEqual({ order_id: 9 })
+    expect(h.backend.lastBody('buyAgain')).toEqual({ order_id: 9 })
     expect(h.fake.toasts).toEqual(['以下商品已停售或无货，未加入购物车：复方甘草片'])
     expect(h.stack()).toEqual([DETAILS, '/pages/shopCar/shopCar'])
   })

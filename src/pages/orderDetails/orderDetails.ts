@@ -1,7 +1,8 @@
 import type { OrderGoodsLine, OrderRecord } from '../../../contract/wire/orders'
 import type { Query } from '../../shell/address'
-import { OFFLINE_METHOD, sameMethod } from '../../components/payment-method'
-import { canBuyAgain } from '../../components/order-row'
+import { OFFLINE_METHOD, sameMethod } from '../../components/payment-method/payment-method'
+import { canBuyAgain } from '../../components/order-row/order-row'
+import { ORDER_STATES, OrderState, REFUNDABLE_STATES, REFUND_STATUSES, RefundStatus } from '../../../contract/wire/order-states'
 
 export interface DetailFlags {
   /** false when the consultant looks at a customer's order: no payment, no cancelling */
@@ -19,7 +20,7 @@ export const parcelText = (order: OrderRecord) =>
   order.deliver_time === '' || order.deliver_time === '0' ? '包裹未寄出' : '包裹已寄出'
 
 /** "商家已发货" gives way to the link that opens the logistics. */
-export const showsLogisticsLink = (order: OrderRecord) => order.state_name === '商家已发货'
+export const showsLogisticsLink = (order: OrderRecord) => order.state_name === ORDER_STATES.shipped.label
 
 export type DetailButton = 'pay' | 'voucher' | 'cancel' | 'call' | 'receive' | 'review' | 'viewReview' | 'again'
 
@@ -37,12 +38,12 @@ export const BUTTON_LABELS: Record<DetailButton, string> = {
 /** The button row, in its order, for the order's state, the viewer and the chosen method. */
 export function buttonRow(order: OrderRecord, show: boolean, method: number | string): DetailButton[] {
   const buttons: DetailButton[] = []
-  if (order.state === 0 && show) {
+  if (order.state === OrderState.unpaid && show) {
     buttons.push(sameMethod(method, OFFLINE_METHOD) ? 'voucher' : 'pay', 'cancel')
   }
   buttons.push('call')
-  if (order.state === 2) buttons.push('receive')
-  if (order.state === 3) {
+  if (order.state === OrderState.shipped) buttons.push('receive')
+  if (order.state === OrderState.received) {
     if (order.evaluation === 0) buttons.push('review')
     if (order.evaluation === 1) buttons.push('viewReview')
   }
@@ -54,14 +55,14 @@ export function buttonRow(order: OrderRecord, show: boolean, method: number | st
 export type LineAction = { label: string; tap?: 'shouhou' | 'chexiao' }
 
 const REFUND_LABELS: Record<number, LineAction> = {
-  1: { label: '撤销申请', tap: 'chexiao' },
-  2: { label: '已拒绝' },
-  3: { label: '已退款' },
-  4: { label: '已撤销' },
+  [RefundStatus.pending]: { label: '撤销申请', tap: 'chexiao' },
+  [RefundStatus.refused]: { label: REFUND_STATUSES.refused.label },
+  [RefundStatus.refunded]: { label: REFUND_STATUSES.refunded.label },
+  [RefundStatus.withdrawn]: { label: REFUND_STATUSES.withdrawn.label },
 }
 
 // a line under refund, refunded or withdrawn can only be refused a further request
-const NO_FURTHER_REQUEST = new Set([1, 3, 4])
+const NO_FURTHER_REQUEST = new Set<number>([RefundStatus.pending, RefundStatus.refunded, RefundStatus.withdrawn])
 
 /**
  * What stands under a line: its refund label, and "申请售后" while the order is paid, shipped
@@ -70,7 +71,7 @@ const NO_FURTHER_REQUEST = new Set([1, 3, 4])
 export function lineActions(line: OrderGoodsLine, orderState: number): LineAction[] {
   const label = REFUND_LABELS[line.refund_status]
   const actions = label ? [label] : []
-  if ([1, 2, 3].includes(orderState) && !NO_FURTHER_REQUEST.has(line.refund_status)) actions.push({ label: '申请售后', tap: 'shouhou' })
+  if (REFUNDABLE_STATES.includes(orderState) && !NO_FURTHER_REQUEST.has(line.refund_status)) actions.push({ label: '申请售后', tap: 'shouhou' })
   return actions
 }
 

@@ -3,7 +3,7 @@ import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, standIn, TEST_BASE, type PageHarness } from '../../test-support/mount-page'
 import { fill } from '../../test-support/fill'
 import type { OrderRow } from '../../../contract/wire/order-list'
-import { makeLine, makeRow } from '../../components/order-row.fixtures'
+import { makeLine, makeRow } from '../../components/order-row/order-row.fixtures'
 
 const ORDER_TAB = '/pages/order/order'
 const ORDER_LIST = '/pages/orderList/orderList'
@@ -18,14 +18,14 @@ const EXPRESS = [
 /** Each screen with one page of rows, whatever the filter, and an empty page after it. */
 function open(screen: string, rows: OrderRow[], query: Record<string, string> = {}) {
   const backend = createFakeBackend({
-    '/api/Order/index': (body) => ok({ data: body.page === 1 ? rows : [], total: rows.length }),
-    '/api/Store/index': ok(SHOP),
-    '/api/Cart/detail': ok({ quantity: 5 }),
-    '/api/Order/ordercancle': ok(null),
-    '/api/Order/orderfinish': ok(null),
-    '/api/Order/orderexpress': ok(EXPRESS),
-    '/api/Order/detail': ok({ order: { express_name: '顺丰速运' }, goods: [], payment: [], express: [] }),
-    '/api/Order/buyagain': ok({ skipped: [] }),
+    orderList: (body) => ok({ data: body.page === 1 ? rows : [], total: rows.length }),
+    storeIndex: ok(SHOP),
+    cartDetail: ok({ quantity: 5 }),
+    cancelOrder: ok(null),
+    orderfinish: ok(null),
+    wuliuOrderexpress: ok(EXPRESS),
+    orderDetail: ok({ order: { express_name: '顺丰速运' }, goods: [], payment: [], express: [] }),
+    buyAgain: ok({ skipped: [] }),
   })
   return mountPage(screen, query, { backend, token: 'tk', screens: { [CART]: standIn('cart') } })
 }
@@ -33,7 +33,7 @@ function open(screen: string, rows: OrderRow[], query: Record<string, string> = 
 const buttons = (harness: PageHarness) =>
   Array.from(harness.page().querySelectorAll('.order-row__button')).map((node) => node.textContent?.trim())
 const activeTab = (harness: PageHarness) => harness.page().querySelector('.order-tabs__tab--active')?.textContent?.trim()
-const listed = (harness: PageHarness) => harness.backend.requestsTo('/api/Order/index').map((request) => request.body)
+const listed = (harness: PageHarness) => harness.backend.requestsTo('orderList').map((request) => request.body)
 
 const SCREENS = [
   { name: 'the order tab', screen: ORDER_TAB },
@@ -113,7 +113,7 @@ describe('order rows on both order lists', () => {
     await harness.tap('.order-tabs__tab', '全部订单')
     await harness.reachBottom()
     await harness.tap('.order-row__button', '取消订单')
-    expect(harness.backend.lastBody('/api/Order/ordercancle')).toEqual({ order_id: 5 })
+    expect(harness.backend.lastBody('cancelOrder')).toEqual({ order_id: 5 })
     expect(harness.fake.toasts).toEqual(['取消成功'])
     expect(listed(harness).slice(-3).map(({ page, status }) => [page, status])).toEqual([[1, 0], [2, 0], [1, 0]])
     expect(activeTab(harness)).toBe('全部订单')
@@ -125,7 +125,7 @@ describe('order rows on both order lists', () => {
       const harness = await open(screen, [makeRow({ order_id: 6, state: 2 })])
       await harness.tap('.order-tabs__tab', tab)
       await harness.tap('.order-row__button', '确认收货')
-      expect(harness.backend.lastBody('/api/Order/orderfinish')).toEqual({ order_id: 6 })
+      expect(harness.backend.lastBody('orderfinish')).toEqual({ order_id: 6 })
       expect(harness.fake.toasts).toEqual(['收货成功'])
       expect(listed(harness).at(-1)).toMatchObject({ page: 1, status: 2 })
       expect(activeTab(harness)).toBe('待收货')
@@ -134,10 +134,10 @@ describe('order rows on both order lists', () => {
 
   test('the logistics panel opens with the entries and its title fills in when the order record arrives', async () => {
     const harness = await open(ORDER_TAB, [makeRow({ order_id: 9, state: 2 })])
-    const record = harness.backend.hold('/api/Order/detail')
+    const record = harness.backend.hold('orderDetail')
     await harness.tap('.order-row__button', '物流详情')
-    expect(harness.backend.lastBody('/api/Order/orderexpress')).toEqual({ order_id: 9 })
-    expect(harness.backend.lastBody('/api/Order/detail')).toEqual({ order_id: 9 })
+    expect(harness.backend.lastBody('wuliuOrderexpress')).toEqual({ order_id: 9 })
+    expect(harness.backend.lastBody('orderDetail')).toEqual({ order_id: 9 })
     const panel = () => harness.page().querySelector<HTMLElement>('.logistics__panel')
     expect(panel()?.querySelector('.logistics__title')?.textContent).toBe('物流')
     expect(Array.from(panel()!.querySelectorAll('.logistics__entry')).map((node) => node.textContent?.replace(/\s+/g, ''))).toEqual([
@@ -153,9 +153,9 @@ describe('order rows on both order lists', () => {
 
   test('buying again with a discontinued line names it in one toast and opens the cart', async () => {
     const harness = await open(ORDER_LIST, [makeRow({ order_id: 11, state: 3 })])
-    harness.backend.answer('/api/Order/buyagain', ok({ skipped: ['复方甘草片', '维生素C片'] }))
+    harness.backend.answer('buyAgain', ok({ skipped: ['复方甘草片', '维生素C片'] }))
     await harness.tap('.order-row__button', '再次购买')
-    expect(harness.backend.lastBody('/api/Order/buyagain')).toEqual({ order_id: 11 })
+    expect(harness.backend.lastBody('buyAgain')).toEqual({ order_id: 11 })
     expect(harness.fake.toasts).toEqual(['以下商品已停售或无货，未加入购物车：复方甘草片、维生素C片'])
     expect(harness.stack()).toEqual([ORDER_LIST, CART])
   })
@@ -178,7 +178,7 @@ describe('the order list', () => {
     const harness = await open(ORDER_LIST, [], query)
     expect(activeTab(harness)).toBe(tab)
     expect(listed(harness)).toEqual([first])
-    expect(harness.page().querySelector<HTMLInputElement>('.order-list__input')?.value).toBe(first.keywords)
+    expect(harness.page().querySelector<HTMLInputElement>('.search-bar__input')?.value).toBe(first.keywords)
   })
 
   test('a tab without orders says "暂无订单" once its answer is in', async () => {
@@ -190,7 +190,7 @@ describe('the order list', () => {
     const harness = await open(ORDER_LIST, [makeRow()], { id: '2' })
     await harness.reachBottom()
     await fill(harness, 'keywords', 'KS2026')
-    await harness.tap('.order-list__button')
+    await harness.tap('.search-bar__button')
     expect(listed(harness)).toEqual([
       { page: 1, status: '2', keywords: '' },
       { page: 2, status: '2', keywords: '' },
@@ -255,7 +255,7 @@ describe('the order tab', () => {
     await harness.tap('.order-row__button', '立即支付')
     harness.context.nav.navigateBack()
     await harness.settle()
-    expect(harness.backend.requestsTo('/api/Cart/detail')).toHaveLength(2)
+    expect(harness.backend.requestsTo('cartDetail')).toHaveLength(2)
     expect(listed(harness)).toHaveLength(1)
   })
 })

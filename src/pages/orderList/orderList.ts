@@ -1,16 +1,9 @@
 import type { Ports } from '../../platform/ports'
 import type { Settings } from '../../core/settings'
-import type { Query } from '../../shell/address'
 import { pictureSrc } from '../../components/picture-src'
 
-/** The filter as the address gives it: `id` as received, `keywords` or no search text. */
-export function listFilters(params: Query): { status: string | number; keywords: string } {
-  const id = params.id
-  return {
-    status: typeof id === 'string' && id !== '' ? id : 0,
-    keywords: typeof params.keywords === 'string' ? params.keywords : '',
-  }
-}
+// kept apart so that the page's first script can ask for the first page with the same filter
+export { listFilters } from './filters'
 
 /** Downloads the invoice and opens it; a failed download says so instead of spinning on. */
 export async function downloadInvoice(address: string, deps: { ports: Ports; settings: Settings }): Promise<void> {

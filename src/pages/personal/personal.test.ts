@@ -2,13 +2,13 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { TEST_BASE, mountPage } from '../../test-support/mount-page'
 import type { Envelope } from '../../../contract/wire/envelope'
-import { makeProfile } from './personal.fixtures'
-import { makeStored } from '../join/join.fixtures'
+import { makeProfile, makeStored } from '../../test-support/records'
 import { localDay } from '../../core/licence-expiry'
 import defaultAvatar from '../../static/img/personal/avatar.svg'
+import { servicesFor } from './personal'
 
 function openCentre(answer: Envelope, store: Envelope = ok(makeStored())) {
-  const backend = createFakeBackend({ '/api/User/index': answer, '/api/Store/index': store })
+  const backend = createFakeBackend({ userInfo: answer, storeIndex: store })
   return mountPage('/pages/personal/personal', {}, { backend, token: 'tk' })
 }
 
@@ -17,10 +17,22 @@ const avatarSrc = (element: HTMLElement) => element.querySelector<HTMLImageEleme
 
 const SEVEN = ['我的收藏', '浏览历史', '我的评价', '我的资质', '收货地址', '开发票', '客服联系']
 
-describe('personal centre', () => {
+describe('service entries by level', () => {
   test.each([
     { level: 1, entries: SEVEN },
     { level: 2, entries: SEVEN },
+    { level: 3, entries: [...SEVEN, '商务顾问'] },
+    { level: 4, entries: [] },
+    { level: '3', entries: [] },
+    { level: undefined, entries: [] },
+  ])('level $level: $entries.length entries', ({ level, entries }) => {
+    expect(servicesFor(level).map((entry) => entry.name)).toEqual(entries)
+  })
+})
+
+describe('personal centre', () => {
+  test.each([
+    { level: 1, entries: SEVEN },
     { level: 3, entries: [...SEVEN, '商务顾问'] },
   ])('a user of level $level sees $entries.length service entries', async ({ level, entries }) => {
     const harness = await openCentre(ok(makeProfile({ level })))
@@ -29,7 +41,7 @@ describe('personal centre', () => {
 
   test('shows the loaded profile and puts its nickname and avatar into the store', async () => {
     const harness = await openCentre(ok(makeProfile()))
-    expect(harness.backend.requestsTo('/api/User/index')).toHaveLength(1)
+    expect(harness.backend.requestsTo('userInfo')).toHaveLength(1)
     const text = harness.text()
     for (const shown of ['小王药房', '金牌会员', 'id：1001', '优惠券3', '积分120', '余额88.50']) expect(text).toContain(shown)
     expect(avatarSrc(harness.page())).toBe(`${TEST_BASE}/files/a.png`)
@@ -57,7 +69,7 @@ describe('personal centre', () => {
     const backend = createFakeBackend()
     const harness = await mountPage('/pages/personal/personal', {}, { backend })
     expect(harness.stack()).toEqual(['/pages/login/login'])
-    expect(backend.requestsTo('/api/User/index')).toEqual([])
+    expect(backend.requestsTo('userInfo')).toEqual([])
   })
 
   test.each([

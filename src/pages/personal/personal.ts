@@ -11,6 +11,7 @@ import address from '../../static/img/personal/service-address.svg'
 import invoice from '../../static/img/personal/service-invoice.svg'
 import contact from '../../static/img/personal/service-contact.svg'
 import consultant from '../../static/img/personal/service-consultant.svg'
+import type { RouteName } from '../../shell/routes'
 
 export interface OrderShortcut {
   id: number
@@ -31,24 +32,24 @@ export interface ServiceEntry {
   id: number
   name: string
   /** Absent for the entry that dials customer service. */
-  link?: string
+  link?: RouteName
   level: readonly number[]
   icon: string
 }
 
 const everyone = [1, 2, 3] as const
 
-export const QUALIFICATION_PAGE = '/pages/join/join'
+export const QUALIFICATION_PAGE: RouteName = 'join'
 
 export const rowToList: readonly ServiceEntry[] = [
-  { id: 1, name: '我的收藏', link: '/pages/collectGoods/collectGoods', level: everyone, icon: favourite },
-  { id: 2, name: '浏览历史', link: '/pages/history/history', level: everyone, icon: history },
-  { id: 3, name: '我的评价', link: '/pages/evaluation/evaluation', level: everyone, icon: review },
+  { id: 1, name: '我的收藏', link: 'collectGoods', level: everyone, icon: favourite },
+  { id: 2, name: '浏览历史', link: 'history', level: everyone, icon: history },
+  { id: 3, name: '我的评价', link: 'evaluation', level: everyone, icon: review },
   { id: 4, name: '我的资质', link: QUALIFICATION_PAGE, level: everyone, icon: qualification },
-  { id: 5, name: '收货地址', link: '/pages/address/address', level: everyone, icon: address },
-  { id: 6, name: '开发票', link: '/pages/invoice/invoice', level: everyone, icon: invoice },
+  { id: 5, name: '收货地址', link: 'address', level: everyone, icon: address },
+  { id: 6, name: '开发票', link: 'invoice', level: everyone, icon: invoice },
   { id: 7, name: '客服联系', level: everyone, icon: contact },
-  { id: 8, name: '商务顾问', link: '/pages/consultant/consultant', level: [3], icon: consultant },
+  { id: 8, name: '商务顾问', link: 'consultant', level: [3], icon: consultant },
 ]
 
 /** The service entries a user of `level` sees; none before the profile has loaded. */

@@ -2,15 +2,15 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
 import type { Envelope } from '../../../contract/wire/envelope'
-import { makeProfile } from '../personal/personal.fixtures'
+import { makeProfile } from '../../test-support/records'
 
 async function openBinding(bindAnswer: Envelope = ok(null)) {
   const backend = createFakeBackend({
-    '/api/User/sendSms': ok(null, { key: 'code-1' }),
-    '/api/User/bindMobile': bindAnswer,
-    '/api/User/index': ok(makeProfile()),
+    sendSms: ok(null, { key: 'code-1' }),
+    bindPhone: bindAnswer,
+    userInfo: ok(makeProfile()),
     // the personal centre, reached after binding, looks at the store's documents
-    '/api/Store/index': ok({}),
+    storeIndex: ok({}),
   })
   return mountPage('/pages/phone/phone', {}, { backend, token: 'tk', user: { user_id: 1001, mobile: '13800000001' } })
 }
@@ -33,7 +33,7 @@ describe('phone binding', () => {
     expect(currentStep(harness)).toBe('1.验证手机号码')
 
     await harness.tap('.sms-send')
-    expect(harness.backend.lastBody('/api/User/sendSms')).toEqual({ mobile: '13800000001', source: '1' })
+    expect(harness.backend.lastBody('sendSms')).toEqual({ mobile: '13800000001', source: '1' })
     await type(harness, 'verify', '4321')
     await harness.tap('button', '下一步')
     expect(currentStep(harness)).toBe('2.绑定新的手机号码')
@@ -44,7 +44,7 @@ describe('phone binding', () => {
     await type(harness, 'mobile', '13900000009')
     await type(harness, 'verify', '8765')
     await harness.tap('button', '提交')
-    expect(harness.backend.requestsTo('/api/User/bindMobile').map((request) => request.body)).toEqual([
+    expect(harness.backend.requestsTo('bindPhone').map((request) => request.body)).toEqual([
       { mobile: '13900000009', verify: '8765', verify_id: 'code-1' },
     ])
     expect(harness.fake.toasts).toEqual(['操作成功'])
@@ -74,7 +74,7 @@ describe('phone binding', () => {
     await type(harness, emptied, '')
     await harness.tap('button', '提交')
     expect(harness.fake.toasts).toEqual(['请输入完整信息'])
-    expect(harness.backend.requestsTo('/api/User/bindMobile')).toEqual([])
+    expect(harness.backend.requestsTo('bindPhone')).toEqual([])
   })
 
   test('a refused binding shows its message and keeps step 2 with its fields', async () => {

@@ -13,7 +13,7 @@ const makeRow = (overrides: Partial<PointsGoodsRow> = {}): PointsGoodsRow => ({
 
 function mallBackend(pages: PointsGoodsRow[][] = [[makeRow(), makeRow({ goods_id: 1002, goods_name: '电子体温计', integral: 600, integral_price: '5.00' })]]) {
   const backend = createFakeBackend()
-  backend.answer('/api/Goods/points', (body) => ok({ data: pages[Number(body.page) - 1] ?? [], total: pages.flat().length }))
+  backend.answer('integGoods', (body) => ok({ data: pages[Number(body.page) - 1] ?? [], total: pages.flat().length }))
   return backend
 }
 
@@ -35,7 +35,7 @@ describe('points catalogue', () => {
   ])('loads page 1 $name', async ({ query, body }) => {
     const backend = mallBackend()
     await mountPage(MALL, query, { backend, token: 'tk', screens })
-    expect(backend.requestsTo('/api/Goods/points').map((request) => request.body)).toEqual([body])
+    expect(backend.requestsTo('integGoods').map((request) => request.body)).toEqual([body])
   })
 
   test('the keyboard’s search key starts again at page 1 with the name', async () => {
@@ -46,7 +46,7 @@ describe('points catalogue', () => {
     await fill(harness, 'goods_name', '口罩')
     harness.page().querySelector('form')!.dispatchEvent(new Event('submit'))
     await harness.settle()
-    expect(backend.lastBody('/api/Goods/points')).toEqual({ page: 1, goods_name: '口罩' })
+    expect(backend.lastBody('integGoods')).toEqual({ page: 1, goods_name: '口罩' })
     expect(cards(harness.page())).toHaveLength(1)
   })
 
@@ -63,7 +63,7 @@ describe('points catalogue', () => {
     const backend = mallBackend()
     const harness = await mountPage(MALL, {}, { backend, token: 'tk', screens })
     await harness.reachBottom()
-    expect(backend.requestsTo('/api/Goods/points').map((request) => request.body.page)).toEqual([1, 2])
+    expect(backend.requestsTo('integGoods').map((request) => request.body.page)).toEqual([1, 2])
     expect(cards(harness.page())).toHaveLength(2)
   })
 })

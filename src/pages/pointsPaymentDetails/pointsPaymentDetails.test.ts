@@ -5,7 +5,7 @@ import type { OrderGoodsLine, OrderRecord } from '../../../contract/wire/orders'
 import { FIVE_METHODS } from '../../test-support/payment-methods'
 
 const DETAILS = '/pages/pointsPaymentDetails/pointsPaymentDetails'
-const DETAIL = '/api/Order/detail'
+const DETAIL = 'orderDetail'
 
 const makeOrder = (cash: string, overrides: Partial<OrderRecord> = {}): OrderRecord => ({
   order_id: 12, order_sn: '20261223120000654321', state: 1, state_name: '买家已付款', address_name: '李敏', address_mobile: '13800000001',
@@ -22,7 +22,7 @@ const makeLine = (cash: string): OrderGoodsLine => ({
 function open(order: OrderRecord, query: Record<string, string> = { oid: '12' }) {
   const backend = createFakeBackend({
     [DETAIL]: ok({ order, goods: [makeLine(order.goods_amount)], payment: FIVE_METHODS, express: [] }),
-    '/api/Order/orderpay': ok({ order_id: 12, response: '' }),
+    orderpay: ok({ order_id: 12, response: '' }),
   })
   return mountPage(DETAILS, query, { backend, token: 'tk' })
 }
@@ -54,7 +54,7 @@ describe('redemption order details', () => {
     const h = await open(unpaid)
     expect(h.page().querySelectorAll('.payment-method__row').length).toBe(FIVE_METHODS.length)
     await h.tap('.details__button', '立即支付')
-    expect(h.backend.lastBody('/api/Order/orderpay')).toEqual({ order_id: '12', payment: FIVE_METHODS[0].id })
+    expect(h.backend.lastBody('orderpay')).toEqual({ order_id: '12', payment: FIVE_METHODS[0].id })
     const voucher = await open(unpaid, { oid: '12', payment: '4' })
     expect(Array.from(voucher.page().querySelectorAll('.payment-method__row')).map((row) => row.getAttribute('aria-label'))).toEqual(['线下支付'])
     expect(voucher.text()).toContain('上传凭证')

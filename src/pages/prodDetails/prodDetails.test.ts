@@ -1,19 +1,19 @@
 import { describe, expect, test } from 'vitest'
-import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
+import { createFakeBackend, ok, refused, type AnswerTable } from '../../test-support/fake-backend'
 import { TEST_BASE, mountPage } from '../../test-support/mount-page'
 import type { Envelope } from '../../../contract/wire/envelope'
 import type { SkuGroup } from '../../../contract/wire/catalogue'
-import { makeGoods, makeSku, twoGroups } from './prodDetails.fixtures'
+import { makeGoods, makeSku, twoGroups } from '../../components/goods-details/goods-details.fixtures'
 import { holdFrames } from '../../test-support/frames'
-import RichText from '../../components/RichText.vue'
+import RichText from '../../components/rich-text/RichText.vue'
 
 const DETAILS = '/pages/prodDetails/prodDetails'
 
-function openDetails(answers: { goods?: Envelope; groups?: SkuGroup[]; sku?: Envelope; extra?: Record<string, Envelope> } = {}) {
+function openDetails(answers: { goods?: Envelope; groups?: SkuGroup[]; sku?: Envelope; extra?: AnswerTable } = {}) {
   const backend = createFakeBackend({
-    '/api/Goods/detail': answers.goods ?? ok(makeGoods()),
-    '/api/Goods/getSku': ok({ prop: answers.groups ?? twoGroups() }),
-    '/api/Goods/getSkuDetail': answers.sku ?? ok(makeSku()),
+    goodsDetails: answers.goods ?? ok(makeGoods()),
+    getSku: ok({ prop: answers.groups ?? twoGroups() }),
+    getSkuDetail: answers.sku ?? ok(makeSku()),
     ...answers.extra,
   })
   return mountPage(DETAILS, { goods_id: '7', goods_name: 'ignored' }, { backend, token: 'tk' })
@@ -33,11 +33,11 @@ async function tapValue(harness: Awaited<ReturnType<typeof openDetails>>, name: 
 describe('product details', () => {
   test('loads the product and its groups with goods_id, then the first values’ specification', async () => {
     const harness = await openDetails()
-    expect(harness.backend.requests.slice(0, 2).map((request) => [request.path, request.body])).toEqual([
-      ['/api/Goods/detail', { goods_id: '7' }],
-      ['/api/Goods/getSku', { goods_id: '7' }],
+    expect(harness.backend.requests.slice(0, 2).map((request) => [request.name, request.body])).toEqual([
+      ['goodsDetails', { goods_id: '7' }],
+      ['getSku', { goods_id: '7' }],
     ])
-    expect(harness.backend.lastBody('/api/Goods/getSkuDetail')).toEqual({ goods_id: '7', skucode: 's20_p1' })
+    expect(harness.backend.lastBody('getSkuDetail')).toEqual({ goods_id: '7', skucode: 's20_p1' })
     const text = harness.text()
     for (const shown of ['布洛芬缓释胶囊', '￥12.50', '原价：￥15.80', '运费：免运费', '库存：80', '销售：1320件', '选择：规格', '规格：0.3g*20粒', '生产企业：华康制药有限公司', '说明书']) {
       expect(text).toContain(shown)
@@ -109,9 +109,9 @@ describe('product details', () => {
     { name: 'stray entries beside a group', prop: [null, 'x', twoGroups()[1]] },
   ])('a groups answer with $name shows only real groups', async ({ prop }) => {
     const backend = createFakeBackend({
-      '/api/Goods/detail': ok(makeGoods()),
-      '/api/Goods/getSku': ok({ prop }),
-      '/api/Goods/getSkuDetail': ok(makeSku()),
+      goodsDetails: ok(makeGoods()),
+      getSku: ok({ prop }),
+      getSkuDetail: ok(makeSku()),
     })
     const harness = await mountPage(DETAILS, { goods_id: '7' }, { backend, token: 'tk' })
     await harness.tap('.details__choose')
@@ -123,21 +123,21 @@ describe('product details', () => {
     const harness = await openDetails({
       groups: [],
       sku: ok(makeSku({ skucode: '', sale_price: '30.00', quantity: 5 })),
-      extra: { '/api/Cart/add': ok({ cart_id: 1 }) },
+      extra: { addCars: ok({ cart_id: 1 }) },
     })
-    expect(harness.backend.lastBody('/api/Goods/getSkuDetail')).toEqual({ goods_id: '7', skucode: '' })
+    expect(harness.backend.lastBody('getSkuDetail')).toEqual({ goods_id: '7', skucode: '' })
     await harness.tap('.details__choose')
     expect(harness.page().querySelectorAll('.sku-choice__group')).toHaveLength(0)
     expect(panel(harness.page())).toMatchObject({ price: '￥30.00', stock: '剩余5件' })
     await harness.tap('.sku-choice__button--cart')
-    expect(harness.backend.lastBody('/api/Cart/add')).toEqual({ goods_id: '7', skucode: '', quantity: 1 })
+    expect(harness.backend.lastBody('addCars')).toEqual({ goods_id: '7', skucode: '', quantity: 1 })
   })
 })
 
 describe('before the first answer', () => {
   test('a neutral skeleton claims nothing and the actions wait; the answer shows the product', async () => {
-    const backend = createFakeBackend({ '/api/Goods/detail': ok(makeGoods()), '/api/Goods/getSku': ok({ prop: twoGroups() }), '/api/Goods/getSkuDetail': ok(makeSku()) })
-    const held = backend.hold('/api/Goods/detail')
+    const backend = createFakeBackend({ goodsDetails: ok(makeGoods()), getSku: ok({ prop: twoGroups() }), getSkuDetail: ok(makeSku()) })
+    const held = backend.hold('goodsDetails')
     const harness = await mountPage(DETAILS, { goods_id: '7' }, { backend, token: 'tk' })
     const text = harness.text()
     for (const claim of ['￥', '运费', '免运费', '库存：', '销售：']) expect(text).not.toContain(claim)
@@ -160,17 +160,17 @@ describe('specification panel', () => {
     await harness.tap('.details__open', '加入购物车')
     expect(panel(harness.page()).chosen).toEqual(['0.3g*20粒', '单盒'])
     await tapValue(harness, '0.3g*24粒')
-    expect(harness.backend.lastBody('/api/Goods/getSkuDetail')).toEqual({ goods_id: '7', skucode: 's24_p1' })
+    expect(harness.backend.lastBody('getSkuDetail')).toEqual({ goods_id: '7', skucode: 's24_p1' })
     expect(panel(harness.page()).chosen).toEqual(['0.3g*24粒', '单盒'])
     await tapValue(harness, '0.3g*24粒')
-    expect(harness.backend.requestsTo('/api/Goods/getSkuDetail').map((request) => request.body.skucode)).toEqual(['s20_p1', 's24_p1', 's24_p1'])
+    expect(harness.backend.requestsTo('getSkuDetail').map((request) => request.body.skucode)).toEqual(['s20_p1', 's24_p1', 's24_p1'])
   })
 
   test('the specification answer that arrives last decides price, picture and stock', async () => {
     const harness = await openDetails()
     await harness.tap('.details__choose')
-    const first = harness.backend.hold('/api/Goods/getSkuDetail')
-    const second = harness.backend.hold('/api/Goods/getSkuDetail')
+    const first = harness.backend.hold('getSkuDetail')
+    const second = harness.backend.hold('getSkuDetail')
     await tapValue(harness, '五盒装')
     await tapValue(harness, '0.3g*24粒')
     ;(await second).release(ok(makeSku({ skucode: 's24_p5', sale_price: '60.00', picture: '/img/b.svg', quantity: 9 })))
@@ -182,11 +182,11 @@ describe('specification panel', () => {
 
   test('before a specification answer the panel shows the product, and empty answers fall back to it', async () => {
     const backend = createFakeBackend({
-      '/api/Goods/detail': ok(makeGoods({ quantity: 80 })),
-      '/api/Goods/getSku': ok({ prop: twoGroups() }),
-      '/api/Goods/getSkuDetail': ok(makeSku({ picture: '', sale_price: '0' })),
+      goodsDetails: ok(makeGoods({ quantity: 80 })),
+      getSku: ok({ prop: twoGroups() }),
+      getSkuDetail: ok(makeSku({ picture: '', sale_price: '0' })),
     })
-    const held = backend.hold('/api/Goods/getSkuDetail')
+    const held = backend.hold('getSkuDetail')
     const harness = await mountPage(DETAILS, { goods_id: '7' }, { backend, token: 'tk' })
     await harness.tap('.details__choose')
     expect(panel(harness.page())).toMatchObject({ price: '￥12.50', stock: '剩余80件', picture: `${TEST_BASE}/img/goods/7.svg` })
@@ -196,18 +196,18 @@ describe('specification panel', () => {
   })
 
   test('adding to the cart sends the code and the quantity, above the stock too, and keeps the panel open', async () => {
-    const harness = await openDetails({ extra: { '/api/Cart/add': ok({ cart_id: 3 }) } })
+    const harness = await openDetails({ extra: { addCars: ok({ cart_id: 3 }) } })
     await harness.tap('.details__open', '立即购买')
     for (let i = 0; i < 2; i++) await harness.tap('.sku-choice .van-stepper__plus')
     await harness.tap('.sku-choice__button--cart')
-    expect(harness.backend.lastBody('/api/Cart/add')).toEqual({ goods_id: '7', skucode: 's20_p1', quantity: 3 })
+    expect(harness.backend.lastBody('addCars')).toEqual({ goods_id: '7', skucode: 's20_p1', quantity: 3 })
     expect(harness.fake.toasts).toEqual(['添加成功'])
     expect(harness.page().querySelector<HTMLElement>('.sku-choice')?.style.display).not.toBe('none')
   })
 
   test.each([
-    { name: 'a refusal shows its message only', setup: (backend: ReturnType<typeof createFakeBackend>) => backend.answer('/api/Cart/add', refused('库存不足')), toasts: ['库存不足'] },
-    { name: 'no answer shows "添加失败"', setup: (backend: ReturnType<typeof createFakeBackend>) => backend.failTransport('/api/Cart/add'), toasts: ['添加失败'] },
+    { name: 'a refusal shows its message only', setup: (backend: ReturnType<typeof createFakeBackend>) => backend.answer('addCars', refused('库存不足')), toasts: ['库存不足'] },
+    { name: 'no answer shows "添加失败"', setup: (backend: ReturnType<typeof createFakeBackend>) => backend.failTransport('addCars'), toasts: ['添加失败'] },
   ])('adding to the cart: $name', async ({ setup, toasts }) => {
     const harness = await openDetails()
     setup(harness.backend)
@@ -217,21 +217,21 @@ describe('specification panel', () => {
   })
 
   test.each([
-    { name: '"加入购物车"', button: '.sku-choice__button--cart', path: '/api/Cart/add', answer: ok({ cart_id: 3 }) },
-    { name: '"立即购买"', button: '.sku-choice__button--buy', path: '/api/Cart/preview', answer: refused('库存不足') },
-    { name: '"收藏"', button: '.details__favourite', path: '/api/Goods/favorite', answer: ok({ is_favorite: 1 }) },
-  ])('a second tap on $name while its request is under way sends nothing', async ({ button, path, answer }) => {
-    const harness = await openDetails({ extra: { [path]: answer } })
+    { name: '"加入购物车"', button: '.sku-choice__button--cart', endpoint: 'addCars', answer: ok({ cart_id: 3 }) },
+    { name: '"立即购买"', button: '.sku-choice__button--buy', endpoint: 'cartPreview', answer: refused('库存不足') },
+    { name: '"收藏"', button: '.details__favourite', endpoint: 'goodFavorite', answer: ok({ is_favorite: 1 }) },
+  ] as const)('a second tap on $name while its request is under way sends nothing', async ({ button, endpoint, answer }) => {
+    const harness = await openDetails({ extra: { [endpoint]: answer } })
     await harness.tap('.details__choose')
-    const held = harness.backend.hold(path)
+    const held = harness.backend.hold(endpoint)
     await harness.tap(button)
     await harness.tap(button)
-    expect(harness.backend.requestsTo(path)).toHaveLength(1)
+    expect(harness.backend.requestsTo(endpoint)).toHaveLength(1)
     ;(await held).release()
     await harness.settle()
     await new Promise((resolve) => setTimeout(resolve, 5))
     await harness.tap(button)
-    expect(harness.backend.requestsTo(path)).toHaveLength(2)
+    expect(harness.backend.requestsTo(endpoint)).toHaveLength(2)
   })
 
   test('the quantity stepper stops at 1', async () => {
@@ -245,28 +245,28 @@ describe('specification panel', () => {
 describe('buy now', () => {
   test('opens the confirmation with the choice only after the preview succeeds', async () => {
     const backend = createFakeBackend({
-      '/api/Goods/detail': ok(makeGoods()),
-      '/api/Goods/getSku': ok({ prop: twoGroups() }),
-      '/api/Goods/getSkuDetail': ok(makeSku()),
-      '/api/Cart/preview': ok({}),
+      goodsDetails: ok(makeGoods()),
+      getSku: ok({ prop: twoGroups() }),
+      getSkuDetail: ok(makeSku()),
+      cartPreview: ok({}),
     })
     const harness = await mountPage(DETAILS, { goods_id: '7' }, { backend, token: 'tk' })
     await harness.tap('.details__choose')
     await tapValue(harness, '五盒装')
     await harness.tap('.sku-choice .van-stepper__plus')
-    const preview = backend.hold('/api/Cart/preview')
+    const preview = backend.hold('cartPreview')
     await harness.tap('.sku-choice__button--buy')
     expect(harness.stack()).toEqual([DETAILS])
     ;(await preview).release()
     await harness.settle()
-    expect(backend.requestsTo('/api/Cart/preview')[0].body).toEqual({ goods_id: '7', skucode: 's20_p5', quantity: 2 })
+    expect(backend.requestsTo('cartPreview')[0].body).toEqual({ goods_id: '7', skucode: 's20_p5', quantity: 2 })
     expect(harness.stack()).toEqual([DETAILS, '/pages/confirm/confirm'])
     expect(harness.top().query).toEqual({ goodsid: '7', skucode: 's20_p5', quantity: '2' })
   })
 
   test.each([
-    { name: 'a refused preview', setup: (backend: ReturnType<typeof createFakeBackend>) => backend.answer('/api/Cart/preview', refused('库存不足')), toasts: ['库存不足'] },
-    { name: 'a preview without an answer', setup: (backend: ReturnType<typeof createFakeBackend>) => backend.failTransport('/api/Cart/preview'), toasts: ['网络不给力，请稍后再试'] },
+    { name: 'a refused preview', setup: (backend: ReturnType<typeof createFakeBackend>) => backend.answer('cartPreview', refused('库存不足')), toasts: ['库存不足'] },
+    { name: 'a preview without an answer', setup: (backend: ReturnType<typeof createFakeBackend>) => backend.failTransport('cartPreview'), toasts: ['网络不给力，请稍后再试'] },
   ])('$name keeps the buyer in the panel', async ({ setup, toasts }) => {
     const harness = await openDetails()
     setup(harness.backend)
@@ -280,20 +280,20 @@ describe('buy now', () => {
 
 describe('bottom bar', () => {
   test('"收藏" toggles the favourite both ways with "收藏成功" each time', async () => {
-    const harness = await openDetails({ extra: { '/api/Goods/favorite': ok({ is_favorite: 1 }) } })
+    const harness = await openDetails({ extra: { goodFavorite: ok({ is_favorite: 1 }) } })
     const icon = () => harness.page().querySelector('.details__favourite img')?.getAttribute('alt')
     expect(icon()).toBe('未收藏')
     await harness.tap('.details__favourite')
     expect(icon()).toBe('已收藏')
     await harness.tap('.details__favourite')
     expect(icon()).toBe('未收藏')
-    expect(harness.backend.requestsTo('/api/Goods/favorite').map((request) => request.body)).toEqual([{ goods_id: '7' }, { goods_id: '7' }])
+    expect(harness.backend.requestsTo('goodFavorite').map((request) => request.body)).toEqual([{ goods_id: '7' }, { goods_id: '7' }])
     expect(harness.fake.toasts).toEqual(['收藏成功', '收藏成功'])
   })
 
   test('a favourite toggle without an answer shows "收藏失败" and keeps the icon', async () => {
     const harness = await openDetails()
-    harness.backend.failTransport('/api/Goods/favorite')
+    harness.backend.failTransport('goodFavorite')
     await harness.tap('.details__favourite')
     expect(harness.fake.toasts).toEqual(['收藏失败'])
     expect(harness.page().querySelector('.details__favourite img')?.getAttribute('alt')).toBe('未收藏')

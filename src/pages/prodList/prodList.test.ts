@@ -17,13 +17,13 @@ const pages: Record<number, GoodsRow[]> = {
 
 function listBackend(): FakeBackend {
   const backend = createFakeBackend()
-  backend.answer('/api/Goods/index', (body) => ok({ data: pages[Number(body.page)] ?? [], total: 3 }))
+  backend.answer('goods', (body) => ok({ data: pages[Number(body.page)] ?? [], total: 3 }))
   return backend
 }
 
 const openList = (query: Record<string, unknown> = { class_id: '7' }) => mountPage(LIST, query, { backend: listBackend(), token: 'tk', screens })
 const names = (harness: PageHarness) => Array.from(harness.page().querySelectorAll('.prod-list__name')).map((node) => node.textContent)
-const bodies = (harness: PageHarness) => harness.backend.requestsTo('/api/Goods/index').map((request) => request.body)
+const bodies = (harness: PageHarness) => harness.backend.requestsTo('goods').map((request) => request.body)
 const chosen = (harness: PageHarness) => harness.page().querySelector('.prod-list__sort--chosen')?.textContent?.trim()
 
 describe('product list', () => {
@@ -54,7 +54,7 @@ describe('product list', () => {
     await harness.tap('.prod-list__sort', '销量')
     await harness.reachBottom()
     await harness.wrapper.find('.prod-list__search input').setValue('感冒')
-    const held = harness.backend.hold('/api/Goods/index')
+    const held = harness.backend.hold('goods')
     await harness.wrapper.find('.prod-list__search').trigger('submit')
     await harness.settle()
     expect(names(harness)).toEqual([])

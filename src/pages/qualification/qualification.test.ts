@@ -1,26 +1,25 @@
 import { describe, expect, test } from 'vitest'
-import { createFakeBackend, ok } from '../../test-support/fake-backend'
+import { createFakeBackend, ok, type AnswerTable } from '../../test-support/fake-backend'
 import { mountPage, standIn } from '../../test-support/mount-page'
 import { makePicture } from '../../test-support/fake-ports'
-import type { Envelope } from '../../../contract/wire/envelope'
-import { makeStored } from '../join/join.fixtures'
+import { makeStored } from '../../test-support/records'
 import { zizhiBody } from './qualification'
 
 const uploaded = (address: string) => JSON.stringify({ status: 200, msg: '', data: address })
 
-async function openQualification(extra: Record<string, Envelope> = {}) {
+async function openQualification(extra: AnswerTable = {}) {
   const backend = createFakeBackend({
-    '/api/Store/index': ok(makeStored({ yljgzyxkz: '/files/ylz.png', cgwts: '/files/cgwts.png' })),
-    '/api/Store/zizhi': ok(null),
+    storeIndex: ok(makeStored({ yljgzyxkz: '/files/ylz.png', cgwts: '/files/cgwts.png' })),
+    storeZizhi: ok(null),
     ...extra,
   })
   const harness = await mountPage('/pages/address/address', {}, { backend, token: 'tk', screens: { '/pages/address/address': standIn('收货地址') } })
-  harness.context.nav.navigateTo('/pages/qualification/qualification')
+  harness.context.nav.navigateTo('qualification')
   await harness.settle()
   return harness
 }
 
-const sent = (harness: Awaited<ReturnType<typeof openQualification>>) => harness.backend.requestsTo('/api/Store/zizhi').map((r) => r.body)
+const sent = (harness: Awaited<ReturnType<typeof openQualification>>) => harness.backend.requestsTo('storeZizhi').map((r) => r.body)
 
 describe('qualification upload', () => {
   test.each([
@@ -34,7 +33,7 @@ describe('qualification upload', () => {
 
   test('shows the stored pictures; submitting at once sends an empty address and number, then goes back', async () => {
     const harness = await openQualification()
-    expect(harness.backend.lastBody('/api/Store/index')).toEqual({})
+    expect(harness.backend.lastBody('storeIndex')).toEqual({})
     const pictures = Array.from(harness.page().querySelectorAll('.picture-slot__picture')).map((img) => img.getAttribute('src'))
     expect(pictures).toEqual(['http://app.test/files/ylz.png', 'http://app.test/files/cgwts.png'])
     await harness.tap('.join__submit', '提交审核')
@@ -46,7 +45,7 @@ describe('qualification upload', () => {
   })
 
   test('a new licence is recognised; a new mandate alone keeps the stored licence', async () => {
-    const harness = await openQualification({ '/api/index/verifyYlz': ok({ type: '', title: '', name: '', address: '北京市朝阳区建国路88号', code: 'PDY-1' }) })
+    const harness = await openQualification({ verifyYlz: ok({ type: '', title: '', name: '', address: '北京市朝阳区建国路88号', code: 'PDY-1' }) })
     harness.fake.pick([makePicture('ylz.jpg')], [makePicture('mandate.jpg')])
     harness.fake.answerUploads(uploaded('/files/new-ylz.jpg'), uploaded('/files/new-mandate.jpg'))
     await harness.tap('.picture-slot[aria-label^="医疗机构执业许可证"]')
@@ -57,7 +56,7 @@ describe('qualification upload', () => {
   })
 
   test('a missing picture is asked for and nothing is sent', async () => {
-    const harness = await openQualification({ '/api/Store/index': ok(makeStored({ yljgzyxkz: '/files/ylz.png' })) })
+    const harness = await openQualification({ storeIndex: ok(makeStored({ yljgzyxkz: '/files/ylz.png' })) })
     await harness.tap('.join__submit', '提交审核')
     expect(harness.fake.toasts).toEqual(['请完善资料后,再提交'])
     expect(sent(harness)).toEqual([])
@@ -65,7 +64,7 @@ describe('qualification upload', () => {
 
   test('a second tap while the renewal is under way sends nothing more', async () => {
     const harness = await openQualification()
-    const held = harness.backend.hold('/api/Store/zizhi')
+    const held = harness.backend.hold('storeZizhi')
     await harness.tap('.join__submit', '提交审核')
     await harness.tap('.join__submit', '提交审核')
     ;(await held).release()

@@ -4,14 +4,16 @@ import { mountPage, standIn, type PageHarness } from '../../test-support/mount-p
 
 const screens = { '/pages/index/index': standIn('首页') }
 import { fill, onScreen, tickAgreement } from '../../test-support/fill'
+import { registerCheck } from './register'
+import type { AccountForm } from '../../components/account/account'
 
 const USER = { user_id: 21, mobile: '13900000021', nickname: '', avatar: '', level: 1 }
 
 function backendFor(overrides: Record<string, ReturnType<typeof ok>> = {}) {
   return createFakeBackend({
-    '/api/User/sendSms': ok(null, { key: 'code-id-1' }),
-    '/api/User/register': ok(USER, { token: 'reg-token' }),
-    '/api/User/login': ok(USER, { token: 'login-token' }),
+    sendSms: ok(null, { key: 'code-id-1' }),
+    regist: ok(USER, { token: 'reg-token' }),
+    logins: ok(USER, { token: 'login-token' }),
     ...overrides,
   })
 }
@@ -30,45 +32,58 @@ async function fillForm(
   if (tick) await tickAgreement(harness)
 }
 
+describe('the checks of "注册"', () => {
+  const form = (overrides: Partial<AccountForm> = {}): AccountForm => ({ mobile: '13900000021', password: 'secret1', verify: '123456', verify_id: 'code-id-1', ...overrides })
+
+  test.each([
+    { name: 'no code sent, every field typed', form: form({ verify_id: '' }), pwd: 'secret1', radio: '1', toast: '请输入完整信息' },
+    { name: 'repeat empty', form: form(), pwd: '', radio: '1', toast: '请输入完整信息' },
+    { name: '5 characters', form: form({ password: 'abcde' }), pwd: 'abcde', radio: '1', toast: '密码不符合要求' },
+    { name: '21 characters', form: form({ password: 'a'.repeat(21) }), pwd: 'a'.repeat(21), radio: '1', toast: '密码不符合要求' },
+    { name: 'mismatch before the unticked agreement', form: form(), pwd: 'other12', radio: '', toast: '两次密码不相同' },
+    { name: 'agreement not ticked', form: form(), pwd: 'secret1', radio: '', toast: '请勾选已阅读并同意' },
+    { name: 'agreement not ticked before a short password', form: form({ password: 'abcde' }), pwd: 'abcde', radio: '', toast: '请勾选已阅读并同意' },
+    { name: '6 characters', form: form({ password: 'abcdef' }), pwd: 'abcdef', radio: '1', toast: undefined },
+    { name: '20 characters', form: form({ password: 'a'.repeat(20) }), pwd: 'a'.repeat(20), radio: '1', toast: undefined },
+  ])('$name: $toast', ({ form: typed, pwd, radio, toast }) => {
+    expect(registerCheck(typed, pwd, radio)).toBe(toast)
+  })
+})
+
 describe('registration screen', () => {
   // Only the one-second timer is faked, so the page's own loading still settles.
   beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
   afterEach(() => vi.useRealTimers())
 
+  // the checks themselves are the table below; the screen sends nothing on a failing one, and sends on a passing one
   test.each([
-    { name: 'no code sent, every field typed', send: false, toast: '请输入完整信息' },
-    { name: 'repeat empty', pwd: '', toast: '请输入完整信息' },
-    { name: '5 characters', password: 'abcde', toast: '密码不符合要求' },
-    { name: '21 characters', password: 'a'.repeat(21), toast: '密码不符合要求' },
-    { name: 'mismatch before the unticked agreement', pwd: 'other12', tick: false, toast: '两次密码不相同' },
     { name: 'agreement not ticked', tick: false, toast: '请勾选已阅读并同意' },
-    { name: '6 characters', password: 'abcdef', toast: undefined },
-    { name: '20 characters', password: 'a'.repeat(20), toast: undefined },
+    { name: 'every check passed', toast: undefined },
   ])('checks before registering: $name', async ({ toast, ...values }) => {
     const harness = await mountPage('/pages/register/register', { source: 0 }, { backend: backendFor(), screens })
     await fillForm(harness, values)
     await harness.tap('button', '注册')
     if (toast === undefined) {
-      expect(harness.backend.requestsTo('/api/User/register')).toHaveLength(1)
+      expect(harness.backend.requestsTo('regist')).toHaveLength(1)
     } else {
       expect(harness.fake.toasts).toEqual([toast])
-      expect(harness.backend.requestsTo('/api/User/register')).toEqual([])
+      expect(harness.backend.requestsTo('regist')).toEqual([])
     }
   })
 
   test('registers with the sent code id, signs in at once and relaunches at the home tab', async () => {
     const harness = await mountPage('/pages/register/register', { source: 0 }, { backend: backendFor(), screens })
     await fillForm(harness, {})
-    expect(harness.backend.lastBody('/api/User/sendSms')).toEqual({ mobile: '13900000021', source: '0' })
+    expect(harness.backend.lastBody('sendSms')).toEqual({ mobile: '13900000021', source: '0' })
     await harness.tap('button', '注册')
 
-    expect(harness.backend.lastBody('/api/User/register')).toEqual({
+    expect(harness.backend.lastBody('regist')).toEqual({
       mobile: '13900000021',
       password: 'secret1',
       verify: '123456',
       verify_id: 'code-id-1',
     })
-    expect(harness.backend.lastBody('/api/User/login')).toEqual({ mobile: '13900000021', password: 'secret1' })
+    expect(harness.backend.lastBody('logins')).toEqual({ mobile: '13900000021', password: 'secret1' })
     expect(harness.fake.toasts).toEqual(['注册成功，欢迎加入Kestrova', '登录成功'])
     expect(harness.fake.storage.get('token')).toBe('login-token')
     expect(harness.fake.storage.get('userInfo')).toEqual(USER)
@@ -79,18 +94,18 @@ describe('registration screen', () => {
     const backend = backendFor()
     const harness = await mountPage('/pages/register/register', { source: 0 }, { backend, screens })
     await fillForm(harness, {})
-    const held = backend.hold('/api/User/register')
+    const held = backend.hold('regist')
     await harness.tap('button', '注册')
     await harness.tap('button', '注册')
     ;(await held).release()
     await harness.settle()
-    expect(backend.requestsTo('/api/User/register')).toHaveLength(1)
-    expect(backend.requestsTo('/api/User/login')).toHaveLength(1)
+    expect(backend.requestsTo('regist')).toHaveLength(1)
+    expect(backend.requestsTo('logins')).toHaveLength(1)
     expect(harness.fake.toasts).toEqual(['注册成功，欢迎加入Kestrova', '登录成功'])
   })
 
   test('a refused automatic login leaves the user on the registration screen', async () => {
-    const backend = backendFor({ '/api/User/login': refused('登录失败次数过多，请15分钟后再试') })
+    const backend = backendFor({ logins: refused('登录失败次数过多，请15分钟后再试') })
     const harness = await mountPage('/pages/register/register', { source: 0 }, { backend, screens })
     await fillForm(harness, {})
     await harness.tap('button', '注册')
@@ -113,7 +128,7 @@ describe('registration screen', () => {
   })
 
   test('a refused send shows its message instead of the loading text and leaves the button enabled', async () => {
-    const backend = backendFor({ '/api/User/sendSms': refused('该手机号已注册，请直接登录') })
+    const backend = backendFor({ sendSms: refused('该手机号已注册，请直接登录') })
     const harness = await mountPage('/pages/register/register', { source: 0 }, { backend, screens })
     await fill(harness, 'mobile', '13900000021')
     await harness.tap('.sms-send')

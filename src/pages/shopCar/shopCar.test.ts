@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
 import type { CartLine } from '../../../contract/wire/cart'
+import { allCheckOf, allIds, selectionOf, stepperMax } from './shopCar'
 
 const CART = '/pages/shopCar/shopCar'
 
@@ -27,10 +28,10 @@ const threeLines = () => [
 
 function openCart(lines: unknown = threeLines(), count = 6) {
   const backend = createFakeBackend({
-    '/api/Cart/index': ok(lines),
-    '/api/Cart/detail': ok({ quantity: count }),
-    '/api/Cart/update': ok(null),
-    '/api/Cart/delete': ok(null),
+    goodsCarList: ok(lines),
+    cartDetail: ok({ quantity: count }),
+    cartUpdate: ok(null),
+    goodsCarDel: ok(null),
   })
   return mountPage(CART, {}, { backend, token: 'tk' })
 }
@@ -47,11 +48,44 @@ async function click(harness: PageHarness, element: HTMLElement) {
   await harness.settle()
 }
 
+describe('cart selection and stepper rules', () => {
+  const lines = [{ cart_id: 3 }, { cart_id: 1 }, { cart_id: 2 }]
+
+  test.each([
+    { name: 'keeps line order, not tick order', ticked: [2, 3], ids: [3, 2] },
+    { name: 'counts a line ticked twice once', ticked: [1, 1], ids: [1] },
+    { name: 'takes ids sent as text', ticked: ['2', '1'], ids: [1, 2] },
+    { name: 'drops ids of no line', ticked: [9, 2], ids: [2] },
+    { name: 'is empty when nothing is ticked', ticked: [], ids: [] },
+  ])('the selection $name', ({ ticked, ids }) => {
+    expect(selectionOf(lines, ticked)).toEqual(ids)
+  })
+
+  test('every line is selected once, in line order', () => {
+    expect(allIds([...lines, { cart_id: 1 }])).toEqual([3, 1, 2])
+  })
+
+  test.each([
+    { name: 'every line selected', selection: [3, 1, 2], all: ['全选'] },
+    { name: 'one line left out', selection: [3, 1], all: [] },
+  ])('"全选" with $name: $all', ({ selection, all }) => {
+    expect(allCheckOf(lines, selection)).toEqual(all)
+  })
+
+  test.each([
+    { quantity: 1, gquantity: 2, max: 2 },
+    { quantity: 5, gquantity: 2, max: 5 },
+    { quantity: 2, gquantity: 2, max: 2 },
+  ])('with $quantity in the cart and $gquantity in stock the stepper goes up to $max', (line) => {
+    expect(stepperMax(line)).toBe(line.max)
+  })
+})
+
 describe('cart', () => {
   test('shows every line selected with its totals, "无" for an empty specification, and the badge', async () => {
     const harness = await openCart()
-    expect(harness.backend.requestsTo('/api/Cart/index')).toHaveLength(1)
-    expect(harness.backend.requestsTo('/api/Cart/detail')).toHaveLength(1)
+    expect(harness.backend.requestsTo('goodsCarList')).toHaveLength(1)
+    expect(harness.backend.requestsTo('cartDetail')).toHaveLength(1)
     expect(lineBoxes(harness).map(ticked)).toEqual([true, true, true])
     expect(ticked(allBox(harness))).toBe(true)
     expect(stateLine(harness)).toBe('全部共(6)件商品删除(3)')
@@ -121,11 +155,11 @@ describe('cart', () => {
   test('showing the cart again reloads it and selects every line anew', async () => {
     const harness = await openCart()
     await click(harness, lineBoxes(harness)[0])
-    harness.context.nav.navigateTo('/pages/help/help')
+    harness.context.nav.navigateTo('help')
     await harness.settle()
     harness.context.nav.navigateBack()
     await harness.settle()
-    expect(harness.backend.requestsTo('/api/Cart/index')).toHaveLength(2)
+    expect(harness.backend.requestsTo('goodsCarList')).toHaveLength(2)
     expect(lineBoxes(harness).map(ticked)).toEqual([true, true, true])
   })
 })
@@ -142,11 +176,11 @@ describe('cart quantities', () => {
 
   test('a step updates the line at once, sends the new quantity, then refreshes the badge', async () => {
     const harness = await openCart()
-    harness.backend.answer('/api/Cart/detail', ok({ quantity: 7 }))
+    harness.backend.answer('cartDetail', ok({ quantity: 7 }))
     await click(harness, stepper(harness, 1).plus)
-    expect(harness.backend.requestsTo('/api/Cart/update').map((request) => request.body)).toEqual([{ cart_id: 12, quantity: 2 }])
+    expect(harness.backend.requestsTo('cartUpdate').map((request) => request.body)).toEqual([{ cart_id: 12, quantity: 2 }])
     expect(total(harness)).toBe('合计:￥35.30')
-    expect(harness.backend.requestsTo('/api/Cart/detail')).toHaveLength(2)
+    expect(harness.backend.requestsTo('cartDetail')).toHaveLength(2)
     expect(badge(harness)).toBe('7')
   })
 
@@ -157,7 +191,7 @@ describe('cart quantities', () => {
     await click(harness, stepper(harness, 0).plus)
     await click(harness, stepper(harness, 0).plus)
     expect(stepper(harness, 0).value()).toBe('2')
-    expect(harness.backend.requestsTo('/api/Cart/update').map((request) => request.body.quantity)).toEqual([2])
+    expect(harness.backend.requestsTo('cartUpdate').map((request) => request.body.quantity)).toEqual([2])
     expect(stepper(harness, 0).plus.getAttribute('aria-disabled')).toBe('true')
   })
 
@@ -168,27 +202,27 @@ describe('cart quantities', () => {
     expect(stepper(harness, 0).plus.getAttribute('aria-disabled')).toBe('true')
     await click(harness, stepper(harness, 0).minus)
     expect(stepper(harness, 0).value()).toBe('4')
-    expect(harness.backend.requestsTo('/api/Cart/update').map((request) => request.body)).toEqual([{ cart_id: 1, quantity: 4 }])
+    expect(harness.backend.requestsTo('cartUpdate').map((request) => request.body)).toEqual([{ cart_id: 1, quantity: 4 }])
     expect(stepper(harness, 0).plus.getAttribute('aria-disabled')).toBe('true')
   })
 
   test('a step while the last update is under way is ignored; once it has ended the stepper steps again', async () => {
     const harness = await openCart()
-    const held = harness.backend.hold('/api/Cart/update')
+    const held = harness.backend.hold('cartUpdate')
     await click(harness, stepper(harness, 0).plus)
     await click(harness, stepper(harness, 0).plus)
     expect(stepper(harness, 0).value()).toBe('4')
-    expect(harness.backend.requestsTo('/api/Cart/update').map((request) => request.body.quantity)).toEqual([4])
+    expect(harness.backend.requestsTo('cartUpdate').map((request) => request.body.quantity)).toEqual([4])
     ;(await held).release()
     await harness.settle()
     await new Promise((resolve) => setTimeout(resolve, 5))
     await click(harness, stepper(harness, 0).plus)
-    expect(harness.backend.requestsTo('/api/Cart/update').map((request) => request.body.quantity)).toEqual([4, 5])
+    expect(harness.backend.requestsTo('cartUpdate').map((request) => request.body.quantity)).toEqual([4, 5])
   })
 
   test.each([
-    { name: 'a refusal shows its message', fail: (h: PageHarness) => h.backend.answer('/api/Cart/update', refused('库存不足')), toasts: ['库存不足'] },
-    { name: 'no answer shows the network notice', fail: (h: PageHarness) => h.backend.failTransport('/api/Cart/update'), toasts: ['网络不给力，请稍后再试'] },
+    { name: 'a refusal shows its message', fail: (h: PageHarness) => h.backend.answer('cartUpdate', refused('库存不足')), toasts: ['库存不足'] },
+    { name: 'no answer shows the network notice', fail: (h: PageHarness) => h.backend.failTransport('cartUpdate'), toasts: ['网络不给力，请稍后再试'] },
   ])('a failed update keeps the new quantity: $name', async ({ fail, toasts }) => {
     const harness = await openCart()
     fail(harness)
@@ -196,18 +230,18 @@ describe('cart quantities', () => {
     expect(stepper(harness, 0).value()).toBe('4')
     expect(total(harness)).toBe('合计:￥22.90')
     expect(harness.fake.toasts).toEqual(toasts)
-    expect(harness.backend.requestsTo('/api/Cart/detail')).toHaveLength(1)
+    expect(harness.backend.requestsTo('cartDetail')).toHaveLength(1)
   })
 
   test('a reload that brings other quantities sends no update', async () => {
     const harness = await openCart()
-    harness.backend.answer('/api/Cart/index', ok([makeLine(11, { quantity: 5 })]))
-    harness.context.nav.navigateTo('/pages/help/help')
+    harness.backend.answer('goodsCarList', ok([makeLine(11, { quantity: 5 })]))
+    harness.context.nav.navigateTo('help')
     await harness.settle()
     harness.context.nav.navigateBack()
     await harness.settle()
     expect(stepper(harness, 0).value()).toBe('5')
-    expect(harness.backend.requestsTo('/api/Cart/update')).toEqual([])
+    expect(harness.backend.requestsTo('cartUpdate')).toEqual([])
   })
 })
 
@@ -233,17 +267,17 @@ describe('cart deletion', () => {
     expect(harness.page().querySelector('.cart__dialog')?.textContent).toContain('确认删除')
     await harness.tap('.cart__dialog .van-dialog__cancel')
     expect(dialogShown(harness)).toBe(false)
-    expect(harness.backend.requestsTo('/api/Cart/delete')).toEqual([])
+    expect(harness.backend.requestsTo('goodsCarDel')).toEqual([])
   })
 
   test('confirming deletes the selected ids, then shows the rest all selected and the new count', async () => {
     const harness = await openCart()
     await click(harness, lineBoxes(harness)[1])
-    harness.backend.answer('/api/Cart/index', ok([makeLine(12, { quantity: 1, sale_price: '12.5' })]))
-    harness.backend.answer('/api/Cart/detail', ok({ quantity: 1 }))
+    harness.backend.answer('goodsCarList', ok([makeLine(12, { quantity: 1, sale_price: '12.5' })]))
+    harness.backend.answer('cartDetail', ok({ quantity: 1 }))
     await harness.tap('.cart__delete')
     await harness.tap('.cart__dialog .van-dialog__confirm')
-    expect(harness.backend.lastBody('/api/Cart/delete')).toEqual({ cart_id: '11,13' })
+    expect(harness.backend.lastBody('goodsCarDel')).toEqual({ cart_id: '11,13' })
     expect(harness.fake.toasts).toEqual(['删除成功'])
     expect(dialogShown(harness)).toBe(false)
     expect(lineBoxes(harness).map(ticked)).toEqual([true])
@@ -252,8 +286,8 @@ describe('cart deletion', () => {
   })
 
   test.each([
-    { name: 'a refusal shows its message and keeps the dialog open', fail: (h: PageHarness) => h.backend.answer('/api/Cart/delete', refused('请稍后再试')), toasts: ['请稍后再试'], open: true },
-    { name: 'no answer closes the dialog with "删除失败"', fail: (h: PageHarness) => h.backend.failTransport('/api/Cart/delete'), toasts: ['删除失败'], open: false },
+    { name: 'a refusal shows its message and keeps the dialog open', fail: (h: PageHarness) => h.backend.answer('goodsCarDel', refused('请稍后再试')), toasts: ['请稍后再试'], open: true },
+    { name: 'no answer closes the dialog with "删除失败"', fail: (h: PageHarness) => h.backend.failTransport('goodsCarDel'), toasts: ['删除失败'], open: false },
   ])('$name', async ({ fail, toasts, open }) => {
     const harness = await openCart()
     fail(harness)
@@ -261,6 +295,6 @@ describe('cart deletion', () => {
     await harness.tap('.cart__dialog .van-dialog__confirm')
     expect(harness.fake.toasts).toEqual(toasts)
     expect(dialogShown(harness)).toBe(open)
-    expect(harness.backend.requestsTo('/api/Cart/index')).toHaveLength(1)
+    expect(harness.backend.requestsTo('goodsCarList')).toHaveLength(1)
   })
 })

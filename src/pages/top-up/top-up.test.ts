@@ -4,16 +4,16 @@ import { mountPage } from '../../test-support/mount-page'
 import { fill } from '../../test-support/fill'
 
 const TOPUP = '/pages/top-up/top-up'
-const PAY = '/api/User/rechargepay'
+const PAY = 'rechargepay'
 const METHODS = [
   { id: 2, name: '支付宝支付', icon: '/img/ui/pay-alipay.svg' },
   { id: 3, name: '余额支付', icon: '/img/ui/pay-balance.svg' },
 ]
 
 async function openTopUp(methods = METHODS) {
-  const backend = createFakeBackend({ '/api/User/recharge': ok({ user: { balance: '1.00' }, payment: methods }), [PAY]: ok({ response: 'info' }) })
+  const backend = createFakeBackend({ getTopup: ok({ user: { balance: '1.00' }, payment: methods }), [PAY]: ok({ response: 'info' }) })
   const h = await mountPage('/pages/balance/balance', {}, { backend, token: 'tk' })
-  h.context.nav.navigateTo(TOPUP)
+  h.context.nav.navigateTo('top-up')
   await h.settle()
   return h
 }

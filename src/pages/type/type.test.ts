@@ -27,7 +27,7 @@ const measured: Record<string, Array<{ top: number; height: number }>> = {
 const waitForMeasuring = () => new Promise((resolve) => setTimeout(resolve, 150))
 
 async function openTree(): Promise<PageHarness> {
-  const backend = createFakeBackend({ '/api/Goodscata/tree': ok(tree), '/api/Cart/detail': ok({ quantity: 1 }) })
+  const backend = createFakeBackend({ goodscataTree: ok(tree), cartDetail: ok({ quantity: 1 }) })
   const harness = await mountPage(TYPE, {}, { backend, token: 'tk', screens })
   return harness
 }
@@ -43,8 +43,8 @@ async function scrollTo(harness: PageHarness, offset: number) {
 
 describe('category screen', () => {
   test('draws nothing until the tree arrives, then both columns, and the tab bar with the cart count', async () => {
-    const backend = createFakeBackend({ '/api/Goodscata/tree': ok(tree), '/api/Cart/detail': ok({ quantity: 1 }) })
-    const held = backend.hold('/api/Goodscata/tree')
+    const backend = createFakeBackend({ goodscataTree: ok(tree), cartDetail: ok({ quantity: 1 }) })
+    const held = backend.hold('goodscataTree')
     const harness = await mountPage(TYPE, {}, { backend, token: 'tk', screens })
     expect(harness.page().querySelector('.dl-class')).toBeNull()
     expect(harness.page().querySelector('.tabbar__badge')?.textContent).toBe('1')
@@ -59,7 +59,7 @@ describe('category screen', () => {
     ])
     expect(page.querySelector('.dl-class__cell img')?.getAttribute('src')).toBe(`${TEST_BASE}/img/c11.svg`)
     expect(highlighted(harness)).toBe('中西成药')
-    expect(backend.lastBody('/api/Goodscata/tree')).toEqual({})
+    expect(backend.lastBody('goodscataTree')).toEqual({})
     expect(page.querySelector('.tabbar__item--active')?.textContent).toContain('商品分类')
   })
 

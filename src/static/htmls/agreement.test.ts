@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { showAgreement } from './agreement'
+import { contract } from '../../../contract'
 
 function stubFetch(status: number, body: unknown) {
   const calls: Array<{ url: string; init: RequestInit }> = []
@@ -23,7 +24,7 @@ describe('stand-alone agreement pages', () => {
     const target = document.createElement('div')
     await showAgreement('fwxy', target)
     expect(calls).toHaveLength(1)
-    expect(calls[0].url).toBe(`${window.location.origin}/api/index/getWord`)
+    expect(calls[0].url).toBe(`${window.location.origin}${contract.getWord.path}`)
     expect(calls[0].init).toMatchObject({ method: 'POST', headers: { 'Content-type': 'application/json' }, body: '{"code":"fwxy"}' })
     expect(JSON.stringify(calls[0].init.headers)).not.toContain('Authorization')
     expect(target.textContent).toBe('服务条款')

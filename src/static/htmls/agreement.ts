@@ -1,4 +1,4 @@
-import { sanitizeHtml } from '../../components/rich-text'
+import { sanitizeHtml } from '../../components/rich-text/rich-text'
 import { makeSettings } from '../../core/settings'
 import { home } from '../../../contract/home'
 

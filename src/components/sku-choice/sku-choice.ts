@@ -1,0 +1,113 @@
+import { ref, type Ref } from 'vue'
+import type { GetSkuDetailData, SkuGroup } from '../../../contract/wire/catalogue'
+import type { Api } from '../../core/api'
+import { quietly } from '../../core/quietly'
+import { pointsPrice } from '../../core/points-price'
+
+/** 0 for the purchasing mall, 1 for the points mall, whose requests carry `mode` 1. */
+export type SkuMode = 0 | 1
+
+/** The chosen specification; `quantity` stays the empty text until an answer has arrived. */
+export type SkuInfo<D = GetSkuDetailData> = Partial<Omit<D, 'quantity'>> & { quantity: number | '' }
+
+/** The chosen values' codes, group by group in the order received, joined with "_". */
+export function getSkuCode(types: readonly SkuGroup[]): string {
+  const codes: string[] = []
+  for (const group of types) for (const value of group.child) if (value.check === 1) codes.push(value.code)
+  return codes.join('_')
+}
+
+/** The groups as received, with the first value of each chosen and the others not. */
+export function withFirstChosen(groups: readonly SkuGroup[]): SkuGroup[] {
+  return groups.map((group) => ({ ...group, child: group.child.map((value, index) => ({ ...value, check: index === 0 ? 1 : 0 })) }))
+}
+
+/** Chooses value `valueIndex` of group `groupIndex` and no other value of that group. */
+export function chooseValue(types: SkuGroup[], groupIndex: number, valueIndex: number): void {
+  const group = types[groupIndex]
+  if (!group) return
+  group.child.forEach((value, index) => (value.check = index === valueIndex ? 1 : 0))
+}
+
+/** What the panel takes from the product, whichever mall it belongs to. */
+export interface PanelGoods {
+  picture?: string
+  goods_name?: string
+  sale_price?: string | number
+  quantity?: number | string
+  integral?: string | number
+  integral_price?: string | number
+}
+
+export interface PanelSku {
+  picture?: string
+  sale_price?: string | number
+  quantity?: number | string
+  integral?: string | number
+  integral_price?: string | number
+}
+
+const present = (value: unknown): value is string | number => value !== undefined && value !== null && String(value).trim() !== ''
+
+/** Picture, title, price and stock of the panel: the chosen specification's, else the product's. */
+export function panelDisplay(skuInfo: PanelSku, goods: PanelGoods, mode: SkuMode = 0) {
+  const picture = present(skuInfo.picture) ? String(skuInfo.picture) : String(goods.picture ?? '')
+  const stock = skuInfo.quantity === '' || skuInfo.quantity === undefined ? goods.quantity : skuInfo.quantity
+  const stockText = `剩余${present(stock) ? stock : ''}件`
+  let price: string
+  if (mode === 1) {
+    // the chosen specification's own price once it has one, its cash part included
+    const own = present(skuInfo.integral)
+    price = pointsPrice(own ? skuInfo.integral : goods.integral, own ? skuInfo.integral_price : goods.integral_price)
+  } else {
+    const own = skuInfo.sale_price
+    price = `￥${present(own) && Number(own) !== 0 ? own : (goods.sale_price ?? '')}`
+  }
+  return { picture, title: String(goods.goods_name ?? ''), price, stock: stockText }
+}
+
+interface SkuChoiceOptions {
+  api: Pick<Api, 'getSku' | 'getSkuDetail'>
+  goodsId: () => string
+  mode?: SkuMode
+}
+
+/**
+ * The specification choice of a details screen: the groups (`types`), the chosen
+ * specification (`skuInfo`) and the screen operations over them. Answers are applied in arrival
+ * order, so the last one to arrive decides what the panel shows.
+ */
+export function useSkuChoice(options: SkuChoiceOptions) {
+  const withMode = <B extends object>(body: B): B & { mode?: 1 } => (options.mode === 1 ? { ...body, mode: 1 } : body)
+  const types: Ref<SkuGroup[]> = ref([])
+  const skuInfo = ref<SkuInfo>({ quantity: '' })
+
+  const skucode = () => getSkuCode(types.value)
+
+  function load_sku(): Promise<void> {
+    // no answer: the panel keeps the specification it showed
+    return quietly(
+      options.api.getSkuDetail(withMode({ goods_id: options.goodsId(), skucode: skucode() })).then((sku) => {
+        skuInfo.value = sku
+      }),
+    )
+  }
+
+  function selectSpecification(groupIndex: number, valueIndex: number): void {
+    chooseValue(types.value, groupIndex, valueIndex)
+    void load_sku()
+  }
+
+  /** Asks for the groups; when they arrive the first values are chosen and their price is asked. */
+  function loadGroups(): Promise<void> {
+    // no answer: no groups are shown
+    return quietly(
+      options.api.getSku(withMode({ goods_id: options.goodsId() })).then(({ prop }) => {
+        types.value = withFirstChosen(prop)
+        return load_sku()
+      }),
+    )
+  }
+
+  return { types, skuInfo, getSkuCode: skucode, load_sku, selectSpecification, loadGroups }
+}
