@@ -51,7 +51,7 @@ function colourLiterals(source: string, isStyleSheet: boolean): Array<[number, s
   }
   const styles = isStyleSheet ? [{ body: text, at: 0 }] : [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((block) => ({ body: block[1], at: block.index + block[0].indexOf(block[1]) }))
   for (const { body, at } of styles) {
-    for (const declaration of body.matchAll(/([\w-]+)\s*:([^;{}]+)(?=[;}])/g)) namedIn(declaration[2], at + declaration.index + declaration[0].indexOf(':'))
+    for (const declaration of body.matchAll(/([\w-]+)\s*:([^;{}]+)(?=[;}])/g)) namedIn(declaration[2], at + declaration.index + declaration[0].indexOf(':') + 1)
   }
   const template = isStyleSheet ? null : /<template[\s\S]*<\/template>/.exec(text)
   if (template) {
@@ -93,8 +93,11 @@ describe('colour literals', () => {
   })
 
   test('names the line of each literal', () => {
-    const source = '.a {\n  color: var(--text);\n  background: #f5f5f5;\n}\n'
-    expect(colourLiterals(source, true).map(([offset]) => lineOf(source, offset))).toEqual([3])
+    const source = '.a {\n  color: var(--text);\n  background: #f5f5f5;\n  border: 1px solid\n    silver;\n}\n'
+    expect(colourLiterals(source, true).map(([offset, literal]) => [lineOf(source, offset), source.slice(offset, offset + literal.length)])).toEqual([
+      [3, '#f5f5f5'],
+      [5, 'silver'],
+    ])
   })
 
   test('no screen holds a colour of its own', () => {
