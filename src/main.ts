@@ -6,7 +6,7 @@ import { webHttp } from './platform/web/http'
 import { webStorage } from './platform/web/storage'
 import { earlyHttp } from './platform/web/early-http'
 import { fetchPictureEarly } from './platform/web/early-picture'
-import { firstRequestsOf, sendFirstRequests } from './shell/first-requests'
+import { firstRequestsOf, sendFirstRequests } from './first-requests'
 import { startFirstScreen } from './shell/first-screen'
 
 const settings = makeSettings(import.meta.env, window.location.origin)

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { likePattern } from '../catalogue/repository'
 import { AWAITING_REVIEW, FILTER_STATES, SHOWN_STATE } from '../orders/shown-state'
+import { prepared } from '../lib/statements'
 
 export interface ListedOrder {
   order_id: number
@@ -81,11 +82,10 @@ export function afterSaleRepository(db: Database) {
         params.like = likePattern(filter.keywords)
       }
       const clause = where.join(' AND ')
-      const rows = db
-        .prepare(`SELECT o.order_id, o.order_sn, o.create_time, ${SHOWN_STATE} AS shown_state, o.goods_amount, o.total_amount, o.invoice
+      const rows = prepared(db, `SELECT o.order_id, o.order_sn, o.create_time, ${SHOWN_STATE} AS shown_state, o.goods_amount, o.total_amount, o.invoice
           FROM orders o WHERE ${clause} ORDER BY o.create_time DESC, o.order_id DESC LIMIT @limit OFFSET @offset`)
         .all({ ...params, limit: filter.size, offset: (filter.page - 1) * filter.size }) as ListedOrder[]
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${clause}`).get(params) as { n: number }).n
+      const total = (prepared(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${clause}`).get(params) as { n: number }).n
       return { rows, total }
     },
     lines: (orderIds: number[]) => q.lines.all(JSON.stringify(orderIds)) as ListedLine[],

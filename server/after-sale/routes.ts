@@ -1,4 +1,4 @@
-import type { OrderRow as ListRow } from '../../contract/wire/order-list'
+import type { OrderListData, OrderRow as ListRow } from '../../contract/wire/order-list'
 import { orders as contract } from '../../contract/orders'
 import type { AreaContext } from '../lib/context'
 import { Refusal, ok } from '../lib/envelope'
@@ -10,6 +10,7 @@ import { REFUNDABLE_STATES, RefundStatus, orderStateLabel } from '../../contract
 import { FILTER_STATES } from '../orders/shown-state'
 import { buyAgain } from './buy-again'
 import { invoiceFile } from '../invoice/documents'
+import { keptUntilWrite } from '../lib/statements'
 
 const PAGE_SIZE = 10
 
@@ -26,10 +27,10 @@ export function afterSaleRoutes(context: AreaContext) {
   const { db, clock } = context
   const { afterSale } = context.repos
 
-  serve(context, contract.orderList, (body, caller) => {
-    const status = Number(typeof body.status === 'string' ? body.status.trim() || 'x' : body.status)
-    if (!(status in FILTER_STATES)) throw new Refusal(400, '订单状态不存在')
-    const { rows, total } = afterSale.orders(caller.userId, { status, keywords: body.keywords.trim(), page: body.page, size: PAGE_SIZE })
+  // a user's page of orders is the same until the next write
+  const orderPages = keptUntilWrite<OrderListData>(db)
+  function orderPage(userId: number, filter: { status: number; keywords: string; page: number; size: number }): OrderListData {
+    const { rows, total } = afterSale.orders(userId, filter)
     const lines = afterSale.lines(rows.map((row) => row.order_id))
     const data: ListRow[] = rows.map((row) => ({
       order_id: row.order_id,
@@ -52,8 +53,15 @@ export function afterSaleRoutes(context: AreaContext) {
           quantity: line.quantity,
         })),
     }))
-    return ok({ data, total })
-  })
+    return { data, total }
+  }
+
+  serve(context, contract.orderList, (body, caller) => {
+    const status = Number(typeof body.status === 'string' ? body.status.trim() || 'x' : body.status)
+    if (!(status in FILTER_STATES)) throw new Refusal(400, '订单状态不存在')
+    const filter = { status, keywords: body.keywords.trim(), page: body.page, size: PAGE_SIZE }
+    return ok(orderPages(JSON.stringify([caller.userId, filter]), () => orderPage(caller.userId, filter)))
+  }, { completeAnswer: true })
 
   serve(context, contract.submitrefund, (body, caller) => {
     db.transaction(() => {

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { GoodsRow } from '../../contract/wire/catalogue'
 import { yuan } from '../lib/money'
+import { keptUntilWrite, prepared } from '../lib/statements'
 
 export interface GoodsRecord {
   goods_id: number
@@ -71,6 +72,8 @@ export function catalogueRepository(db: Database) {
     addFavorite: db.prepare('INSERT INTO favorites (user_id, goods_id, created_at) VALUES (?, ?, ?)'),
     removeFavorite: db.prepare('DELETE FROM favorites WHERE user_id = ? AND goods_id = ?'),
   }
+  // a page is the same until the next write; its total counts every product on sale under the filter
+  const pages = keptUntilWrite<{ data: GoodsRow[]; total: number }>(db)
 
   return {
     groups: () => q.groups.all() as { class_id: number; class_name: string }[],
@@ -90,12 +93,14 @@ export function catalogueRepository(db: Database) {
       }
       if (filter.recommend) where.push('g.recommend = 1')
       const clause = where.join(' AND ')
-      const rows = db
-        .prepare(`SELECT g.goods_id, g.goods_name, g.sale_price FROM goods g WHERE ${clause}
-          ORDER BY ${ORDER_BY[filter.orderby] ?? ORDER_BY[0]} LIMIT @limit OFFSET @offset`)
-        .all({ ...params, limit: filter.size, offset: (filter.page - 1) * filter.size }) as GoodsRecord[]
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM goods g WHERE ${clause}`).get(params) as { n: number }).n
-      return { data: rows.map(goodsRow), total }
+      const page = `SELECT g.goods_id, g.goods_name, g.sale_price FROM goods g WHERE ${clause}
+          ORDER BY ${ORDER_BY[filter.orderby] ?? ORDER_BY[0]} LIMIT @limit OFFSET @offset`
+      const paging = { ...params, limit: filter.size, offset: (filter.page - 1) * filter.size }
+      return pages(page + JSON.stringify(paging), () => {
+        const rows = prepared(db, page).all(paging) as GoodsRecord[]
+        const total = (prepared(db, `SELECT COUNT(*) AS n FROM goods g WHERE ${clause}`).get(params) as { n: number }).n
+        return { data: rows.map(goodsRow), total }
+      })
     },
 
     /** A goods item on sale in the purchasing mall (mode 0) or in the points mall (mode 1). */

@@ -6,6 +6,7 @@ import type { Clock } from '../lib/clock'
 import { seed } from './seed'
 
 const SCHEMA = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8')
+const INDEXES = readFileSync(new URL('./indexes.sql', import.meta.url), 'utf8')
 
 /** Kept in the file's `user_version`: it changes whenever the schema does. */
 export const SCHEMA_VERSION = createHash('sha256').update(SCHEMA).digest().readUInt32BE(0) >>> 1
@@ -13,6 +14,7 @@ export const SCHEMA_VERSION = createHash('sha256').update(SCHEMA).digest().readU
 function prepare(db: Database.Database) {
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
+  db.exec(INDEXES)
 }
 
 const isSeeded = (db: Database.Database) => Boolean(db.prepare('SELECT 1 FROM goods LIMIT 1').get())

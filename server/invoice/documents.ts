@@ -7,6 +7,7 @@ import type { InvoiceData } from '../../contract/wire/invoice'
 import type { AreaContext } from '../lib/context'
 import { yuan } from '../lib/money'
 import { invoicePdf, type InvoiceDocument } from './pdf'
+import { prepared } from '../lib/statements'
 
 export const INVOICES_PREFIX = '/invoices/'
 const DOCUMENT_NAME = /^([a-f0-9]{32})\.pdf$/
@@ -34,7 +35,7 @@ export function issueInvoice(db: Database, orderId: number, userId: number, issu
 /** The invoice document's address for an order record; empty when the order has none. */
 export function invoiceFile(db: Database, order: { order_id: number; invoice: number }): string {
   if (order.invoice !== 1) return ''
-  const row = db.prepare('SELECT file_key FROM order_invoices WHERE order_id = ?').get(order.order_id) as { file_key: string } | undefined
+  const row = prepared(db, 'SELECT file_key FROM order_invoices WHERE order_id = ?').get(order.order_id) as { file_key: string } | undefined
   return row ? `${INVOICES_PREFIX}${row.file_key}.pdf` : ''
 }
 

@@ -20,6 +20,8 @@ export type ApplicationFields = Record<string, string | number>
 export function storeRepository(db: Database) {
   const q = {
     get: db.prepare('SELECT * FROM applications WHERE user_id = ?'),
+    // every admitted call asks for it: the status alone, without the application's fields
+    status: db.prepare('SELECT status FROM applications WHERE user_id = ?').pluck(),
     upsert: db.prepare(`INSERT INTO applications (user_id, kind, status, data, submitted_at) VALUES (@user_id, @kind, 0, @data, @at)
       ON CONFLICT(user_id) DO UPDATE SET kind = @kind, status = 0, data = @data, reason = '', submitted_at = @at, reviewed_at = NULL`),
     update: db.prepare('UPDATE applications SET data = ?, status = ? WHERE user_id = ?'),
@@ -34,7 +36,7 @@ export function storeRepository(db: Database) {
   }
   return {
     application: (userId: number) => q.get.get(userId) as ApplicationRow | undefined,
-    status: (userId: number): AdmissionStatus => (q.get.get(userId) as ApplicationRow | undefined)?.status ?? -1,
+    status: (userId: number): AdmissionStatus => (q.status.get(userId) as AdmissionStatus | undefined) ?? -1,
     submit: (userId: number, kind: Kind, data: ApplicationFields, at: string) =>
       q.upsert.run({ user_id: userId, kind, data: JSON.stringify(data), at }),
     update: (userId: number, data: ApplicationFields, status: AdmissionStatus) =>

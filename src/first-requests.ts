@@ -1,11 +1,11 @@
-import type { Settings } from '../core/settings'
-import type { HttpAnswer } from '../platform/http'
-import { listFilters } from '../pages/orderList/filters'
-import { orderFields } from '../components/order-confirmation/order-fields'
-import type { RoutePath } from './routes'
+import type { Settings } from './core/settings'
+import type { HttpAnswer } from './platform/http'
+import { listFilters } from './pages/orderList/filters'
+import { orderFields } from './components/order-confirmation/order-fields'
+import type { RoutePath } from './shell/routes'
 import * as contractPaths from 'virtual:contract-paths'
-import type { EndpointName } from '../../contract/index'
-import { initialQuery } from '../pages/prodList/goods-query'
+import type { EndpointName } from '../contract/index'
+import { initialQuery } from './pages/prodList/goods-query'
 
 export interface FirstRequest {
   path: string

@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest'
-import { makeSettings } from '../core/settings'
-import { API_PREFIX, createFakeBackend, endpointAt, ok, type AnswerTable } from '../test-support/fake-backend'
-import { mountPage, TEST_BASE } from '../test-support/mount-page'
-import type { EndpointName } from '../../contract'
-import { makeGoods } from '../components/goods-details/goods-details.fixtures'
+import { makeSettings } from './core/settings'
+import { API_PREFIX, createFakeBackend, endpointAt, ok, type AnswerTable } from './test-support/fake-backend'
+import { mountPage, TEST_BASE } from './test-support/mount-page'
+import type { EndpointName } from '../contract'
+import { makeGoods } from './components/goods-details/goods-details.fixtures'
 import { defaultSkuCode, firstRequestsOf, sendFirstRequests, type FirstRequest } from './first-requests'
 
 const paths = makeSettings({}).paths
