@@ -204,7 +204,7 @@ const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 // the rich-text component with its sanitiser, the heaviest part of any screen: a chunk of its own
 const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/rich-text\/(rich-text\.ts|RichText\.vue)/
 // the windowing of long lists, which only the list screens draw with: a chunk of its own too
-const WINDOWED_LIST = /\/node_modules\/@tanstack\/|\/src\/components\/(WindowedList\.vue|windowed-list\.ts)/
+const WINDOWED_LIST = /\/node_modules\/@tanstack\/|\/src\/components\/(VirtualRows\.vue|windowed-list\.ts)/
 const CONTROLS_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
 const CONTROL_STYLE = /^(.*\/node_modules\/vant\/es\/[a-z-]+)\/style\/index\.mjs$/
 // a stylesheet of its own, not one that a first screen carries inside its chunk
