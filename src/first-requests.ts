@@ -101,8 +101,8 @@ export function firstRequestsOf(pathname: string, query: URLSearchParams, config
         {
           path: paths.integGoods ?? contractPaths.integGoods,
           body: { goods_name: '', page: 1, ...(classId ? { class_id: classId } : {}) },
-          // the first two rows of two
-          pictures: (data) => rowsOf(data).slice(0, 4).map((row) => row.picture),
+          // the first row of two cards, which the screen shows before the others' pictures
+          pictures: (data) => rowsOf(data).slice(0, 2).map((row) => row.picture),
         },
       ]
     }
