@@ -1,3 +1,23 @@
+import type { ComponentPublicInstance } from 'vue'
+
+/** What a windowed list is given, whether it draws every row or only those near the view. */
+export interface WindowedListProps<Row> {
+  rows: readonly Row[]
+  /** height in px of a row not drawn yet */
+  estimate: number
+  /** class of a row, given to the boxes that stand for undrawn rows */
+  rowClass: string
+  /** rows side by side in a line (cards) */
+  lanes?: number
+  /** element of the list; a `ul` makes its rows and their stand-ins `li` */
+  tag?: string
+  keyOf?: (row: Row, index: number) => string | number
+}
+
+export interface WindowedListSlots<Row> {
+  default(props: { row: Row; index: number; measure: (target: Element | ComponentPublicInstance | null) => void }): unknown
+}
+
 /** A row measured at no height is not laid out (its page is hidden): it keeps what it had. */
 export function keptSize(measured: number, known: number | undefined): number {
   return measured === 0 && known !== undefined ? known : measured
