@@ -33,3 +33,21 @@ export function spacing(list: Pick<Spacing, 'rowGap'>, row: Spacing | undefined)
   const px = (value: string | undefined) => parseFloat(value ?? '') || 0
   return px(list.rowGap) || Math.max(px(row?.marginTop), px(row?.marginBottom))
 }
+
+/** The rows of a list and the first and last of those its window draws (`end` -1: none). */
+export interface WindowSpan {
+  count: number
+  start: number
+  end: number
+}
+
+/**
+ * The first of the rows drawn beyond the window because they were appended while it reached the
+ * list's end, or `undefined`: they are drawn as they arrive, so that going on to the new end finds
+ * them drawn, as a list without a window would. They stay drawn until the window leaves them.
+ */
+export function appendedTail(tail: number | undefined, before: WindowSpan, now: WindowSpan): number | undefined {
+  if (now.count > before.count && before.count > 0 && before.end >= before.count - 1) return Math.min(tail ?? before.count, before.count)
+  if (tail === undefined || now.count < before.count) return undefined
+  return now.end >= tail - 1 && now.start <= tail ? tail : undefined
+}
