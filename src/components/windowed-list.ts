@@ -23,6 +23,14 @@ export function keptSize(measured: number, known: number | undefined): number {
   return measured === 0 && known !== undefined ? known : measured
 }
 
+/**
+ * A row's height as laid out, fractions kept: rounded to whole pixels, the boxes of undrawn rows
+ * would stand a fraction off their rows and the list's height would move as the window does.
+ */
+export function laidOutHeight(element: Element, entry: ResizeObserverEntry | undefined): number {
+  return entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height
+}
+
 type Spacing = Pick<CSSStyleDeclaration, 'rowGap' | 'marginTop' | 'marginBottom'>
 
 /**
