@@ -59,3 +59,8 @@ export function appendedTail(tail: number | undefined, before: WindowSpan, now: 
   if (tail === undefined || now.count < before.count) return undefined
   return now.end >= tail - 1 && now.start <= tail ? tail : undefined
 }
+
+/** Whether a computed list holds what it held: it then keeps its old value and wakes nobody. */
+export function sameItems<T>(previous: readonly T[] | undefined, next: readonly T[]): previous is readonly T[] {
+  return previous !== undefined && previous.length === next.length && previous.every((item, index) => item === next[index])
+}
