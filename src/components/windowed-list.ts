@@ -64,3 +64,13 @@ export function appendedTail(tail: number | undefined, before: WindowSpan, now: 
 export function sameItems<T>(previous: readonly T[] | undefined, next: readonly T[]): previous is readonly T[] {
   return previous !== undefined && previous.length === next.length && previous.every((item, index) => item === next[index])
 }
+
+/** Runs `task` once the page is idle (a moment later where the browser cannot tell); the returned function cancels it. */
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 300 })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(task, 50)
+  return () => clearTimeout(id)
+}
