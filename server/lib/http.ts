@@ -8,6 +8,8 @@ export interface Caller {
   userId: number
   mobile: string
   level: number
+  /** the admission status of the caller's store when the request came */
+  admission: number
 }
 
 /** Finds who calls from the request's token, and refuses callers whose store is not admitted. */
