@@ -49,7 +49,22 @@ const ORDER_BY = [
 export const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 /** A first-level class covers its sub-classes. */
-export const CLASS_FILTER = '(g.class_id = @classId OR g.class_id IN (SELECT class_id FROM goods_cata WHERE pid = @classId))'
+const CLASS_FILTER = '(g.class_id = @classId OR g.class_id IN (SELECT class_id FROM goods_cata WHERE pid = @classId))'
+
+/** The conditions on goods `g` of a class filter and a searched name, with their parameters. */
+export function searchConditions(filter: { classId: number | null; name: string }) {
+  const where: string[] = []
+  const params: Record<string, string | number> = {}
+  if (filter.classId !== null) {
+    where.push(CLASS_FILTER)
+    params.classId = filter.classId
+  }
+  if (filter.name) {
+    where.push("g.goods_name LIKE @name ESCAPE '\\'")
+    params.name = likePattern(filter.name)
+  }
+  return { where, params }
+}
 
 // points goods are sold in the points mall alone
 const PURCHASE_GOODS = 'NOT EXISTS (SELECT 1 FROM points_goods p WHERE p.goods_id = g.goods_id)'
@@ -82,18 +97,9 @@ export function catalogueRepository(db: Database) {
     removeFavorite: db.prepare('DELETE FROM favorites WHERE user_id = ? AND goods_id = ?'),
   }
   function listPage(filter: ListFilter) {
-    const where = ['g.on_sale = 1', PURCHASE_GOODS]
-    const params: Record<string, string | number> = {}
-    if (filter.classId !== null) {
-      where.push(CLASS_FILTER)
-      params.classId = filter.classId
-    }
-    if (filter.name) {
-      where.push("g.goods_name LIKE @name ESCAPE '\\'")
-      params.name = likePattern(filter.name)
-    }
+    const { where, params } = searchConditions(filter)
     if (filter.recommend) where.push('g.recommend = 1')
-    const clause = where.join(' AND ')
+    const clause = ['g.on_sale = 1', PURCHASE_GOODS, ...where].join(' AND ')
     const page = `SELECT g.goods_id, g.goods_name, g.sale_price FROM goods g WHERE ${clause}
         ORDER BY ${ORDER_BY[filter.orderby] ?? ORDER_BY[0]} LIMIT @limit OFFSET @offset`
     const rows = prepared(db, page).all({ ...params, limit: filter.size, offset: (filter.page - 1) * filter.size }) as GoodsRecord[]
