@@ -6,6 +6,7 @@ import type { RoutePath } from './shell/routes'
 import * as contractPaths from 'virtual:contract-paths'
 import type { EndpointName } from '../contract/index'
 import { initialQuery } from './pages/prodList/goods-query'
+import { FIRST_ORDER_ROWS } from './components/order-row/first-rows'
 
 export interface FirstRequest {
   path: string
@@ -36,7 +37,7 @@ export function defaultSkuCode(data: unknown): string {
 const rowsOf = (data: unknown) => records((data as { data?: unknown } | null)?.data)
 
 // the first goods of the rows a phone's screen holds at once
-const firstOrderPictures = (data: unknown) => rowsOf(data).slice(0, 3).flatMap((row) => records(row.goods).slice(0, 1).map((line) => line.goods_image))
+const firstOrderPictures = (data: unknown) => rowsOf(data).slice(0, FIRST_ORDER_ROWS).flatMap((row) => records(row.goods).slice(0, 1).map((line) => line.goods_image))
 
 /**
  * The reads each of the busiest screens sends as it opens, so the page's first script can send
