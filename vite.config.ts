@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import type { ChunkingContext } from 'rolldown'
 import { contractAsData } from './scripts/contract-data-plugin'
 import { APP_ICONS, appIcons } from './scripts/app-icons-plugin'
+import { appAndControlSources, iconCodePoints, iconFontOf, namedIcons } from './scripts/icon-font-subset'
 import { VitePWA } from 'vite-plugin-pwa'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -28,17 +29,23 @@ function apiOriginInCsp(apiBase: string | undefined): Plugin {
 
 /**
  * Vant's icon font is inlined as base64 in its stylesheet, which would make the first screen's
- * CSS three times its size: it becomes its own woff2 file, fetched only once an icon draws.
+ * CSS three times its size: it becomes its own woff2 file, fetched only once an icon draws. A
+ * build keeps only the glyphs of the icons that the app or the controls it draws name (a tenth
+ * of the font), since a screen with a checkbox fetches it while its first frame is being made.
  * The fallback on an outside host goes too, which the CSP refuses anyway.
  */
 function iconFontAsFile(): Plugin {
   const embedded = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
   const outsideFontSource = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[a-z0-9]+"\)/g
   const fontDir = fileURLToPath(new URL('./node_modules/.cache/vant-icon/', import.meta.url))
+  let building = false
   return {
     name: 'icon-font-as-file',
     enforce: 'pre',
-    transform(code, id) {
+    configResolved(config) {
+      building = config.command === 'build'
+    },
+    async transform(code, id) {
       const source = id.split('?')[0]
       if (!source.includes('node_modules/vant/') || !source.endsWith('.css')) return null
       let css = code.replace(outsideFontSource, '')
@@ -46,7 +53,10 @@ function iconFontAsFile(): Plugin {
       if (font) {
         const file = path.join(fontDir, 'vant-icon.woff2')
         mkdirSync(fontDir, { recursive: true })
-        writeFileSync(file, Buffer.from(font[1], 'base64'))
+        const whole = Buffer.from(font[1], 'base64')
+        const icons = iconCodePoints(css)
+        const named = () => namedIcons(appAndControlSources(page('./src'), page('./node_modules/vant/es')), icons)
+        writeFileSync(file, building ? await iconFontOf(whole, icons, named()) : whole)
         const url = path.relative(path.dirname(source), file).split(path.sep).join('/')
         // Icons draw blank for the moment the font takes rather than as stray glyphs.
         css = css.replace(font[0], `url(${url})`).replace('font-display:auto', 'font-display:block')
@@ -182,7 +192,7 @@ function pageAddressesInDev(): Plugin {
 
 // The page's first script with what it needs before it starts the app: one chunk (one request),
 // kept out of the app's.
-const BOOT = /rolldown\/runtime|vite\/preload-helper|modulepreload-polyfill|virtual:contract-paths|\/src\/(core\/settings|core\/contract-chunk\/load|platform\/web\/(http|storage|early-http|early-picture)|components\/picture-src|shell\/first-screen|first-requests|pages\/prodList\/goods-query|pages\/orderList\/filters|components\/order-confirmation\/order-fields|main)\.ts$/
+const BOOT = /rolldown\/runtime|vite\/preload-helper|modulepreload-polyfill|virtual:contract-paths|\/src\/(core\/settings|core\/contract-chunk\/load|platform\/web\/(http|storage|early-http|early-picture)|components\/picture-src|shell\/first-screen|first-requests|pages\/prodList\/goods-query|pages\/orderList\/filters|components\/order-confirmation\/order-fields|components\/order-row\/first-rows|pages\/join\/clinic-reads|main)\.ts$/
 const isBoot = (id: string) => BOOT.test(id)
 
 // What the shell itself runs: one chunk instead of a dozen small ones, each a round trip.
@@ -205,6 +215,8 @@ const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/rich-text\/(rich-text\.ts|RichText\.vue)/
 // the windowing of long lists, which only the list screens draw with: a chunk of its own too
 const WINDOWED_LIST = /\/node_modules\/@tanstack\/|\/src\/components\/(VirtualRows\.vue|windowed-list\.ts)/
+// the ticking controls share their parts across five chunks otherwise; they come as one
+const CHOICE_CONTROLS = /\/node_modules\/vant\/es\/(checkbox|checkbox-group|radio|radio-group)\//
 const CONTROLS_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
 const CONTROL_STYLE = /^(.*\/node_modules\/vant\/es\/[a-z-]+)\/style\/index\.mjs$/
 // a stylesheet of its own, not one that a first screen carries inside its chunk
@@ -380,9 +392,11 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: '../dist',
       emptyOutDir: true,
+      // the icon font stays a file, fetched only by a screen that draws an icon
+      assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
       manifest: true,
       rollupOptions: {
-        output: { codeSplitting: { groups: [{ name: 'boot', test: isBoot, priority: 1 }, { name: 'vue', test: /\/node_modules\/(@vue\/[a-z-]+|vue)\//, priority: 1 }, { name: 'app', test: upFront, priority: 1 }, { name: 'rich-text', test: OWN_CHUNK, priority: 1 }, { name: 'windowed-list', test: WINDOWED_LIST, priority: 1 }, { name: firstScreenChunks() }, { name: screenFamilyChunks(), includeDependenciesRecursively: false }] } },
+        output: { codeSplitting: { groups: [{ name: 'boot', test: isBoot, priority: 1 }, { name: 'vue', test: /\/node_modules\/(@vue\/[a-z-]+|vue)\//, priority: 1 }, { name: 'app', test: upFront, priority: 1 }, { name: 'rich-text', test: OWN_CHUNK, priority: 1 }, { name: 'windowed-list', test: WINDOWED_LIST, priority: 1 }, { name: 'choice-controls', test: CHOICE_CONTROLS, priority: 1 }, { name: firstScreenChunks() }, { name: screenFamilyChunks(), includeDependenciesRecursively: false }] } },
         input: {
           main: page('./src/index.html'),
           fwxy: page('./src/static/htmls/fwxy.html'),

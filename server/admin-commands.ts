@@ -23,7 +23,9 @@ const USAGE = `Commands:
   reconcile                       check the ledger's rules over the database and print every row that breaks one
 ${ORDER_USAGE}
 ${REFUND_USAGE}
-  seed-bulk [goods] [orders]      add goods (3000) and orders of the demo buyer in every state (300), for the benches`
+  seed-bulk [goods] [orders] [points goods] [customers]
+                                  add goods (3000), orders of the demo buyer in every state (300), points goods (400)
+                                  and customers of the demo consultant (400), for the benches`
 
 interface ApplicationListRow {
   mobile: string

@@ -14,12 +14,13 @@ if (!existsSync(file)) {
 const [command, ...args] = process.argv.slice(2)
 if (command === 'seed-bulk') {
   // placed through the sandbox's own endpoints, so it runs the app in this process
-  const [goods, orders] = [Number(args[0] ?? BULK_DEFAULTS.goods), Number(args[1] ?? BULK_DEFAULTS.orders)]
-  if (![goods, orders].every((n) => Number.isInteger(n) && n > 0)) {
-    console.error('usage: seed-bulk [goods] [orders], both whole numbers')
+  const defaults = [BULK_DEFAULTS.goods, BULK_DEFAULTS.orders, BULK_DEFAULTS.pointsGoods, BULK_DEFAULTS.customers]
+  const [goods, orders, pointsGoods, customers] = defaults.map((fallback, i) => Number(args[i] ?? fallback))
+  if (![goods, orders].every((n) => Number.isInteger(n) && n > 0) || ![pointsGoods, customers].every((n) => Number.isInteger(n) && n >= 0)) {
+    console.error('usage: seed-bulk [goods] [orders] [points goods] [customers], whole numbers')
     process.exit(1)
   }
-  seedBulk(file, settings.dataDir, settings, { goods, orders }).then(console.log, (err: Error) => {
+  seedBulk(file, settings.dataDir, settings, { goods, orders, pointsGoods, customers }).then(console.log, (err: Error) => {
     console.error(err.message)
     process.exitCode = 1
   })

@@ -132,20 +132,19 @@ export async function buildApp(options: AppOptions) {
 
   const repos = repositories(db)
   if (options.dbFile !== ':memory:') keepDemoOrderUnpaid(db, repos, settings, clock)
-  const { accounts, stores } = repos
+  const { accounts } = repos
   const callers = new WeakMap<FastifyRequest, Caller | null>()
   const guard: Guard = {
     caller(req) {
       if (callers.has(req)) return callers.get(req) ?? null
       const token = String(req.headers.authorization ?? '').trim()
-      const user = token ? accounts.userBySession(sha256(token), clock()) : undefined
-      const caller = user ? { userId: user.user_id, mobile: user.mobile ?? '', level: user.level } : null
+      const user = token ? accounts.callerBySession(sha256(token), clock()) : undefined
+      const caller = user ? { userId: user.user_id, mobile: user.mobile ?? '', level: user.level, admission: user.admission } : null
       callers.set(req, caller)
       return caller
     },
-    requireAdmitted(caller) {
-      const status = stores.status(caller.userId)
-      if (status !== 1 && status !== 4) throw new Refusal(403, ADMISSION_REFUSALS[status] ?? '您的店铺暂无采购权限')
+    requireAdmitted({ admission }) {
+      if (admission !== 1 && admission !== 4) throw new Refusal(403, ADMISSION_REFUSALS[admission] ?? '您的店铺暂无采购权限')
     },
   }
 

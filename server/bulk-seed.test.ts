@@ -12,20 +12,22 @@ const folders: string[] = []
 afterEach(() => folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true })))
 
 describe('bulk data for the benches', () => {
-  test('adds goods over the categories and the demo buyer’s orders in every state, through the sandbox’s own steps', async () => {
+  test('adds goods over the categories, the demo buyer’s orders in every state, points goods and the consultant’s customers', async () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kestrova-bulk-'))
     folders.push(dataDir)
     const dbFile = path.join(dataDir, 'kestrova.db')
     const settings = readSettings({ DATA_DIR: dataDir })
     await (await buildApp({ dbFile, dataDir, settings })).close()
     const db = () => new Database(dbFile, { readonly: true })
-    const before = db().prepare('SELECT COUNT(*) AS goods, (SELECT COUNT(*) FROM orders) AS orders FROM goods').get() as { goods: number; orders: number }
+    const COUNTS = `SELECT (SELECT COUNT(*) FROM goods g WHERE NOT EXISTS (SELECT 1 FROM points_goods p WHERE p.goods_id = g.goods_id)) AS goods,
+      (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM points_goods) AS points,
+      (SELECT COUNT(*) FROM users u JOIN users c ON c.user_id = u.consultant_id WHERE c.mobile = '${settings.demo.consultant.mobile}') AS customers`
+    const before = db().prepare(COUNTS).get() as Record<string, number>
 
-    expect(await seedBulk(dbFile, dataDir, settings, { goods: 40, orders: 16 })).toContain('added 40 goods')
+    expect(await seedBulk(dbFile, dataDir, settings, { goods: 40, orders: 16, pointsGoods: 12, customers: 30 })).toContain('added 40 goods')
 
     const after = db()
-    const counts = after.prepare('SELECT COUNT(*) AS goods, (SELECT COUNT(*) FROM orders) AS orders FROM goods').get() as { goods: number; orders: number }
-    expect(counts).toEqual({ goods: before.goods + 40, orders: before.orders + 16 })
+    expect(after.prepare(COUNTS).get()).toEqual({ goods: before.goods + 40, orders: before.orders + 16, points: before.points + 12, customers: before.customers + 30 })
     const classes = after.prepare('SELECT COUNT(DISTINCT class_id) AS n FROM goods WHERE goods_id > 1008').get() as { n: number }
     expect(classes.n).toBeGreaterThan(10)
     const states = (after.prepare('SELECT DISTINCT state FROM orders').all() as { state: number }[]).map((row) => row.state).sort()

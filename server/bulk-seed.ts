@@ -9,18 +9,21 @@ import { ledger, type Ledger } from './ledger/ledger'
 import { dateTimeText } from './lib/clock'
 
 /**
- * Data at scale for the benches: a catalogue of thousands of goods spread over the categories, and
- * hundreds of orders of the demo buyer in every state. The goods are written as the first seed
- * writes the catalogue; the orders are placed, paid, shipped, received, refunded and cancelled
- * through the sandbox's own endpoints and back-office commands, so every amount, stock and history
- * row is what the app itself would have written.
+ * Data at scale for the benches: a catalogue of thousands of goods spread over the categories,
+ * hundreds of orders of the demo buyer in every state, hundreds of points goods and hundreds of
+ * customers of the demo consultant. The goods are written as the first seed writes the catalogue;
+ * the orders are placed, paid, shipped, received, refunded and cancelled through the sandbox's own
+ * endpoints and back-office commands, so every amount, stock and history row is what the app
+ * itself would have written.
  */
 export interface BulkCounts {
   goods: number
   orders: number
+  pointsGoods: number
+  customers: number
 }
 
-export const BULK_DEFAULTS: BulkCounts = { goods: 3000, orders: 300 }
+export const BULK_DEFAULTS: BulkCounts = { goods: 3000, orders: 300, pointsGoods: 400, customers: 400 }
 
 const NAMES = ['感冒清热颗粒', '维生素C片', '阿莫西林胶囊', '布洛芬缓释胶囊', '板蓝根颗粒', '复方甘草片', '蒙脱石散', '氯雷他定片', '藿香正气水', '健胃消食片']
 const FORMS = ['10g*9袋', '0.25g*24粒', '100片/瓶', '0.3g*20粒', '10ml*6支']
@@ -46,6 +49,36 @@ function addGoods(db: Database, books: Ledger, count: number, at: string): numbe
   return first
 }
 
+/** Points goods over the classes the points mall shows, each with its stock through the ledger. */
+function addPointsGoods(db: Database, books: Ledger, count: number, at: string): void {
+  const classes = (db.prepare('SELECT DISTINCT g.class_id FROM goods g JOIN points_goods p ON p.goods_id = g.goods_id ORDER BY g.class_id').all() as { class_id: number }[]).map((row) => row.class_id)
+  const first = ((db.prepare('SELECT MAX(goods_id) AS last FROM goods').get() as { last: number | null }).last ?? 0) + 1
+  const goods = db.prepare(`INSERT INTO goods (goods_id, class_id, goods_name, producer, spec_name, sale_price, freight, salenumber, detail, sort)
+    VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?, ?)`)
+  const points = db.prepare('INSERT INTO points_goods (goods_id, integral, integral_price) VALUES (?, ?, ?)')
+  db.transaction(() => {
+    for (let n = 0; n < count; n++) {
+      const id = first + n
+      const name = `${NAMES[n % NAMES.length]}（兑换${id}）`
+      goods.run(id, classes[n % classes.length], name, PRODUCERS[n % PRODUCERS.length], FORMS[n % FORMS.length], (id * 7) % 97, `<p>${name}</p>`, id)
+      // every third one has a cash part as well
+      points.run(id, 100 + ((id * 53) % 30) * 10, n % 3 === 0 ? 500 : 0)
+      books.openStock({ goods_id: id, skucode: '', skuname: '', price: 0 }, 1000, at)
+    }
+  })()
+}
+
+/** Customers of the demo consultant, without a password: they are listed, they cannot sign in. */
+function addCustomers(db: Database, consultantMobile: string, count: number, at: string): void {
+  const consultant = db.prepare('SELECT user_id FROM users WHERE mobile = ?').get(consultantMobile) as { user_id: number } | undefined
+  if (!consultant) throw new Error(`no consultant ${consultantMobile}`)
+  const last = (db.prepare("SELECT COUNT(*) AS n FROM users WHERE mobile LIKE '13990%'").get() as { n: number }).n
+  const customer = db.prepare(`INSERT INTO users (mobile, password_hash, nickname, level, consultant_id, create_time) VALUES (?, '!', ?, 1, ?, ?)`)
+  db.transaction(() => {
+    for (let n = last; n < last + count; n++) customer.run(`13990${String(n).padStart(6, '0')}`, `批量药房${n + 1}`, consultant.user_id, at)
+  })()
+}
+
 // the states the bench lists show, in turn: unpaid, paid, shipped, received, waiting for a refund, closed, cancelled, voucher sent
 const ROUND = ['unpaid', 'paid', 'shipped', 'received', 'refunding', 'refunded', 'cancelled', 'voucher'] as const
 
@@ -57,7 +90,10 @@ export async function seedBulk(dbFile: string, dataDir: string, settings: Settin
     settings: { ...settings, maxUnpaidOrders: counts.orders + 10, limits: { ...settings.limits, uploadsPerHour: counts.orders + 10, loginFailsPerAddress: 1000 } },
   })
   try {
-    const firstGoods = addGoods(app.db, ledger(app.db), counts.goods, dateTimeText(Date.now()))
+    const at = dateTimeText(Date.now())
+    const firstGoods = addGoods(app.db, ledger(app.db), counts.goods, at)
+    addPointsGoods(app.db, ledger(app.db), counts.pointsGoods, at)
+    addCustomers(app.db, settings.demo.consultant.mobile, counts.customers, at)
     const call = async (name: EndpointName, body: Record<string, unknown>, token = '') => {
       const answer = (await app.inject({ method: 'POST', url: contract[name].path, payload: body, headers: { authorization: token } })).json() as { status: number; msg: string; data: unknown; token?: string }
       if (answer.status !== 200) throw new Error(`${name} refused: ${answer.msg}`)
@@ -97,7 +133,7 @@ export async function seedBulk(dbFile: string, dataDir: string, settings: Settin
       const refund = app.db.prepare('SELECT refund_id FROM refunds WHERE order_goods_id = ? ORDER BY refund_id DESC').get(line.order_goods_id) as { refund_id: number }
       runAdmin(app.db, ['refund', String(refund.refund_id), 'approve'])
     }
-    return `added ${counts.goods} goods (ids ${firstGoods}–${firstGoods + counts.goods - 1}) and ${counts.orders} orders of ${buyer.mobile} (${shipped} shipped)`
+    return `added ${counts.goods} goods (ids ${firstGoods}–${firstGoods + counts.goods - 1}), ${counts.orders} orders of ${buyer.mobile} (${shipped} shipped), ${counts.pointsGoods} points goods and ${counts.customers} customers of ${settings.demo.consultant.mobile}`
   } finally {
     await app.close()
   }

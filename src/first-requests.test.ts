@@ -8,7 +8,7 @@ import { defaultSkuCode, firstRequestsOf, sendFirstRequests, type FirstRequest }
 
 const paths = makeSettings({}).paths
 const answers: AnswerTable = Object.fromEntries(
-  (['banner', 'getMessage', 'mallHome', 'goods', 'cartDetail', 'goodsDetails', 'getSku', 'getSkuDetail', 'orderList', 'storeIndex', 'integGoods', 'getAreaData', 'cartPreview'] as const).map((name) => [name, ok()]),
+  (['banner', 'getMessage', 'mallHome', 'goods', 'cartDetail', 'goodsDetails', 'getSku', 'getSkuDetail', 'orderList', 'storeIndex', 'integGoods', 'getAreaData', 'cartPreview', 'storeCategory'] as const).map((name) => [name, ok()]),
 )
 // what a screen's request is, as the fake backend records it
 const asRecorded = ({ path, body }: FirstRequest) => ({ name: endpointAt(path), body })
@@ -25,6 +25,7 @@ describe('the reads sent before a screen has loaded', () => {
     { route: '/pages/orderList/orderList', query: { id: '3', keywords: '布洛芬' } },
     { route: '/pages/pointMall/pointMall', query: { class_id: '2' } },
     { route: '/pages/join/join', query: {} },
+    { route: '/pages/join/joinzhensuo', query: {} },
     { route: '/pages/confirm/confirm', query: { cid: '1,2' } },
     { route: '/pages/confirm/confirm', query: { goodsid: '5', skucode: '1_2', quantity: '3' } },
     { route: '/pages/integOrder/integOrder', query: { goodsid: '1002', skucode: '', quantity: '1' } },
@@ -62,6 +63,16 @@ describe('the reads that follow from a first answer', () => {
     const [, groupsRead] = firstRequestsOf('/pages/prodDetails/prodDetails', new URLSearchParams({ goods_id: '12' }), paths)
     const followUp = groupsRead.next?.({ prop: groups }) ?? []
     expect(followUp.map(asRecorded)).toEqual([{ name: 'getSkuDetail', body: { goods_id: '12', skucode: '7_box' } }])
+    expect(backend.requests.map(({ name, body }) => ({ name, body }))).toEqual(expect.arrayContaining(followUp.map(asRecorded)))
+  })
+
+  test("the pharmacy form's first scope's sub-categories are asked for exactly as the form asks for them", async () => {
+    const scopes = [{ category_id: 3, name: '药品' }, { category_id: 4, name: '食品' }]
+    const backend = createFakeBackend({ ...answers, storeCategory: ok(scopes) })
+    await mountPage('/pages/join/join', {}, { backend, token: 'tk' })
+    const scopesRead = firstRequestsOf('/pages/join/join', new URLSearchParams(), paths).find((request) => request.next)
+    const followUp = scopesRead?.next?.(scopes) ?? []
+    expect(followUp.map(asRecorded)).toEqual([{ name: 'storeCategory', body: { level: 2, pid: 3 } }])
     expect(backend.requests.map(({ name, body }) => ({ name, body }))).toEqual(expect.arrayContaining(followUp.map(asRecorded)))
   })
 

@@ -6,6 +6,8 @@ import type { RoutePath } from './shell/routes'
 import * as contractPaths from 'virtual:contract-paths'
 import type { EndpointName } from '../contract/index'
 import { initialQuery } from './pages/prodList/goods-query'
+import { FIRST_ORDER_ROWS } from './components/order-row/first-rows'
+import { CLINIC_CATEGORY, CLINIC_LOAD_SOURCE } from './pages/join/clinic-reads'
 
 export interface FirstRequest {
   path: string
@@ -36,7 +38,7 @@ export function defaultSkuCode(data: unknown): string {
 const rowsOf = (data: unknown) => records((data as { data?: unknown } | null)?.data)
 
 // the first goods of the rows a phone's screen holds at once
-const firstOrderPictures = (data: unknown) => rowsOf(data).slice(0, 3).flatMap((row) => records(row.goods).slice(0, 1).map((line) => line.goods_image))
+const firstOrderPictures = (data: unknown) => rowsOf(data).slice(0, FIRST_ORDER_ROWS).flatMap((row) => records(row.goods).slice(0, 1).map((line) => line.goods_image))
 
 /**
  * The reads each of the busiest screens sends as it opens, so the page's first script can send
@@ -107,11 +109,21 @@ export function firstRequestsOf(pathname: string, query: URLSearchParams, config
       ]
     }
     case '/pages/join/join':
-    case '/pages/join/joinzhensuo':
-      // the store on file, and the provinces of the area picker
+      // the store on file, the provinces of the area picker, and the business scopes with the first one's
+      // sub-categories, which a new store is offered first
       return [
         { path: paths.storeIndex ?? contractPaths.storeIndex, body: {} },
         { path: paths.getAreaData ?? contractPaths.getAreaData, body: {} },
+        {
+          path: paths.storeCategory ?? contractPaths.storeCategory,
+          body: { level: 1, pid: 0 },
+          next: (data) => records(data).slice(0, 1).map((row) => ({ path: paths.storeCategory ?? contractPaths.storeCategory, body: { level: 2, pid: row.category_id } })),
+        },
+      ]
+    case '/pages/join/joinzhensuo':
+      return [
+        { path: paths.storeIndex ?? contractPaths.storeIndex, body: { source: CLINIC_LOAD_SOURCE } },
+        { path: paths.storeCategory ?? contractPaths.storeCategory, body: { level: 2, pid: CLINIC_CATEGORY } },
       ]
     default:
       return []

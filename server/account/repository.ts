@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import type { AdmissionStatus } from '../store/repository'
 
 export interface UserRow {
   user_id: number
@@ -13,6 +14,10 @@ export interface UserRow {
   consultant_id: number | null
   closed: number
   create_time: string
+}
+
+export interface SessionCaller extends Pick<UserRow, 'user_id' | 'mobile' | 'level'> {
+  admission: AdmissionStatus
 }
 
 export interface SmsCodeRow {
@@ -39,9 +44,10 @@ export function accountRepository(db: Database) {
     setMobile: db.prepare('UPDATE users SET mobile = ? WHERE user_id = ?'),
     close: db.prepare('UPDATE users SET closed = 1, mobile = NULL WHERE user_id = ?'),
     insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),
-    session: db.prepare(
-      'SELECT u.* FROM sessions s JOIN users u ON u.user_id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ? AND u.closed = 0',
-    ),
+    // what every signed-in call needs, its store's admission included, in one read of the file
+    session: db.prepare(`SELECT u.user_id, u.mobile, u.level, COALESCE(a.status, -1) AS admission
+      FROM sessions s JOIN users u ON u.user_id = s.user_id LEFT JOIN applications a ON a.user_id = u.user_id
+      WHERE s.token_hash = ? AND s.expires_at > ? AND u.closed = 0`),
     revokeAll: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
     revokeOthers: db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?'),
     insertCode: db.prepare(
@@ -70,7 +76,8 @@ export function accountRepository(db: Database) {
     }),
     createSession: (tokenHash: string, userId: number, now: number, ttl: number) =>
       q.insertSession.run(tokenHash, userId, now, now + ttl),
-    userBySession: (tokenHash: string, now: number) => q.session.get(tokenHash, now) as UserRow | undefined,
+    /** The user of a live session, with the admission status of his store (-1 without an application). */
+    callerBySession: (tokenHash: string, now: number) => q.session.get(tokenHash, now) as SessionCaller | undefined,
     revokeAll: (userId: number) => q.revokeAll.run(userId),
     revokeOthers: (userId: number, keepHash: string) => q.revokeOthers.run(userId, keepHash),
     /** Stores a new code; the number's earlier codes stop working. */

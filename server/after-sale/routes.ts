@@ -61,7 +61,7 @@ export function afterSaleRoutes(context: AreaContext) {
     if (!(status in FILTER_STATES)) throw new Refusal(400, '订单状态不存在')
     const filter = { status, keywords: body.keywords.trim(), page: body.page, size: PAGE_SIZE }
     return ok(orderPages(JSON.stringify([caller.userId, filter]), () => orderPage(caller.userId, filter)))
-  }, { completeAnswer: true })
+  }, { completeAnswer: true, keptData: true })
 
   serve(context, contract.submitrefund, (body, caller) => {
     db.transaction(() => {

@@ -49,10 +49,34 @@ const ORDER_BY = [
 export const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 /** A first-level class covers its sub-classes. */
-export const CLASS_FILTER = '(g.class_id = @classId OR g.class_id IN (SELECT class_id FROM goods_cata WHERE pid = @classId))'
+const CLASS_FILTER = '(g.class_id = @classId OR g.class_id IN (SELECT class_id FROM goods_cata WHERE pid = @classId))'
+
+/** The conditions on goods `g` of a class filter and a searched name, with their parameters. */
+export function searchConditions(filter: { classId: number | null; name: string }) {
+  const where: string[] = []
+  const params: Record<string, string | number> = {}
+  if (filter.classId !== null) {
+    where.push(CLASS_FILTER)
+    params.classId = filter.classId
+  }
+  if (filter.name) {
+    where.push("g.goods_name LIKE @name ESCAPE '\\'")
+    params.name = likePattern(filter.name)
+  }
+  return { where, params }
+}
 
 // points goods are sold in the points mall alone
 const PURCHASE_GOODS = 'NOT EXISTS (SELECT 1 FROM points_goods p WHERE p.goods_id = g.goods_id)'
+
+export interface ListFilter {
+  classId: number | null
+  name: string
+  orderby: number
+  recommend: boolean
+  page: number
+  size: number
+}
 
 export function catalogueRepository(db: Database) {
   const q = {
@@ -72,6 +96,16 @@ export function catalogueRepository(db: Database) {
     addFavorite: db.prepare('INSERT INTO favorites (user_id, goods_id, created_at) VALUES (?, ?, ?)'),
     removeFavorite: db.prepare('DELETE FROM favorites WHERE user_id = ? AND goods_id = ?'),
   }
+  function listPage(filter: ListFilter) {
+    const { where, params } = searchConditions(filter)
+    if (filter.recommend) where.push('g.recommend = 1')
+    const clause = ['g.on_sale = 1', PURCHASE_GOODS, ...where].join(' AND ')
+    const page = `SELECT g.goods_id, g.goods_name, g.sale_price FROM goods g WHERE ${clause}
+        ORDER BY ${ORDER_BY[filter.orderby] ?? ORDER_BY[0]} LIMIT @limit OFFSET @offset`
+    const rows = prepared(db, page).all({ ...params, limit: filter.size, offset: (filter.page - 1) * filter.size }) as GoodsRecord[]
+    const total = (prepared(db, `SELECT COUNT(*) AS n FROM goods g WHERE ${clause}`).get(params) as { n: number }).n
+    return { data: rows.map(goodsRow), total }
+  }
   // a page is the same until the next write; its total counts every product on sale under the filter
   const pages = keptUntilWrite<{ data: GoodsRow[]; total: number }>(db)
 
@@ -80,27 +114,9 @@ export function catalogueRepository(db: Database) {
     children: (classId: number) => q.children.all(classId) as { class_id: number; class_name: string }[],
 
     /** A page of products on sale; a first-level class covers its sub-classes. */
-    list(filter: { classId: number | null; name: string; orderby: number; recommend: boolean; page: number; size: number }) {
-      const where = ['g.on_sale = 1', PURCHASE_GOODS]
-      const params: Record<string, string | number> = {}
-      if (filter.classId !== null) {
-        where.push(CLASS_FILTER)
-        params.classId = filter.classId
-      }
-      if (filter.name) {
-        where.push("g.goods_name LIKE @name ESCAPE '\\'")
-        params.name = likePattern(filter.name)
-      }
-      if (filter.recommend) where.push('g.recommend = 1')
-      const clause = where.join(' AND ')
-      const page = `SELECT g.goods_id, g.goods_name, g.sale_price FROM goods g WHERE ${clause}
-          ORDER BY ${ORDER_BY[filter.orderby] ?? ORDER_BY[0]} LIMIT @limit OFFSET @offset`
-      const paging = { ...params, limit: filter.size, offset: (filter.page - 1) * filter.size }
-      return pages(page + JSON.stringify(paging), () => {
-        const rows = prepared(db, page).all(paging) as GoodsRecord[]
-        const total = (prepared(db, `SELECT COUNT(*) AS n FROM goods g WHERE ${clause}`).get(params) as { n: number }).n
-        return { data: rows.map(goodsRow), total }
-      })
+    list(filter: ListFilter) {
+      // the statements follow from the filter alone, so a kept page is found before they are put together
+      return pages(JSON.stringify(filter), () => listPage(filter))
     },
 
     /** A goods item on sale in the purchasing mall (mode 0) or in the points mall (mode 1). */

@@ -57,7 +57,7 @@ export function catalogueRoutes(context: AreaContext) {
       recommend: String(body.recommend ?? '') === '1',
       page: body.page,
       size: PAGE_SIZE,
-    })), { completeAnswer: true })
+    })), { completeAnswer: true, keptData: true })
 
   serve(context, catalogue.goodsDetails, (body, caller) => {
     const g = findGoods(body.goods_id, body.mode)

@@ -18,7 +18,7 @@ beforeAll(async () => {
   const dbFile = path.join(dataDir, 'kestrova.db')
   const settings = readSettings({ DATA_DIR: dataDir })
   await (await buildApp({ dbFile, dataDir, settings })).close()
-  await seedBulk(dbFile, dataDir, settings, { goods: 30, orders: 24 })
+  await seedBulk(dbFile, dataDir, settings, { goods: 30, orders: 24, pointsGoods: 6, customers: 6 })
   app = await buildApp({ dbFile, dataDir, settings })
   app.addHook('preSerialization', async (req, _reply, payload) => {
     given.set(String(req.id), JSON.parse(JSON.stringify(payload)))

@@ -9,7 +9,9 @@ export class Refusal extends Error {
   }
 }
 
-export const ok = <D>(data: D, extra: Record<string, unknown> = {}) => ({ status: 200, msg: '成功', data, ...extra })
+export const SUCCESS = '成功'
+
+export const ok = <D>(data: D, extra: Record<string, unknown> = {}) => ({ status: 200, msg: SUCCESS, data, ...extra })
 
 export const refusal = (status: number, msg: string) => ({ status, msg })
 

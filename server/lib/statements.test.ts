@@ -8,6 +8,7 @@ import { buildApp } from '../app'
 import { readSettings } from '../settings'
 import { keptUntilWrite } from './statements'
 import { runAdmin } from '../admin-commands'
+import { BUYER, NEWCOMER, build, type TestApp } from '../testing'
 
 const folders: string[] = []
 afterEach(() => folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true })))
@@ -99,6 +100,59 @@ describe('lists while the back office works on the same file', () => {
       expect(read(await call(endpoint, { page: 1, status: 0 }, token))).toBe(change(before))
     } finally {
       await app.close()
+    }
+  })
+})
+
+describe('answers kept with their pages', () => {
+  interface Page { data: { total: number; data: { goods_id?: number; order_id?: number; state?: number }[] } }
+  const page = async (t: TestApp, endpoint: 'goods' | 'orderList', body: object, token: string) => (await t.post(endpoint, body, token)) as unknown as Page
+
+  test.each([
+    {
+      name: 'a product viewed onto the most viewed page',
+      endpoint: 'goods' as const,
+      body: { page: 1, orderby: 1 },
+      // the 11th most viewed of the seed is 2 views behind the 10th
+      write: async (t: TestApp, token: string) => {
+        for (let i = 0; i < 3; i++) await t.post('goodsDetails', { goods_id: 30 }, token)
+      },
+      read: (answer: Page) => answer.data.data.some((row) => row.goods_id === 30),
+    },
+    {
+      name: 'a product renamed through the sandbox’s own connection',
+      endpoint: 'goods' as const,
+      body: { page: 1 },
+      write: async (t: TestApp) => void t.app.db.prepare("UPDATE goods SET goods_name = '改名' WHERE goods_id = 1").run(),
+      read: (answer: Page) => JSON.stringify(answer).includes('改名'),
+    },
+    {
+      name: 'an unpaid order cancelled by its buyer',
+      endpoint: 'orderList' as const,
+      body: { page: 1, status: 0 },
+      write: async (t: TestApp, token: string) => expect((await t.post('cancelOrder', { order_id: 4 }, token)).status).toBe(200),
+      read: (answer: Page) => answer.data.data.find((row) => row.order_id === 4)?.state !== 0,
+    },
+  ])('are written afresh after $name', async ({ endpoint, body, write, read }) => {
+    const t = await build()
+    const token = await t.login(BUYER)
+    const before = await page(t, endpoint, body, token)
+    expect(await page(t, endpoint, body, token)).toEqual(before)
+    expect(read(before)).toBe(false)
+    await write(t, token)
+    expect(read(await page(t, endpoint, body, token))).toBe(true)
+  })
+
+  test('a buyer’s kept order list is never answered to another buyer', async () => {
+    const t = await build()
+    const buyer = await t.login(BUYER)
+    const other = await t.login(NEWCOMER)
+    // the newcomer's store admitted at once, with no orders yet
+    t.app.db.prepare(`INSERT INTO applications (user_id, kind, status, data, submitted_at)
+      SELECT user_id, 'pharmacy', 1, '{}', '2026-01-01' FROM users WHERE mobile = ?`).run(NEWCOMER.mobile)
+    for (let round = 0; round < 2; round++) {
+      expect((await page(t, 'orderList', { page: 1, status: 0 }, buyer)).data.total).toBeGreaterThan(0)
+      expect((await page(t, 'orderList', { page: 1, status: 0 }, other)).data).toEqual({ data: [], total: 0 })
     }
   })
 })

@@ -20,15 +20,20 @@ export function prepared(db: Database, sql: string): Statement {
  * kept inside a transaction, whose writes may yet be rolled back.
  */
 export function keptUntilWrite<T>(db: Database, limit = 256) {
-  const stamp = db.prepare("SELECT total_changes() || ' ' || (SELECT data_version FROM pragma_data_version)").pluck()
+  // two plain statements cost less than one that reads the pragma as a table and joins the texts
+  const ownChanges = db.prepare('SELECT total_changes()').pluck()
+  const fileVersion = db.prepare('PRAGMA data_version').pluck()
   const values = new Map<string, T>()
-  let keptAt = ''
+  let keptChanges = -1
+  let keptVersion = -1
   return (key: string, work: () => T): T => {
     if (db.inTransaction) return work()
-    const now = stamp.get() as string
-    if (now !== keptAt || values.size >= limit) {
+    const changes = ownChanges.get() as number
+    const version = fileVersion.get() as number
+    if (changes !== keptChanges || version !== keptVersion || values.size >= limit) {
       values.clear()
-      keptAt = now
+      keptChanges = changes
+      keptVersion = version
     }
     let value = values.get(key)
     if (value === undefined) values.set(key, (value = work()))

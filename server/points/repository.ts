@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { IntegralChange, PointsGoodsRow } from '../../contract/wire/points'
 import { POINTS_ADDED, POINTS_TAKEN } from '../ledger/ledger'
 import { yuan } from '../lib/money'
-import { CLASS_FILTER, goodsPicture, likePattern } from '../catalogue/repository'
+import { goodsPicture, searchConditions } from '../catalogue/repository'
 
 export interface PointsPrice {
   integral: number
@@ -32,17 +32,8 @@ export function pointsRepository(db: Database) {
 
     /** A page of the points goods on sale. */
     list(filter: { classId: number | null; name: string; page: number; size: number }) {
-      const where = ['g.on_sale = 1']
-      const params: Record<string, string | number> = {}
-      if (filter.classId !== null) {
-        where.push(CLASS_FILTER)
-        params.classId = filter.classId
-      }
-      if (filter.name) {
-        where.push("g.goods_name LIKE @name ESCAPE '\\'")
-        params.name = likePattern(filter.name)
-      }
-      const from = `FROM goods g JOIN points_goods p ON p.goods_id = g.goods_id WHERE ${where.join(' AND ')}`
+      const { where, params } = searchConditions(filter)
+      const from = `FROM goods g JOIN points_goods p ON p.goods_id = g.goods_id WHERE ${['g.on_sale = 1', ...where].join(' AND ')}`
       const rows = db
         .prepare(`SELECT g.goods_id, g.goods_name, p.integral, p.integral_price ${from} ORDER BY g.sort, g.goods_id LIMIT @limit OFFSET @offset`)
         .all({ ...params, limit: filter.size, offset: (filter.page - 1) * filter.size }) as (PointsPrice & { goods_id: number; goods_name: string })[]

@@ -29,3 +29,10 @@ export function holdFrames(): { release(): Promise<void> } {
     },
   }
 }
+
+/** Waits, in the page's own frames, until what a screen has drawn is taken to be on the screen. */
+export async function frameShown(settle: () => Promise<void>): Promise<void> {
+  await new Promise((resolve) => requestAnimationFrame(resolve))
+  await new Promise((resolve) => setTimeout(resolve, FRAME_SHOWN_MS + 10))
+  await settle()
+}

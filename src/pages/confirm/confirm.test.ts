@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused, type AnswerTable } from '../../test-support/fake-backend'
 import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
+import { frameShown } from '../../test-support/frames'
 import type { CartPreviewData } from '../../../contract/wire/cart'
 import type { Envelope } from '../../../contract/wire/envelope'
 import { FIVE_METHODS } from '../../test-support/payment-methods'
@@ -40,7 +41,7 @@ interface Extra {
   storage?: Record<string, unknown>
 }
 
-function openConfirm(query: Record<string, string> = { cid: '11,12' }, preview: unknown = makePreview(), extra: Extra = {}) {
+async function openConfirm(query: Record<string, string> = { cid: '11,12' }, preview: unknown = makePreview(), extra: Extra = {}) {
   const backend = createFakeBackend({
     [PREVIEW]: (body) =>
       body.ucoupon_id === 31
@@ -50,12 +51,15 @@ function openConfirm(query: Record<string, string> = { cid: '11,12' }, preview: 
     [PAY]: (body) => ok({ order_id: 901, response: `info-${String(body.payment)}` }),
     ...extra.answers,
   })
-  return mountPage(CONFIRM, query, {
+  const h = await mountPage(CONFIRM, query, {
     backend,
     token: 'tk',
     storage: extra.storage,
     screens: { [DETAILS]: standIn('details'), '/pages/invoice/invoice': standIn('invoice'), '/pages/address/address': standIn('address') },
   })
+  // the payment methods come once the order's frame is on the screen
+  await frameShown(h.settle)
+  return h
 }
 
 const couponRow = (h: PageHarness) => h.page().querySelector('.confirm__coupon')?.textContent?.replace(/\s+/g, '')

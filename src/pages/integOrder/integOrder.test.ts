@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { mountPage, standIn } from '../../test-support/mount-page'
+import { frameShown } from '../../test-support/frames'
 import type { CartPreviewData } from '../../../contract/wire/cart'
 
 const CONFIRM = '/pages/integOrder/integOrder'
@@ -38,6 +39,8 @@ async function open(preview: CartPreviewData) {
   const harness = await mountPage('/pages/index/index', {}, { backend, token: 'tk', screens })
   harness.context.nav.navigateTo({ name: 'integOrder', query: { goodsid: '1004', skucode: 'l', quantity: '2', mode: 1 } })
   await harness.settle()
+  // the payment methods come once the order's frame is on the screen
+  await frameShown(harness.settle)
   return harness
 }
 

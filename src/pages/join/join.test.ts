@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused, type FakeBackend, type AnswerTable } from '../../test-support/fake-backend'
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
+import { frameShown } from '../../test-support/frames'
 import { makePicture } from '../../test-support/fake-ports'
 import { fill } from '../../test-support/fill'
 import type { StoreIndexData, VerifyYyzzData } from '../../../contract/wire/store'
@@ -36,7 +37,10 @@ function storeBackend(stored: StoreIndexData, extra: AnswerTable = {}): FakeBack
 }
 
 async function openJoin(stored: StoreIndexData, query: Record<string, string> = { source: '1' }, extra: AnswerTable = {}) {
-  return mountPage('/pages/join/join', query, { backend: storeBackend(stored, extra), token: 'tk' })
+  const harness = await mountPage('/pages/join/join', query, { backend: storeBackend(stored, extra), token: 'tk' })
+  // the documents' rows come once the form's first frame is on the screen
+  await frameShown(harness.settle)
+  return harness
 }
 
 const submit = (harness: PageHarness) => harness.tap('.join__submit', '提交审核')

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused, type AnswerTable } from '../../test-support/fake-backend'
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
+import { frameShown } from '../../test-support/frames'
 import { makePicture } from '../../test-support/fake-ports'
 import type { StoreIndexData } from '../../../contract/wire/store'
 import { INCOMPLETE, SUBMITTED } from '../../components/application/application'
@@ -26,7 +27,10 @@ function makeClinic(overrides: Partial<StoreIndexData> = {}): StoreIndexData {
 
 async function openClinic(stored: StoreIndexData, query: Record<string, string> = { source: '2' }, extra: AnswerTable = {}) {
   const backend = createFakeBackend({ storeIndex: ok(stored), storeCategory: ok(SUBJECTS), storeAdd: ok(null), ...extra })
-  return mountPage('/pages/join/joinzhensuo', query, { backend, token: 'tk' })
+  const harness = await mountPage('/pages/join/joinzhensuo', query, { backend, token: 'tk' })
+  // the documents' rows come once the form's first frame is on the screen
+  await frameShown(harness.settle)
+  return harness
 }
 
 const submit = (harness: PageHarness) => harness.tap('.join__submit', '提交审核')

@@ -1,10 +1,9 @@
 import type { StoreAddBody, StoreIndexData, VerifyYlzData } from '../../../contract/wire/store'
 import { categoryIdOf } from './join'
+import { CLINIC_CATEGORY } from './clinic-reads'
 import { SHARED_WIRE, cardAndAgreementRows, emptySharedDocs, MANDATE_ROWS, type SharedDocs } from './parts/shared-docs'
 import { always, firstMissingIn, type FieldRow } from './parts/fields'
 
-export const CLINIC_CATEGORY = 9
-export const CLINIC_LOAD_SOURCE = '3'
 export const tabs = [
   { type: 0, name: '公立' },
   { type: 1, name: '私立' },

@@ -4,6 +4,7 @@ import { mountPage, standIn, TEST_BASE, type PageHarness } from '../../test-supp
 import { fill } from '../../test-support/fill'
 import type { OrderRow } from '../../../contract/wire/order-list'
 import { makeLine, makeRow } from '../../components/order-row/order-row.fixtures'
+import { holdFrames } from '../../test-support/frames'
 
 const ORDER_TAB = '/pages/order/order'
 const ORDER_LIST = '/pages/orderList/orderList'
@@ -165,6 +166,18 @@ describe('order rows on both order lists', () => {
     await harness.tap('.order-row__button', '再次购买')
     expect(harness.fake.toasts).toEqual([])
     expect(harness.top().path).toBe(CART)
+  })
+
+  test.each(SCREENS)('$name draws the first rows’ pictures at once and the others’ once that frame is on the screen', async ({ screen }) => {
+    const frames = holdFrames()
+    const rows = [1, 2, 3, 4, 5].map((id) => makeRow({ order_id: id, goods: [makeLine({ order_goods_id: id, goods_image: `/img/goods/${id}.svg` })] }))
+    const harness = await open(screen, rows)
+    const pictures = () => Array.from(harness.page().querySelectorAll('.order-lines__picture')).map((node) => node.getAttribute('src'))
+    const first = [1, 2, 3].map((id) => `${TEST_BASE}/img/goods/${id}.svg`)
+    expect(pictures()).toEqual([...first, null, null])
+    await frames.release()
+    await harness.settle()
+    expect(pictures()).toEqual([...first, `${TEST_BASE}/img/goods/4.svg`, `${TEST_BASE}/img/goods/5.svg`])
   })
 })
 

@@ -32,6 +32,7 @@ async function tapValue(harness: Awaited<ReturnType<typeof openDetails>>, name: 
 
 describe('product details', () => {
   test('loads the product and its groups with goods_id, then the first values’ specification', async () => {
+    const frames = holdFrames()
     const harness = await openDetails()
     expect(harness.backend.requests.slice(0, 2).map((request) => [request.name, request.body])).toEqual([
       ['goodsDetails', { goods_id: '7' }],
@@ -39,9 +40,14 @@ describe('product details', () => {
     ])
     expect(harness.backend.lastBody('getSkuDetail')).toEqual({ goods_id: '7', skucode: 's20_p1' })
     const text = harness.text()
-    for (const shown of ['布洛芬缓释胶囊', '￥12.50', '原价：￥15.80', '运费：免运费', '库存：80', '销售：1320件', '选择：规格', '规格：0.3g*20粒', '生产企业：华康制药有限公司', '说明书']) {
+    for (const shown of ['布洛芬缓释胶囊', '￥12.50', '原价：￥15.80', '运费：免运费', '库存：80', '销售：1320件', '选择：规格', '规格：0.3g*20粒', '生产企业：华康制药有限公司']) {
       expect(text).toContain(shown)
     }
+    // the description, below the first screenful, comes once the product's frame is on the screen
+    expect(text).not.toContain('说明书')
+    await frames.release()
+    await harness.settle()
+    expect(harness.text()).toContain('说明书')
     const slides = () => Array.from(harness.page().querySelectorAll('.details__slide img')).map((img) => img.getAttribute('src'))
     // the later pictures come once the carousel moves
     expect(slides()).toEqual([`${TEST_BASE}/img/goods/7.svg`, null])
@@ -68,7 +74,7 @@ describe('product details', () => {
     const frames = holdFrames()
     const harness = await openDetails({ goods: ok({ ...makeGoods(), images: [] }) })
     const description = () => harness.wrapper.findComponent(RichText)
-    expect(description().props('pictures')).toBe(false)
+    expect(description().exists()).toBe(false)
     await frames.release()
     await harness.settle()
     expect(description().props('pictures')).toBe(true)
