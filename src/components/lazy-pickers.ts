@@ -11,10 +11,6 @@ export const LazyPickerGroup = lazyComponent(() => Promise.all([import('vant/es/
 
 /** Fetches the pickers once the screen's first frame is on the screen, so that a popup opens drawn. */
 export function usePickersAhead(): void {
-  const shown = useAfterFirstFrame()
-  const stop = watch(shown, (isShown) => {
-    if (!isShown) return
-    stop()
-    void Promise.all([LazyPicker.preload(), LazyDatePicker.preload(), LazyPickerGroup.preload()])
-  })
+  // the flag only ever turns on
+  watch(useAfterFirstFrame(), () => void Promise.all([LazyPicker.preload(), LazyDatePicker.preload(), LazyPickerGroup.preload()]), { once: true })
 }

@@ -11,6 +11,8 @@ import { buyAgain } from './buy-again'
 import type { RowAction } from './order-row/order-row'
 import { TO_RECEIVE } from './order-tabs/order-tabs'
 import type { RouteName } from '../shell/routes'
+import { useAfterFirstFrame } from './after-first-frame'
+import { FIRST_ORDER_ROWS } from './order-row/first-rows'
 
 export interface OrderListFilters {
   status: number | string
@@ -36,6 +38,10 @@ export function useOrderList(pages: ListPages, filters: OrderListFilters) {
   const panel = reactive({ wuliuShow: false, wuliuList: [] as ExpressEntry[], express_name: '' })
 
   onReachBottom(() => void quietly(list.nextPage()))
+
+  // the rows below the first screenful draw their pictures once its frame is on the screen
+  const picturesShown = useAfterFirstFrame(() => list.state.rows.length > 0)
+  const picturesHeld = (index: number) => index >= FIRST_ORDER_ROWS && !picturesShown.value
 
   const init = () => quietly(list.load())
   const change = (code: number) => quietly(list.restart({ status: code }))
@@ -99,6 +105,7 @@ export function useOrderList(pages: ListPages, filters: OrderListFilters) {
     openDetails,
     act,
     closePanel: () => (panel.wuliuShow = false),
+    picturesHeld,
   }
 }
 
