@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs'
+import { parseArgs } from 'node:util'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
 import type { Page } from 'playwright-core'
@@ -6,9 +7,18 @@ import { launchBrowser } from './browser'
 import { startSandbox } from './sandbox'
 import { createScreenAudit } from './axe'
 import { PHONE, type Journey, type JourneyContext } from './journey'
+import { burnCpu } from './cpu-burner'
 
 const here = dirname(fileURLToPath(import.meta.url))
-const only = process.argv.slice(2)
+const { values: flags, positionals: only } = parseArgs({
+  allowPositionals: true,
+  options: {
+    // runs each chosen journey this many times
+    repeat: { type: 'string', default: '1' },
+    // keeps all cores but one busy meanwhile, for at most this many minutes
+    busy: { type: 'string' },
+  },
+})
 
 async function loadJourneys(): Promise<Journey[]> {
   const files = readdirSync(here).filter((file) => file.endsWith('.e2e.ts')).sort()
@@ -17,7 +27,8 @@ async function loadJourneys(): Promise<Journey[]> {
     const module = (await import(pathToFileURL(join(here, file)).href)) as { journeys?: Journey[] }
     journeys.push(...(module.journeys ?? []))
   }
-  return only.length === 0 ? journeys : journeys.filter((journey) => only.some((word) => journey.name.includes(word)))
+  const chosen = only.length === 0 ? journeys : journeys.filter((journey) => only.some((word) => journey.name.includes(word)))
+  return chosen.flatMap((journey) => Array.from({ length: Number(flags.repeat) }, () => journey))
 }
 
 async function main(): Promise<void> {
@@ -25,6 +36,7 @@ async function main(): Promise<void> {
   const sandbox = await startSandbox()
   const browser = await launchBrowser()
   const audit = createScreenAudit()
+  const stopBurning = flags.busy ? burnCpu(Number(flags.busy) * 60) : undefined
   let passed = 0
   let failed = 0
   try {
@@ -79,6 +91,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
+    await stopBurning?.()
     await browser.close()
     await sandbox.stop()
   }

@@ -4,6 +4,7 @@ import { usePagedList } from '../shell/use-lists'
 import { useSingleFlight } from '../shell/use-single-flight'
 import { quietly } from '../core/quietly'
 import type { Api } from '../core/api'
+import type { RequestOptions } from '../core/service-client'
 import type { Page } from '../../contract/wire/envelope'
 import type { OrderRow } from '../../contract/wire/order-list'
 import type { ExpressEntry } from '../../contract/wire/orders'
@@ -21,7 +22,7 @@ export interface OrderListFilters {
 
 export interface ListPages {
   /** one page of rows for the query */
-  fetch: (api: Api, query: OrderListFilters & { page: number }) => Promise<Page<OrderRow>>
+  fetch: (api: Api, query: OrderListFilters & { page: number }, request: RequestOptions) => Promise<Page<OrderRow>>
   /** where a row's lines, "立即支付" and "查看详情" lead */
   detailsPage: Extract<RouteName, 'orderDetails' | 'pointsPaymentDetails'>
 }
@@ -34,7 +35,7 @@ export function useOrderList(pages: ListPages, filters: OrderListFilters) {
   const api = useApi()
   const nav = useNav()
   const ports = usePorts()
-  const list = usePagedList((query) => pages.fetch(api, query), filters)
+  const list = usePagedList((query, request) => pages.fetch(api, query, request), filters)
   const panel = reactive({ wuliuShow: false, wuliuList: [] as ExpressEntry[], express_name: '' })
 
   onReachBottom(() => void quietly(list.nextPage()))
@@ -110,6 +111,6 @@ export function useOrderList(pages: ListPages, filters: OrderListFilters) {
 }
 
 export const purchaseOrders: ListPages = {
-  fetch: (api, query) => api.orderList(query),
+  fetch: (api, query, request) => api.orderList(query, request),
   detailsPage: 'orderDetails',
 }

@@ -16,10 +16,13 @@ function makeList(pages: Record<number, unknown>, options: { replaceOnFirstPage?
   const list = createPagedList({
     state,
     ...options,
-    fetch: (query) => {
+    fetch: (query, request) => {
       asked.push({ ...query })
       const answer = read(RowPage, pages[query.page])
-      if (!holdNext) return Promise.resolve(answer)
+      if (!holdNext) {
+        request.ended?.()
+        return Promise.resolve(answer)
+      }
       holdNext = false
       return new Promise((resolve) => held.push(() => resolve(answer)))
     },
@@ -83,5 +86,55 @@ describe('paged list', () => {
     const { list, state } = makeList({ 1: { data: [{ id: '7' }, null], total: 2 } })
     await list.load()
     expect(state.rows).toEqual([{ id: 7, name: '' }])
+  })
+
+  describe('one arrival at the bottom asks one page', () => {
+    // pages held open until `end` answers, refuses (ends without an answer) or loses them
+    function heldList() {
+      const asked: number[] = []
+      const open: Array<{ end: (how: 'answer' | 'refuse' | 'lose') => void }> = []
+      const state: PagedState<{ id: number; name: string }, object> = { query: { page: 1 }, rows: [], total: 0 }
+      const list = createPagedList({
+        state,
+        fetch: (query, request) => {
+          asked.push(query.page)
+          return new Promise((resolve, reject) => {
+            open.push({
+              end(how) {
+                request.ended?.()
+                if (how === 'answer') resolve(read(RowPage, page(query.page * 10)))
+                if (how === 'lose') reject(new Error('offline'))
+              },
+            })
+          })
+        },
+      })
+      return { list, state, asked, open }
+    }
+
+    test.each([
+      { name: 'arrivals while a page is on its way ask nothing; after its answer the next asks the page after it', how: 'answer' as const, next: 3 },
+      { name: 'arrivals while a page is on its way ask nothing; after its refusal the next asks the page after it', how: 'refuse' as const, next: 3 },
+      { name: 'arrivals while a page is on its way ask nothing; a lost page is asked again at the next arrival', how: 'lose' as const, next: 2 },
+    ])('$name', async ({ how, next }) => {
+      const { list, asked, open } = heldList()
+      const first = list.nextPage()
+      void list.nextPage()
+      void list.nextPage()
+      expect(asked).toEqual([2])
+      open[0].end(how)
+      // a refused page never settles: its end is all the list learns
+      await Promise.race([first.catch(() => undefined), new Promise((resolve) => setTimeout(resolve))])
+      void list.nextPage()
+      expect(asked).toEqual([2, next])
+    })
+
+    test('a filter change does not wait for a page of the filters before it', async () => {
+      const { list, asked } = heldList()
+      void list.nextPage()
+      void list.restart()
+      void list.nextPage()
+      expect(asked).toEqual([2, 1, 2])
+    })
   })
 })

@@ -1,4 +1,5 @@
 import type { Page } from '../../contract/wire/envelope'
+import type { RequestOptions } from './service-client'
 
 export interface PagedState<Row, Filters> {
   query: Filters & { page: number }
@@ -9,8 +10,11 @@ export interface PagedState<Row, Filters> {
 }
 
 export interface PagedListOptions<Row, Filters> {
-  /** One page of rows, already read through the endpoint's answer schema. */
-  fetch: (query: Filters & { page: number }) => Promise<Page<Row>>
+  /**
+   * One page of rows, already read through the endpoint's answer schema. `request` goes with the
+   * call, so the list learns when a page request has ended: a refusal never completes otherwise.
+   */
+  fetch: (query: Filters & { page: number }, request: RequestOptions) => Promise<Page<Row>>
   /** Favourites show page 1 as a fresh list rather than appending to what is shown. */
   replaceOnFirstPage?: boolean
   /** The state record to fill; pass a reactive one from a screen. */
@@ -20,16 +24,19 @@ export interface PagedListOptions<Row, Filters> {
 /**
  * The paging every list screen follows: page 1 first, each arrival at the bottom asks for the
  * next page (the total never stops it), a filter change starts again at page 1 with no rows.
- * Answers arrive in any order; only those asked for before the last filter change are dropped.
+ * An arrival while the next page is on its way asks nothing more, and a page that was lost is
+ * asked again at the next arrival. Answers arrive in any order; only those asked for before the
+ * last filter change are dropped.
  */
 export function createPagedList<Row, Filters extends object>(options: PagedListOptions<Row, Filters>) {
   const { state } = options
   let generation = 0
+  let nextOnItsWay = false
 
-  async function load(): Promise<void> {
+  async function fetchPage(request: RequestOptions): Promise<void> {
     const asked = generation
     const query = { ...state.query }
-    const page = await options.fetch(query)
+    const page = await options.fetch(query, request)
     if (asked !== generation) return
     state.loaded = true
     if (page.total !== null) state.total = page.total
@@ -37,15 +44,28 @@ export function createPagedList<Row, Filters extends object>(options: PagedListO
     else state.rows.push(...page.data)
   }
 
+  /** The current page, as on load or to show it again. */
+  const load = (): Promise<void> => fetchPage({})
+
   /** Reaching the bottom. */
   function nextPage(): Promise<void> {
+    if (nextOnItsWay) return Promise.resolve()
+    nextOnItsWay = true
+    const asked = generation
     state.query.page += 1
-    return load()
+    const ended = () => {
+      if (asked === generation) nextOnItsWay = false
+    }
+    return fetchPage({ ended }).catch((error: unknown) => {
+      if (asked === generation) state.query.page -= 1
+      throw error
+    })
   }
 
   /** A new tab, sort order or search; `changes` are merged into the filters. */
   function restart(changes: Partial<Filters> = {}): Promise<void> {
     generation += 1
+    nextOnItsWay = false
     Object.assign(state.query, changes, { page: 1 })
     state.rows = []
     state.loaded = false

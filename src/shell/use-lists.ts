@@ -1,14 +1,16 @@
 import { reactive } from 'vue'
 import type { Page } from '../../contract/wire/envelope'
 import { createPagedList, type PagedState } from '../core/paged-list'
+import type { RequestOptions } from '../core/service-client'
 
 /**
  * A screen's paged list: `state.rows` typed by the call's answer, `state.query` holding `page`
  * and the filters. Call `load()` on load, `nextPage()` on reaching the bottom, `restart(changes)`
- * when a filter changes.
+ * when a filter changes. `fetch` hands `request` to its call, so that one arrival at the bottom asks
+ * one page.
  */
 export function usePagedList<Row, Filters extends object>(
-  fetch: (query: Filters & { page: number }) => Promise<Page<Row>>,
+  fetch: (query: Filters & { page: number }, request: RequestOptions) => Promise<Page<Row>>,
   filters: Filters,
   options: { replaceOnFirstPage?: boolean } = {},
 ) {

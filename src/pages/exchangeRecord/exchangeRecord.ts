@@ -30,6 +30,6 @@ export const pointsFormat: RowFormat = {
 }
 
 export const redemptionOrders: ListPages = {
-  fetch: (api, query) => api.orderPoints(query),
+  fetch: (api, query, request) => api.orderPoints(query, request),
   detailsPage: 'pointsPaymentDetails',
 }

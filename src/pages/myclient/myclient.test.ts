@@ -20,4 +20,17 @@ describe('my customers', () => {
     expect(backend.requestsTo('myCustomers').map((request) => request.body)).toEqual([{ page: 1 }, { page: 2 }, { page: 3 }])
     expect(harness.page().querySelector('.myclient__avatar')?.getAttribute('alt')).toBe('康泰大药房的头像')
   })
+
+  test('an arrival at the bottom while the next page is on its way asks nothing more', async () => {
+    const backend = createFakeBackend()
+    backend.answer('myCustomers', (body) => ok({ data: [makeCustomer({ id: Number(body.page) })], total: 9 }))
+    const harness = await mountPage('/pages/myclient/myclient', {}, { backend, token: 'tk' })
+    const held = backend.hold('myCustomers')
+    await harness.reachBottom()
+    await harness.reachBottom()
+    ;(await held).release()
+    await harness.settle()
+    await harness.reachBottom()
+    expect(backend.requestsTo('myCustomers').map((request) => request.body.page)).toEqual([1, 2, 3])
+  })
 })
