@@ -89,70 +89,75 @@ export const journeys: Journey[] = [
       try {
         await sandbox.admin('seed-bulk', '60', '60', '0', '60')
         const page = await open(`${sandbox.baseUrl}/static/htmls/fwxy`)
-        const signIn = async (account: { mobile: string; password: string }) => {
-          const login = await sandbox.post('logins', { mobile: account.mobile, password: account.password })
-          await page.evaluate(
-            ({ token, user }) => {
-              localStorage.setItem('token', JSON.stringify(token))
-              localStorage.setItem('userInfo', JSON.stringify(user))
-            },
-            { token: String(login.token ?? ''), user: login.data ?? {} },
+        try {
+          const signIn = async (account: { mobile: string; password: string }) => {
+            const login = await sandbox.post('logins', { mobile: account.mobile, password: account.password })
+            await page.evaluate(
+              ({ token, user }) => {
+                localStorage.setItem('token', JSON.stringify(token))
+                localStorage.setItem('userInfo', JSON.stringify(user))
+              },
+              { token: String(login.token ?? ''), user: login.data ?? {} },
+            )
+          }
+          await signIn(DEMO.buyer)
+
+          const grown = async (path: string, row: string) => {
+            await page.goto(sandbox.baseUrl + path)
+            await page.locator(`section.page:visible ${row}`).first().waitFor()
+            await growTo(page, row, 60)
+            await expectWindowInPlace(page, row)
+            await checkScreen(page, 'long list')
+          }
+
+          const goods = '.prod-list__item'
+          const goodsPages = pagesAsked(page, 'goods')
+          await grown('/pages/prodList/prodList', goods)
+          expectEachPageOnce(goodsPages, 'product list')
+
+          // Tab from the first row walks row by row into rows that were not drawn when it started.
+          await settledView(page, goods, 0)
+          await page.locator(`section.page:visible ${goods} .prod-list__buy`).first().focus()
+          const walked: number[] = []
+          for (let step = 0; step < 30; step++) {
+            await page.keyboard.press('Tab')
+            walked.push(
+              await page.evaluate(() => {
+                const row = document.activeElement?.closest<HTMLElement>('.prod-list__item')
+                return row ? [...row.parentElement!.children].indexOf(row) : -1
+              }),
+            )
+          }
+          assert(
+            walked.every((row, step) => row === step + 1),
+            `thirty steps of Tab from the first row reached the rows ${walked.join(', ')}`,
           )
+
+          // The details open over the list; back on it, the rows in view are drawn.
+          const middle = await settledView(page, goods, 0.5)
+          assert(middle.standInsInView === 0, 'undrawn rows in the view before opening a product')
+          const name = page.locator(`section.page:visible ${goods}:not(.${STAND_IN}) .prod-list__name`).nth(3)
+          await name.click()
+          await page.waitForURL(/prodDetails/)
+          await page.goBack()
+          await page.waitForURL(/prodList/)
+          await page.locator(`section.page:visible ${goods}`).first().waitFor()
+          const back = await settledView(page, goods)
+          assert(windowInPlace(back), `back on the list: ${JSON.stringify(back)}`)
+
+          // Order rows are components of their own; their list keeps its place the same way.
+          const orderPages = pagesAsked(page, 'orderList')
+          await grown('/pages/orderList/orderList', '.order-row')
+          expectEachPageOnce(orderPages, 'order list')
+
+          await signIn(DEMO.consultant)
+          const customerPages = pagesAsked(page, 'myCustomers')
+          await grown('/pages/myclient/myclient', '.myclient__row')
+          expectEachPageOnce(customerPages, "consultant's customer list")
+        } finally {
+          // the page goes first: a request of its own still under way would meet a stopped server
+          await page.context().close()
         }
-        await signIn(DEMO.buyer)
-
-        const grown = async (path: string, row: string) => {
-          await page.goto(sandbox.baseUrl + path)
-          await page.locator(`section.page:visible ${row}`).first().waitFor()
-          await growTo(page, row, 60)
-          await expectWindowInPlace(page, row)
-          await checkScreen(page, 'long list')
-        }
-
-        const goods = '.prod-list__item'
-        const goodsPages = pagesAsked(page, 'goods')
-        await grown('/pages/prodList/prodList', goods)
-        expectEachPageOnce(goodsPages, 'product list')
-
-        // Tab from the first row walks row by row into rows that were not drawn when it started.
-        await settledView(page, goods, 0)
-        await page.locator(`section.page:visible ${goods} .prod-list__buy`).first().focus()
-        const walked: number[] = []
-        for (let step = 0; step < 30; step++) {
-          await page.keyboard.press('Tab')
-          walked.push(
-            await page.evaluate(() => {
-              const row = document.activeElement?.closest<HTMLElement>('.prod-list__item')
-              return row ? [...row.parentElement!.children].indexOf(row) : -1
-            }),
-          )
-        }
-        assert(
-          walked.every((row, step) => row === step + 1),
-          `thirty steps of Tab from the first row reached the rows ${walked.join(', ')}`,
-        )
-
-        // The details open over the list; back on it, the rows in view are drawn.
-        const middle = await settledView(page, goods, 0.5)
-        assert(middle.standInsInView === 0, 'undrawn rows in the view before opening a product')
-        const name = page.locator(`section.page:visible ${goods}:not(.${STAND_IN}) .prod-list__name`).nth(3)
-        await name.click()
-        await page.waitForURL(/prodDetails/)
-        await page.goBack()
-        await page.waitForURL(/prodList/)
-        await page.locator(`section.page:visible ${goods}`).first().waitFor()
-        const back = await settledView(page, goods)
-        assert(windowInPlace(back), `back on the list: ${JSON.stringify(back)}`)
-
-        // Order rows are components of their own; their list keeps its place the same way.
-        const orderPages = pagesAsked(page, 'orderList')
-        await grown('/pages/orderList/orderList', '.order-row')
-        expectEachPageOnce(orderPages, 'order list')
-
-        await signIn(DEMO.consultant)
-        const customerPages = pagesAsked(page, 'myCustomers')
-        await grown('/pages/myclient/myclient', '.myclient__row')
-        expectEachPageOnce(customerPages, "consultant's customer list")
       } finally {
         await sandbox.stop()
       }
