@@ -213,8 +213,9 @@ const page = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
 // the rich-text component with its sanitiser, the heaviest part of any screen: a chunk of its own
 const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/rich-text\/(rich-text\.ts|RichText\.vue)/
-// the windowing of long lists, which only the list screens draw with: a chunk of its own too
-const WINDOWED_LIST = /\/node_modules\/@tanstack\/|\/src\/components\/(VirtualRows\.vue|windowed-list\.ts)/
+// the windowing of long lists, which only the list screens draw with: a chunk of its own too (the
+// rules that hand the focus over to it travel with the list that draws every row until it comes)
+const WINDOWED_LIST = /\/node_modules\/@tanstack\/|\/src\/components\/(VirtualRows\.vue|windowed-list\.ts|drawn-row\.ts)/
 // the ticking controls share their parts across five chunks otherwise; they come as one
 const CHOICE_CONTROLS = /\/node_modules\/vant\/es\/(checkbox|checkbox-group|radio|radio-group)\//
 const CONTROLS_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
@@ -396,7 +397,7 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
       manifest: true,
       rollupOptions: {
-        output: { codeSplitting: { groups: [{ name: 'boot', test: isBoot, priority: 1 }, { name: 'vue', test: /\/node_modules\/(@vue\/[a-z-]+|vue)\//, priority: 1 }, { name: 'app', test: upFront, priority: 1 }, { name: 'rich-text', test: OWN_CHUNK, priority: 1 }, { name: 'windowed-list', test: WINDOWED_LIST, priority: 1 }, { name: 'choice-controls', test: CHOICE_CONTROLS, priority: 1 }, { name: firstScreenChunks() }, { name: screenFamilyChunks(), includeDependenciesRecursively: false }] } },
+        output: { codeSplitting: { groups: [{ name: 'boot', test: isBoot, priority: 1 }, { name: 'vue', test: /\/node_modules\/(@vue\/[a-z-]+|vue)\//, priority: 1 }, { name: 'app', test: upFront, priority: 1 }, { name: 'rich-text', test: OWN_CHUNK, priority: 1 }, { name: 'windowed-list', test: WINDOWED_LIST, priority: 1, includeDependenciesRecursively: false }, { name: 'choice-controls', test: CHOICE_CONTROLS, priority: 1 }, { name: firstScreenChunks() }, { name: screenFamilyChunks(), includeDependenciesRecursively: false }] } },
         input: {
           main: page('./src/index.html'),
           fwxy: page('./src/static/htmls/fwxy.html'),

@@ -75,14 +75,6 @@ export function whenIdle(task: () => void): () => void {
   return () => clearTimeout(id)
 }
 
-/** The index of the list's row that holds `target`, read from the row's `data-index`. */
-export function rowIndexOf(list: Element | undefined, target: EventTarget | null): number | undefined {
-  let element = target instanceof Element ? target : null
-  while (element && element.parentElement !== list) element = element.parentElement
-  const index = element instanceof HTMLElement ? Number(element.dataset.index) : NaN
-  return Number.isInteger(index) ? index : undefined
-}
-
 /** The rows kept drawn around the focused one, `reach` each way, so the keyboard never steps onto a stand-in. */
 export function focusReach(focused: number | undefined, reach: number, count: number): number[] {
   if (focused === undefined) return []
