@@ -79,7 +79,12 @@ export const journeys: Journey[] = [
       await row?.dispose()
 
       for (let turn = 0; turn < 2; turn++) await round(page)
-      const held = await heldTrees(cdp)
+      // a page left a moment ago may wait for an answer still on its way; one held for good stays
+      let held = await heldTrees(cdp)
+      for (let attempt = 0; attempt < 20 && held.length > 0; attempt++) {
+        await page.waitForTimeout(250)
+        held = await heldTrees(cdp)
+      }
       assert(held.length === 0, `trees of left pages are still held: ${JSON.stringify(held)}`)
     },
   },
