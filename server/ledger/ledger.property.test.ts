@@ -147,7 +147,7 @@ const STEP_KINDS = [
 const REDEMPTION_STEPS = [redeem, redeem, spendPoints, expire, lateConfirmation, lateConfirmation, cancel, payBalance, receive, refund]
 
 /** Runs random sequences of the given steps, each on a fresh sandbox, checking the rules after every step. */
-function holdsUnder(kinds: Step[], runs: number) {
+function holdsUnder(kinds: fc.Arbitrary<Step>[], runs: number) {
   return fc.assert(
     fc.asyncProperty(fc.commands(kinds, { maxCommands: STEPS }), async (steps) => {
       const t = await build()
