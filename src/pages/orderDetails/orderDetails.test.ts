@@ -204,10 +204,13 @@ describe('order details', () => {
   })
 
   test.each([
-    { name: 'names the account to pay into', account: { name: 'Kestrova药业有限公司', bank: '工商银行朝阳支行', account: '0200 0016' }, shown: '收款户名：Kestrova药业有限公司开户银行：工商银行朝阳支行收款账号：0200 0016' },
-    { name: 'without an account from the backend shows none', account: undefined, shown: undefined },
+    {
+      name: 'names the amount to transfer and the account to pay into', account: { name: 'Kestrova药业有限公司', bank: '工商银行朝阳支行', account: '0200 0016' },
+      shown: '转账金额：￥51.82收款户名：Kestrova药业有限公司开户银行：工商银行朝阳支行收款账号：0200 0016',
+    },
+    { name: 'without an account from the backend names the amount alone', account: undefined, shown: '转账金额：￥51.82' },
   ])('the voucher panel $name', async ({ account, shown }) => {
-    const h = await openDetails(makeDetail({}, [makeLine()], account ? { receiving_account: account } : {}), { oid: '9', payment: '4' })
+    const h = await openDetails(makeDetail({ pay_amount: '51.82' }, [makeLine()], account ? { receiving_account: account } : {}), { oid: '9', payment: '4' })
     await h.tap('.details__button', '上传凭证')
     expect(h.page().querySelector('.details__voucher-panel .details__account')?.textContent?.replace(/\s+/g, '')).toBe(shown?.replace(/\s+/g, ''))
   })
