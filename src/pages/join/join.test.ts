@@ -205,6 +205,15 @@ describe('pharmacy form', () => {
     expect(sent(harness)).toMatchObject([{ source: '1', category_id: `${category},`, certificate }])
   })
 
+  test('the mandataries’ phones pasted with spaces and dashes are shown and sent without them', async () => {
+    const harness = await openJoin(makeCompleteStored(), { source: '1' }, { storeAdd: ok(null) })
+    await fill(harness, 'cgwts_mobile', '139 1234 5678')
+    await fill(harness, 'shwts_mobile', '139-8765-4321')
+    expect([field(harness, 'cgwts_mobile'), field(harness, 'shwts_mobile')]).toEqual(['13912345678', '13987654321'])
+    await submit(harness)
+    expect(sent(harness)).toMatchObject([{ cgwts_mobile: '13912345678', shwts_mobile: '13987654321' }])
+  })
+
   test('opened from "我的资质" without source, neither the load nor the submission carries it', async () => {
     const harness = await openJoin(makeCompleteStored(), {}, { storeAdd: ok(null) })
     await submit(harness)

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused, type AnswerTable } from '../../test-support/fake-backend'
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
 import { frameShown } from '../../test-support/frames'
+import { fill } from '../../test-support/fill'
 import { makePicture } from '../../test-support/fake-ports'
 import type { StoreIndexData } from '../../../contract/wire/store'
 import { INCOMPLETE, SUBMITTED } from '../../components/application/application'
@@ -88,6 +89,14 @@ describe('clinic form', () => {
     }
     await submit(harness)
     expect(sent(harness)).toMatchObject([body])
+  })
+
+  test('the mandatary’s phone pasted with spaces is shown and sent without them', async () => {
+    const harness = await openClinic(makeClinic())
+    await fill(harness, 'cgwts_mobile', '139 1234 5678')
+    expect(harness.page().querySelector<HTMLInputElement>('[name="cgwts_mobile"]')?.value).toBe('13912345678')
+    await submit(harness)
+    expect(sent(harness)).toMatchObject([{ cgwts_mobile: '13912345678', shwts_mobile: '13800000004' }])
   })
 
   test('tapping "公立" sends type 0', async () => {
