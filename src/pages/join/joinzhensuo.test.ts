@@ -91,6 +91,15 @@ describe('clinic form', () => {
     expect(sent(harness)).toMatchObject([body])
   })
 
+  test('an incomplete form marks its first missing field and gives it the focus', async () => {
+    const harness = await openClinic(makeClinic({ cgwts_name: '', publicity_report_expire: '' }))
+    await submit(harness)
+    expect(harness.fake.toasts).toEqual([INCOMPLETE])
+    const marked = harness.page().querySelectorAll<HTMLElement>('[aria-invalid="true"]')
+    expect(Array.from(marked).map((node) => node.getAttribute('name'))).toEqual(['cgwts_name'])
+    expect(document.activeElement).toBe(marked[0])
+  })
+
   test('the mandatary’s phone pasted with spaces is shown and sent without them', async () => {
     const harness = await openClinic(makeClinic())
     await fill(harness, 'cgwts_mobile', '139 1234 5678')
