@@ -91,7 +91,7 @@ export function orderPayments(repos: Pick<Repositories, 'orders' | 'ledger'>, db
   /**
    * Applies a confirmed provider payment of an order. An unpaid order is paid; one that expired is
    * paid when its stock and coupon (a redemption's points) can be held again, whether the sweep closed it already or not.
-   * Otherwise (cancelled by the buyer, paid meanwhile, goods gone) the money is the buyer's: it is
+   * Otherwise (cancelled by the buyer, paid meanwhile, goods or points gone) the money is the buyer's: it is
    * credited to the balance, once, with a history row that names the order. Answers the outcome.
    */
   function settle(intent: Intent): 'paid' | 'credited' {
