@@ -1,8 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import type { ChunkingContext } from 'rolldown'
-import { contractAsData } from './scripts/contract-data-plugin'
-import { APP_ICONS, appIcons } from './scripts/app-icons-plugin'
-import { appAndControlSources, iconCodePoints, iconFontOf, namedIcons } from './scripts/icon-font-subset'
+import { contractAsData } from './scripts/contract-data-plugin.ts'
+import { APP_ICONS, appIcons } from './scripts/app-icons-plugin.ts'
+import { appAndControlSources, iconCodePoints, iconFontOf, namedIcons } from './scripts/icon-font-subset.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -397,7 +397,7 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
       manifest: true,
       rollupOptions: {
-        output: { codeSplitting: { groups: [{ name: 'boot', test: isBoot, priority: 1 }, { name: 'vue', test: /\/node_modules\/(@vue\/[a-z-]+|vue)\//, priority: 1 }, { name: 'app', test: upFront, priority: 1 }, { name: 'rich-text', test: OWN_CHUNK, priority: 1 }, { name: 'windowed-list', test: WINDOWED_LIST, priority: 1, includeDependenciesRecursively: false }, { name: 'choice-controls', test: CHOICE_CONTROLS, priority: 1 }, { name: firstScreenChunks() }, { name: screenFamilyChunks(), includeDependenciesRecursively: false }] } },
+        output: { codeSplitting: { groups: [{ name: 'boot', test: isBoot, priority: 1 }, { name: 'vue', test: /\/node_modules\/(@vue\/[a-z-]+|vue)\//, priority: 1 }, { name: 'app', test: upFront, priority: 1 }, { name: 'rich-text', test: OWN_CHUNK, priority: 1 }, { name: 'windowed-list', test: WINDOWED_LIST, priority: 1, includeDependenciesRecursively: false }, { name: 'choice-controls', test: CHOICE_CONTROLS, priority: 1 }, { name: firstScreenChunks(), debugName: 'first-screens' }, { name: screenFamilyChunks(), debugName: 'screen-families', includeDependenciesRecursively: false }] } },
         input: {
           main: page('./src/index.html'),
           fwxy: page('./src/static/htmls/fwxy.html'),

@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { contractAsData } from './scripts/contract-data-plugin'
+import { contractAsData } from './scripts/contract-data-plugin.ts'
 
 export default defineConfig({
   test: {

@@ -32,21 +32,23 @@ export const journeys: Journey[] = [
     name: 'consultant: the consultant sees a customer’s new order among his customers’ orders',
     async run({ openSignedIn, sandbox }) {
       const login = await sandbox.post('logins', { mobile: DEMO.buyer.mobile, password: DEMO.buyer.password })
-      const placed = await sandbox.post('cartSubmit', { goods_id: 20, skucode: '', quantity: 3, leave_message: '', payment: 4, invoice: false }, String(login.token))
+      const placed = await sandbox.post('cartSubmit', { goods_id: 3, skucode: 'blue_p10', quantity: 3, leave_message: '', payment: 4, invoice: false }, String(login.token))
       const orderId = (placed.data as { order_id?: number } | undefined)?.order_id
       assert(placed.status === 200 && orderId, `the buyer could not order: ${JSON.stringify(placed)}`)
+      const details = await sandbox.post('orderDetail', { order_id: orderId }, String(login.token))
+      const paid = (details.data as { order?: { pay_amount?: string } } | undefined)?.order?.pay_amount
 
       const page = await openSignedIn(DEMO.consultant.mobile, DEMO.consultant.password, '/pages/consultant/consultant')
       await onScreen(page, '.entry-row__entry', '客户的订单').click()
       await page.waitForURL('**/pages/clientorder/clientorder')
       const card = onScreen(page, '.clientorder__card').first()
-      await card.locator('.clientorder__sum', { hasText: '共3件商品 实付金额：￥31.50' }).waitFor()
+      await card.locator('.clientorder__sum', { hasText: `共3件商品 实付金额：￥${paid}` }).waitFor()
       await card.getByText('昵称：康泰大药房').waitFor()
-      await card.getByText('规格：1盒').waitFor()
+      await card.getByText('规格：蓝色 10只/包').waitFor()
       await card.locator('.clientorder__details').click()
       await page.waitForURL(`**/pages/orderDetails/orderDetails?oid=${orderId}&formPage=clientorder`)
       // the consultant's view: the order itself, without its payment or the buyer's buttons
-      await onScreen(page, '.order-lines', '健胃消食片').waitFor()
+      await onScreen(page, '.order-lines', '医用外科口罩').waitFor()
       await onScreen(page, '.details__button', '电话联系').waitFor()
       const buttons = await onScreen(page, '.details__button').allTextContents()
       assert(buttons.map((b) => b.trim()).join() === '电话联系', `the consultant sees the buttons ${buttons.join()}`)

@@ -13,7 +13,8 @@ function newest(path) {
 const built = 'dist/index.html'
 const stale = !existsSync(built) || newest('src') > statSync(built).mtimeMs
 if (stale) {
-  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
+  // only the build's warnings and errors: a start prints the sandbox's banner and nothing else
+  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 const server = spawnSync(process.execPath, ['--import', 'tsx', 'server/server.ts'], { stdio: 'inherit' })

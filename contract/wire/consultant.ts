@@ -30,6 +30,8 @@ export const CustomerOrderLine = Type.Object({
   goods_name: Type.String(),
   price: Type.String(),
   quantity: Type.Number(),
+  /** the line's specification, as on the order details; older backends leave it out */
+  spec_sku_name: Type.Optional(Type.String()),
 })
 export type CustomerOrderLine = Static<typeof CustomerOrderLine>
 

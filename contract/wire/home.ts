@@ -23,9 +23,10 @@ export type GetWordBody = Static<typeof GetWordBody>
 export const GetWordData = Type.String()
 export type GetWordData = Static<typeof GetWordData>
 
+/** `content` has no length of its own here: the backend judges it against its setting and says the limit. */
 export const FeedbackBody = Type.Object({
   images: Type.String({ maxLength: 300, default: '' }),
-  content: Type.String({ maxLength: 2000, default: '' }),
+  content: Type.String({ default: '' }),
 })
 export type FeedbackBody = Static<typeof FeedbackBody>
 

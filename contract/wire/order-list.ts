@@ -17,6 +17,8 @@ export const OrderRowLine = Type.Object({
   goods_name: Type.String(),
   price: Type.String(),
   quantity: Type.Number(),
+  /** the line's specification, as on the order details; older backends leave it out */
+  spec_sku_name: Type.Optional(Type.String()),
 })
 export type OrderRowLine = Static<typeof OrderRowLine>
 

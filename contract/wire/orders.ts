@@ -67,8 +67,10 @@ export const OrderGoodsLine = Type.Object({
   /** one of `REFUND_STATUSES` (order-states.ts): 0 none, 1 waiting for a decision, 2 refused, 3 refunded, 4 withdrawn */
   refund_status: Type.Number(),
   refund_id: Type.Number(),
-  /** what a refund of the line gives back: its share of what the order was paid, freight included */
+  /** what a refund of the line gives back: its share of what the order was paid, freight included; once refunded, what it gave back */
   refund_amount: Type.Optional(Type.String()),
+  /** once refunded: the payment method the money went back through (3 the balance, 1 WeChat Pay, 2 Alipay, 4 and above offline) */
+  refund_to: Type.Optional(Type.Number()),
   /** a redemption line's points per piece; its `price` is the cash part */
   integral: Type.Optional(Type.Number()),
 })

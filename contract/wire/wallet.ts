@@ -7,6 +7,8 @@ export const BalanceRow = Type.Object({
   /** the change as the backend formats it, with its sign */
   money: Type.String(),
   remark: Type.String(),
+  /** when the change was made, "YYYY-MM-DD HH:MM:SS"; older backends leave it out */
+  create_time: Type.Optional(Type.String()),
 })
 export type BalanceRow = Static<typeof BalanceRow>
 

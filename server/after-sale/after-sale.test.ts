@@ -98,6 +98,9 @@ describe('the order list', () => {
     const row = (await list(t, token, { status: 0 })).data.find((r) => r.order_id === both)!
     const [first, second] = row.goods
     expect(row.goods.map((line) => line.quantity)).toEqual([2, 1])
+    // each line's own specification, as the order details read it
+    expect(row.goods.map((line) => line.spec_sku_name)).toEqual((await detail(t, token, both)).goods.map((line) => line.spec_sku_name))
+    expect(first.spec_sku_name).not.toBe('')
     const amoxName = first.goods_name
     const search = async (keywords: string) => (await list(t, token, { status: 0, keywords })).data.map((r) => r.order_id)
     expect(await search(amoxName.slice(0, 3))).toEqual([both])

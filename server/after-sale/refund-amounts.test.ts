@@ -55,7 +55,10 @@ describe('what a refund gives back', () => {
       rows.push(t.app.db.prepare('SELECT amount, remark, order_id FROM balance_log WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(user(t).user_id))
     }
     expect(rows).toEqual(shares.map((amount) => ({ amount, remark: `售后退款 ${order.order_sn}`, order_id: orderId })))
-    expect((await detail(t, token, orderId)).order.state).toBe(5)
+    const after = await detail(t, token, orderId)
+    expect(after.order.state).toBe(5)
+    // a refunded line says what it gave back and where
+    expect(after.goods.map((l) => [l.refund_status, l.refund_amount, l.refund_to])).toEqual(goods.map((l) => [3, l.refund_amount, 3]))
     expect(runAdmin(t.app.db, ['refunds', 'all'])).toContain(`\t￥${goods[0].refund_amount}\t仅退款\trefunded`)
   })
 
@@ -70,6 +73,9 @@ describe('what a refund gives back', () => {
     expect(user(t).balance).toBe(before)
     expect(t.app.db.prepare('SELECT status, amount, refund_to FROM refunds WHERE order_goods_id = ?').get(line.order_goods_id))
       .toEqual({ status: 3, amount: fenOf(line.refund_amount ?? ''), refund_to: 1 })
+    const [refunded, waiting] = (await detail(t, token, orderId)).goods
+    expect([refunded.refund_amount, refunded.refund_to]).toEqual([line.refund_amount, 1])
+    expect(waiting.refund_to).toBeUndefined()
   })
 })
 

@@ -19,6 +19,7 @@ export interface ListedLine {
   goods_id: number
   skucode: string
   goods_name: string
+  skuname: string
   picture: string
   price: number
   quantity: number
@@ -48,7 +49,7 @@ export interface ListedRefund extends RefundRow {
 
 export function afterSaleRepository(db: Database) {
   const q = {
-    lines: db.prepare(`SELECT order_id, order_goods_id, goods_id, skucode, goods_name, picture, price, quantity FROM order_goods
+    lines: db.prepare(`SELECT order_id, order_goods_id, goods_id, skucode, goods_name, skuname, picture, price, quantity FROM order_goods
       WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_goods_id`),
     ownLine: db.prepare(`SELECT g.order_goods_id, g.order_id, g.price, g.quantity, ${SHOWN_STATE} AS shown_state
       FROM order_goods g JOIN orders o ON o.order_id = g.order_id WHERE g.order_goods_id = ? AND o.user_id = ?`),

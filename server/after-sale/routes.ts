@@ -51,6 +51,7 @@ export function afterSaleRoutes(context: AreaContext) {
           goods_name: line.goods_name,
           price: yuan(line.price),
           quantity: line.quantity,
+          spec_sku_name: line.skuname,
         })),
     }))
     return { data, total }

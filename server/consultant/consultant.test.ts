@@ -69,8 +69,11 @@ describe('customers’ orders', () => {
     const again = ((await t.post('customerOrder', { page: 1 }, consultant)).data as CustomerOrderData).data[1]
     expect([again.goods_amount, again.pay_amount]).toEqual(['21.00', '18.00'])
     expect(page.data[1].goods).toEqual([
-      { order_goods_id: expect.any(Number), goods_image: '/img/goods/20.webp', goods_name: '健胃消食片', price: '10.50', quantity: 2 },
+      { order_goods_id: expect.any(Number), goods_image: '/img/goods/20.webp', goods_name: '健胃消食片', price: '10.50', quantity: 2, spec_sku_name: '' },
     ])
+    const { skuname } = t.app.db.prepare("SELECT skuname FROM skus WHERE goods_id = 4 AND skucode = 'p3'").get() as { skuname: string }
+    expect(skuname).not.toBe('')
+    expect(page.data[0].goods.map((line) => line.spec_sku_name)).toEqual([skuname])
   })
 
   test('another consultant sees none of them, and a buyer is refused', async () => {

@@ -26,7 +26,7 @@ export function consultantRoutes(context: AreaContext) {
       JOIN users u ON u.user_id = o.user_id WHERE u.consultant_id = ? AND o.mode = 0
       ORDER BY o.create_time DESC, o.order_id DESC LIMIT ? OFFSET ?`),
     orderCount: db.prepare('SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.user_id = o.user_id WHERE u.consultant_id = ? AND o.mode = 0'),
-    lines: db.prepare(`SELECT order_goods_id, picture AS goods_image, goods_name, price, quantity FROM order_goods
+    lines: db.prepare(`SELECT order_goods_id, picture AS goods_image, goods_name, price, quantity, skuname AS spec_sku_name FROM order_goods
       WHERE order_id = ? ORDER BY order_goods_id`),
     guwen: db.prepare(`SELECT c.avatar, c.nickname, c.mobile FROM users u JOIN users c ON c.user_id = u.consultant_id
       WHERE u.user_id = ? AND c.closed = 0 AND c.level = ${CONSULTANT_LEVEL}`),

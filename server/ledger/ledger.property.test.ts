@@ -11,7 +11,7 @@ import { reconcile } from './reconcile'
  * PROPERTY_STEPS make the run longer: `PROPERTY_RUNS=200 npx vitest run server/ledger/ledger.property`.
  */
 const RUNS = Number(process.env.PROPERTY_RUNS) || 10
-const STEPS = Number(process.env.PROPERTY_STEPS) || 14
+const STEPS = Number(process.env.PROPERTY_STEPS) || 16
 
 interface Model {
   /** orders placed in this run, by id */
@@ -120,25 +120,48 @@ const topUp = fc.integer({ min: 1, max: 50000 }).map((fen) =>
     await t.send('/sandbox/pay', { provider: 'alipay', orderInfo: (answer.data as { response: string }).response })
   }))
 
-const redeem = fc.constantFrom(1001, 1003, 1002).map((goodsId) =>
-  step(`redeem ${goodsId}`, false, async (model, { t, token }) => {
-    const placed = await t.post('cartSubmit', { goods_id: goodsId, skucode: '', quantity: 1, payment: 3, mode: 1 }, token)
-    if (placed.status === 200) model.orders.push((placed.data as { order_id: number }).order_id)
+// 1002 and 1008 have a cash part: its payment sheet opens, to be confirmed at once, later or never; the others are paid in points at once
+const redeem = fc.record({ goods: fc.constantFrom(1001, 1003, 1002, 1008, 1008), quantity: fc.integer({ min: 1, max: 2 }) }).map(({ goods, quantity }) =>
+  step(`redeem ${goods}×${quantity}`, false, async (model, { t, token }) => {
+    const placed = await t.post('cartSubmit', { goods_id: goods, skucode: '', quantity, payment: 1, mode: 1 }, token)
+    if (placed.status !== 200) return
+    const orderId = (placed.data as { order_id: number }).order_id
+    model.orders.push(orderId)
+    const sheet = await t.post('orderpay', { order_id: orderId, payment: 1 }, token)
+    if (sheet.status === 200) model.pending.push((sheet.data as { response: string }).response)
   }))
 
-const STEP_KINDS = [place, place, payBalance, payProvider, lateConfirmation, payOffline, cancel, expire, receive, receive, refund, refund, topUp, redeem]
+// what a late confirmation of a redemption must find again: points spent meanwhile may leave too few
+const spendPoints = fc.integer({ min: 1, max: 600 }).map((points) =>
+  step(`${points} points spent elsewhere`, false, async (_model, { t }) => {
+    const { integral } = t.app.db.prepare('SELECT integral FROM users WHERE mobile = ?').get(BUYER.mobile) as { integral: number }
+    if (integral > 0) runAdmin(t.app.db, ['points', BUYER.mobile, String(-Math.min(points, integral))])
+  }))
+
+const STEP_KINDS = [
+  place, place, payBalance, payProvider, payProvider, lateConfirmation, lateConfirmation, lateConfirmation, payOffline, cancel, expire, expire,
+  receive, receive, refund, refund, topUp, redeem, redeem, redeem, spendPoints,
+]
+
+/** The steps around a redemption's payment sheet, what a confirmation may find when it comes late; short runs, so many more of them. */
+const REDEMPTION_STEPS = [redeem, redeem, spendPoints, expire, lateConfirmation, lateConfirmation, cancel, payBalance, receive, refund]
+
+/** Runs random sequences of the given steps, each on a fresh sandbox, checking the rules after every step. */
+function holdsUnder(kinds: fc.Arbitrary<Step>[], runs: number) {
+  return fc.assert(
+    fc.asyncProperty(fc.commands(kinds, { maxCommands: STEPS }), async (steps) => {
+      const t = await build()
+      const token = await t.login(BUYER)
+      const voucher = (await t.upload('upload', samplePictures().yyzz.png, token)).data as string
+      await fc.asyncModelRun(() => ({ model: { orders: [], pending: [] }, real: { t, token, voucher } }), steps)
+      await t.app.close()
+    }),
+    { numRuns: runs },
+  )
+}
 
 describe('the ledger under random sequences of business steps', () => {
-  test('every balance, point, coupon, stock and payment rule holds after each step', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.commands(STEP_KINDS, { maxCommands: STEPS }), async (steps) => {
-        const t = await build()
-        const token = await t.login(BUYER)
-        const voucher = (await t.upload('upload', samplePictures().yyzz.png, token)).data as string
-        await fc.asyncModelRun(() => ({ model: { orders: [], pending: [] }, real: { t, token, voucher } }), steps)
-        await t.app.close()
-      }),
-      { numRuns: RUNS },
-    )
-  }, 120_000)
+  test('every balance, point, coupon, stock and payment rule holds after each step', () => holdsUnder(STEP_KINDS, RUNS), 120_000)
+
+  test('a redemption confirmed late is paid with its points taken again, or credited with them left to the buyer', () => holdsUnder(REDEMPTION_STEPS, RUNS * 5), 120_000)
 })

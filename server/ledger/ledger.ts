@@ -9,6 +9,9 @@ const RECEIPT_REMARK = '订单完成奖励积分'
 const TAKEN_BACK_REMARK = '售后退款扣回积分'
 const REDEMPTION_BACK_REMARK = '兑换取消退还积分'
 
+/** The history row of the points a redemption takes. */
+export const redemptionRemark = (goodsName: string) => `积分兑换：${goodsName}`
+
 /** A purchase earns one point per whole yuan that stays paid. */
 export const earnedFor = (paidFen: number) => Math.floor(Math.max(0, paidFen) / 100)
 
@@ -91,6 +94,13 @@ export function ledger(db: Database) {
     /** A received purchase earns its points, once: `amount` is what the share that stays paid earns. */
     earnForReceipt(userId: number, orderId: number, amount: number, at: string) {
       if (!pointsOf(orderId, POINTS_ADDED, RECEIPT_REMARK)) changePoints(POINTS_ADDED, userId, amount, RECEIPT_REMARK, at, orderId)
+    },
+    /** Takes a redemption's points again when its late payment revives it; false, with nothing taken, when the buyer no longer has them. */
+    retakeRedemptionPoints(userId: number, orderId: number, amount: number, goodsName: string, at: string): boolean {
+      const held = (q.points.get(userId) as { integral: number } | undefined)?.integral ?? 0
+      if (held < amount) return false
+      changePoints(POINTS_TAKEN, userId, amount, redemptionRemark(goodsName), at, orderId)
+      return true
     },
     /** A cancelled redemption gives its points back, once. */
     returnRedemptionPoints(userId: number, orderId: number, amount: number, at: string) {

@@ -20,6 +20,7 @@ describe('admin reconcile', () => {
     { name: 'an order paid without its payment', plant: (t: TestApp) => t.app.db.prepare('UPDATE orders SET state = 1 WHERE state = 0').run(), rule: 'a paid order has its payment' },
     { name: 'a refund above what was paid', plant: (t: TestApp) => t.app.db.prepare(`INSERT INTO refunds (order_id, order_goods_id, user_id, status, create_time, amount, refund_to)
       SELECT o.order_id, g.order_goods_id, o.user_id, 3, '', o.total_amount + 1, 3 FROM orders o JOIN order_goods g ON g.order_id = o.order_id WHERE o.state = 3 LIMIT 1`).run(), rule: 'an order refunds at most what was paid' },
+    { name: 'a redemption that stands without its points spent', plant: (t: TestApp) => t.app.db.prepare('DELETE FROM integral_log WHERE order_id = (SELECT MIN(order_id) FROM redemption_orders)').run(), rule: 'a redemption has spent its points' },
   ])('reports $name, row by row, and fails', async ({ plant, rule }) => {
     const t = await build()
     plant(t)

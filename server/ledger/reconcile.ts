@@ -51,6 +51,13 @@ const CHECKS: Check[] = [
       WHERE o.ucoupon_id IS NOT NULL AND ${LIVE} AND (uc.state IS NOT 1 OR uc.order_id IS NOT o.order_id)`,
   },
   {
+    rule: "a redemption has spent its points while it stands, and has them back once cancelled",
+    sql: `SELECT o.order_id, o.order_sn, o.state, r.goods_integral,
+        (SELECT COALESCE(SUM(CASE l.method WHEN 1 THEN l.integral ELSE -l.integral END), 0) FROM integral_log l WHERE l.order_id = o.order_id) AS spent
+      FROM orders o JOIN redemption_orders r ON r.order_id = o.order_id
+      WHERE spent <> CASE WHEN ${LIVE} THEN r.goods_integral ELSE 0 END`,
+  },
+  {
     rule: 'a paid order has its payment',
     sql: `SELECT o.order_id, o.order_sn, o.state, o.payment, o.total_amount FROM orders o
       WHERE o.state IN (${PAID_STATES}) AND o.total_amount > 0 AND NOT (

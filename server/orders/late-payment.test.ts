@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { BUYER, build, type TestApp } from '../testing'
+import { runAdmin } from '../admin-commands'
+import { reconcile } from '../ledger/reconcile'
 
 // goods 20 has one specification; 20 pieces reach the minimum spend of coupon 1 (满100减10)
 const BUY = { goods_id: 20, skucode: '', quantity: 20 }
@@ -67,5 +69,50 @@ describe('a provider confirmation that arrives late', () => {
     expect(row.remark).toMatch(new RegExp(`^${remark}，支付款退回余额 \\d+$`))
     expect((await confirm(t, info)).status).toBe(409)
     expect(fen(t, 'balance')).toBe(balance + amount)
+  })
+})
+
+describe('a late provider confirmation of a redemption with a cash part', () => {
+  // item 1008 costs 180 points and 2.00 yuan a piece
+  const REDEEM = { goods_id: 1008, skucode: '', quantity: 2, payment: 1, mode: 1 }
+  const redemptionStock = (t: TestApp) => (t.app.db.prepare("SELECT stock FROM skus WHERE goods_id = 1008 AND skucode = ''").get() as { stock: number }).stock
+
+  async function expiredRedemption(t: TestApp, token: string) {
+    const placed = await t.post('cartSubmit', REDEEM, token)
+    expect(placed.status, placed.msg).toBe(200)
+    const orderId = (placed.data as { order_id: number }).order_id
+    const info = ((await t.post('orderpay', { order_id: orderId, payment: 1 }, token)).data as { response: string }).response
+    t.advance(31 * 60_000)
+    expect((await t.post('orderDetail', { order_id: orderId }, token)).data).toMatchObject({ order: { state: 6 } })
+    return { orderId, info, amount: Math.round(Number(JSON.parse(info).amount) * 100) }
+  }
+
+  test('pays it while its stock and the points are there, taking the points once more', async () => {
+    const t = await build()
+    const token = await t.login(BUYER)
+    const [points, goods, balance] = [fen(t, 'integral'), redemptionStock(t), fen(t, 'balance')]
+    const { orderId, info } = await expiredRedemption(t, token)
+    expect([fen(t, 'integral'), redemptionStock(t)]).toEqual([points, goods])
+
+    const answer = await confirm(t, info)
+    expect(answer.data).toMatchObject({ outcome: 'paid' })
+    expect(orderOf(t, orderId)).toEqual({ state: 1, paid: 1 })
+    expect([fen(t, 'integral'), redemptionStock(t), fen(t, 'balance')]).toEqual([points - 360, goods - 2, balance])
+    expect(reconcile(t.app.db)).toEqual([])
+  })
+
+  test('credits it to the balance once the buyer no longer has the points, and keeps them his', async () => {
+    const t = await build()
+    const token = await t.login(BUYER)
+    const { orderId, info, amount } = await expiredRedemption(t, token)
+    runAdmin(t.app.db, ['points', BUYER.mobile, String(-(fen(t, 'integral') - 100))])
+    const [goods, balance] = [redemptionStock(t), fen(t, 'balance')]
+
+    const answer = await confirm(t, info)
+    expect(answer.data).toMatchObject({ outcome: 'credited' })
+    expect(orderOf(t, orderId).state).toBe(6)
+    expect([fen(t, 'integral'), redemptionStock(t), fen(t, 'balance')]).toEqual([100, goods, balance + amount])
+    expect(lastBalanceRow(t)).toMatchObject({ amount, order_id: orderId })
+    expect(reconcile(t.app.db)).toEqual([])
   })
 })

@@ -73,8 +73,9 @@ describe('paying an order', () => {
     const paid = await detail(t, token, orderId)
     expect([paid.order.state, paid.order.state_name, paid.order.payment_name]).toEqual([1, '买家已付款', '余额支付'])
     expect(paid.order.pay_time).not.toBe('')
-    const history = (await t.post('getBalanceDetail', { page: 1 }, token)).data as { data: { money: string }[] }
+    const history = (await t.post('getBalanceDetail', { page: 1 }, token)).data as { data: { money: string; create_time: string }[] }
     expect(history.data[0].money).toBe(`-${paid.order.pay_amount}`)
+    expect(history.data[0].create_time).toBe(paid.order.pay_time)
   })
 
   test('a balance that would go below zero is refused and nothing changes', async () => {
@@ -277,7 +278,7 @@ describe('balance and top-up', () => {
     expect((await sheet(t, info, 'alipay')).status).toBe(409)
     expect(((await t.post('getTopup', {}, token)).data as { user: { balance: string } }).user.balance).toBe('600.50')
     const first = (await t.post('getBalanceDetail', { page: 1 }, token)).data as { data: unknown[]; total: number }
-    expect(first.data[0]).toEqual({ money: '+100.50', remark: '支付宝充值' })
+    expect(first.data[0]).toEqual({ money: '+100.50', remark: '支付宝充值', create_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
     expect((await t.post('getBalanceDetail', { page: 2 }, token)).data).toEqual({ data: [], total: first.total })
   })
 

@@ -69,21 +69,29 @@ export function orderPayments(repos: Pick<Repositories, 'orders' | 'ledger'>, db
     return { order_id: orderId, response: provider.issue('order', userId, orderId, order.total_amount, payment, clock(), order.order_sn) }
   }
 
-  /** Holds an expired order's stock and coupon again; false (with nothing held) when either is gone. */
+  /** Takes an expired redemption's points again; true for a purchase, which holds none. */
+  function retakePoints(order: OrderRow, lines: { goods_name: string }[], at: string): boolean {
+    const redemption = order.mode === 1 ? orders.redemptionPoints(order.order_id) : undefined
+    return !redemption || books.retakeRedemptionPoints(order.user_id, order.order_id, redemption.goods_integral, lines[0]?.goods_name ?? '', at)
+  }
+
+  /** Holds an expired order's stock and coupon, and a redemption's points, again; false (with nothing held) when one is gone. */
   const holdAgain = db.transaction((order: OrderRow, at: string) => {
-    if (order.state !== OrderState.cancelled || order.closed_by !== 'expiry' || order.mode !== 0) return false
+    if (order.state !== OrderState.cancelled || order.closed_by !== 'expiry') return false
     const lines = orders.lines(order.order_id)
     const coupon = order.ucoupon_id
-    if (!books.holdStock(lines, order.order_id, at) || (coupon !== null && !books.holdCoupon(coupon, order.user_id, order.order_id, clock(), at))) {
-      throw new HeldElsewhere()
-    }
+    const held =
+      books.holdStock(lines, order.order_id, at) &&
+      (coupon === null || books.holdCoupon(coupon, order.user_id, order.order_id, clock(), at)) &&
+      retakePoints(order, lines, at)
+    if (!held) throw new HeldElsewhere()
     return true
   })
 
   /**
    * Applies a confirmed provider payment of an order. An unpaid order is paid; one that expired is
-   * paid when its stock and coupon can be held again, whether the sweep closed it already or not.
-   * Otherwise (cancelled by the buyer, paid meanwhile, goods gone) the money is the buyer's: it is
+   * paid when its stock and coupon (a redemption's points) can be held again, whether the sweep closed it already or not.
+   * Otherwise (cancelled by the buyer, paid meanwhile, goods or points gone) the money is the buyer's: it is
    * credited to the balance, once, with a history row that names the order. Answers the outcome.
    */
   function settle(intent: Intent): 'paid' | 'credited' {

@@ -33,6 +33,9 @@ export interface OrderLineRow {
   quantity: number
   refund_status: number | null
   refund_id: number | null
+  /** of the line's last request, once refunded: the fen given back and the method they went back through */
+  refunded_fen: number | null
+  refund_to: number | null
 }
 
 /** An order as it is placed, and each of its lines. */
@@ -58,7 +61,7 @@ export function ordersRepository(db: Database) {
     addExpress: db.prepare('INSERT INTO order_express (order_id, time, context) VALUES (?, ?, ?)'),
     customerOrder: db.prepare('SELECT o.* FROM orders o JOIN users u ON u.user_id = o.user_id WHERE o.order_id = ? AND u.consultant_id = ?'),
     anyOrder: db.prepare('SELECT * FROM orders WHERE order_id = ? OR order_sn = ?'),
-    lines: db.prepare(`SELECT g.*, r.status AS refund_status, r.refund_id FROM order_goods g
+    lines: db.prepare(`SELECT g.*, r.status AS refund_status, r.refund_id, r.amount AS refunded_fen, r.refund_to FROM order_goods g
       LEFT JOIN refunds r ON r.refund_id = (SELECT MAX(refund_id) FROM refunds WHERE order_goods_id = g.order_goods_id)
       WHERE g.order_id = ? ORDER BY g.order_goods_id`),
     coupon: db.prepare('SELECT c.name, c.price FROM user_coupons uc JOIN coupons c ON c.coupon_id = uc.coupon_id WHERE uc.ucoupon_id = ?'),

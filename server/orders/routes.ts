@@ -9,7 +9,7 @@ import { yuan } from '../lib/money'
 import { PAYMENT_METHODS, paymentName } from './payment-methods'
 import { goodsLine } from './lines'
 import type { PaymentProvider } from '../sandbox/provider'
-import type { OrderRow } from './repository'
+import type { OrderLineRow, OrderRow } from './repository'
 import { orderLifecycle } from './lifecycle'
 import { orderPayments } from './payments'
 import { lineShares } from '../ledger/shares'
@@ -21,6 +21,14 @@ import { earnedFor } from '../ledger/ledger'
 import { dateTimeText } from '../lib/clock'
 
 export const CUSTOMER_SERVICE = '400-800-1234'
+
+/** A line's refund: what it gave back and where once refunded, else what a refund would give back. */
+function refundOf(line: OrderLineRow, share: number): Pick<OrderGoodsLine, 'refund_amount' | 'refund_to'> {
+  if (line.refund_status === RefundStatus.refunded && line.refunded_fen !== null && line.refund_to !== null) {
+    return { refund_amount: yuan(line.refunded_fen), refund_to: line.refund_to }
+  }
+  return { refund_amount: yuan(share) }
+}
 const SWEEP_MS = 60_000
 
 export function ordersRoutes(context: AreaContext & { provider: PaymentProvider }) {
@@ -97,7 +105,11 @@ export function ordersRoutes(context: AreaContext & { provider: PaymentProvider 
   const lines = (order: OrderRow, integral?: number): OrderGoodsLine[] => {
     const rows = orders.lines(order.order_id)
     const shares = lineShares(rows, order.total_amount)
-    return rows.map((l) => ({ ...goodsLine(l), refund_amount: yuan(shares.get(l.order_goods_id) ?? 0), ...(integral === undefined ? {} : { integral }) }))
+    return rows.map((l) => ({
+      ...goodsLine(l),
+      ...refundOf(l, shares.get(l.order_goods_id) ?? 0),
+      ...(integral === undefined ? {} : { integral }),
+    }))
   }
 
   serve(context, contract.orderDetail, (body, caller) => {

@@ -8,6 +8,7 @@ import { yuan } from '../lib/money'
 import { goodsPicture } from '../catalogue/repository'
 import { PAYMENT_METHODS } from '../orders/payment-methods'
 import { NOT_ENOUGH_POINTS } from './repository'
+import { redemptionRemark } from '../ledger/ledger'
 import type { Repositories } from '../repositories'
 import { OrderState } from '../../contract/wire/order-states'
 
@@ -107,7 +108,7 @@ export function redemptions(repos: Repositories, db: Database, clock: Clock, ord
         picture: goodsPicture(quoted.goods_id), price: quoted.integral_price, quantity: quoted.quantity }])
       if (!books.holdStock([quoted], orderId, at)) throw new Refusal(400, `${quoted.goods_name}库存不足`)
       orderBook.addRedemption(orderId, quoted.integral, quoted.goodsIntegral)
-      books.spendPoints(userId, quoted.goodsIntegral, `积分兑换：${quoted.goods_name}`, at, orderId)
+      books.spendPoints(userId, quoted.goodsIntegral, redemptionRemark(quoted.goods_name), at, orderId)
       return orderId
     })()
   }

@@ -106,10 +106,12 @@ describe('feedback', () => {
     expect((await t.post('feedback', { content: '别人的意见' }, await t.login(CONSULTANT))).status).toBe(200)
   })
 
-  test('refuses a text over the length cap', async () => {
+  test('refuses a text over the length cap with the cap, however long it is', async () => {
     const t = await build()
     const token = await t.login(BUYER)
-    expect(await t.post('feedback', { content: '长'.repeat(1001) }, token)).toEqual({ status: 400, msg: '反馈内容不能超过1000字' })
+    for (const length of [1001, 2001, 20000]) {
+      expect(await t.post('feedback', { content: '长'.repeat(length) }, token), `${length} characters`).toEqual({ status: 400, msg: '反馈内容不能超过1000字' })
+    }
     expect((await t.post('feedback', { content: '长'.repeat(1000) }, token)).status).toBe(200)
   })
 })

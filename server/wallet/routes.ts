@@ -34,7 +34,7 @@ export function walletRoutes(context: AreaContext & { provider: PaymentProvider 
 
   serve(context, contract.getBalanceDetail, (body, caller) => {
     const data: BalanceDetailData = {
-      data: balances.history(caller.userId, body.page, PAGE_SIZE).map((r) => ({ money: signedYuan(r.amount), remark: r.remark })),
+      data: balances.history(caller.userId, body.page, PAGE_SIZE).map((r) => ({ money: signedYuan(r.amount), remark: r.remark, create_time: r.create_time })),
       total: balances.count(caller.userId),
     }
     return ok(data)

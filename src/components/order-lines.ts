@@ -7,7 +7,8 @@ export interface LineView {
   picture: string
   name: string
   price: string
-  spec: string
+  /** shown after "规格：" ("无" when empty); a line of an answer that carries none shows no specification */
+  spec?: string
   quantity: number
   /** a second, smaller price under the first: a redemption's cash part */
   subPrice?: string

@@ -40,21 +40,23 @@ export function rowButtons(row: Pick<OrderRow, 'state' | 'invoice' | 'invoice_fi
 /** How a row writes its lines and what was paid; the points mall brings its own. */
 export interface RowFormat {
   price: PriceFormat
-  /** the specification shown after "规格：" */
-  spec(line: OrderRowLine): string
+  /** the specification shown after "规格：", or none */
+  spec(line: OrderRowLine): string | undefined
   /** what was paid, after "实付金额：" */
   amount(row: OrderRow): string
   /** a line's own price and a smaller one under it, where a line's price is more than its `price` */
   linePrice?(line: OrderRowLine): { price: string; subPrice?: string }
 }
 
+/** A list line's own specification; nothing where the answer has none. */
+export const shownSpec = (spec: string | undefined) => (spec?.trim() ? spec : undefined)
+
 /** The amount a row shows as paid: what the buyer paid, or the goods' amount from a backend that does not send it. */
 export const paidAmount = (row: { goods_amount: string; pay_amount?: string }) => row.pay_amount || row.goods_amount
 
 export const purchaseFormat: RowFormat = {
   price: yuanPrice,
-  // no field of the list carries the line's specification
-  spec: () => '1盒',
+  spec: (line) => shownSpec(line.spec_sku_name),
   amount: (row) => yuanPrice(paidAmount(row)),
 }
 

@@ -11,7 +11,8 @@ const makeLine = (overrides: Partial<CustomerOrderLine> = {}): CustomerOrderLine
 })
 const makeOrder = (overrides: Partial<CustomerOrderRow> = {}): CustomerOrderRow => ({
   order_id: 31, order_sn: '20240501100000123456', create_time: '2024-05-01 10:00:00', state: 1, nickname: '康泰大药房',
-  goods_amount: '36.50', pay_amount: '33.50', goods: [makeLine(), makeLine({ order_goods_id: 2, goods_name: '医用外科口罩', price: '15.50', quantity: 2 })],
+  goods_amount: '36.50', pay_amount: '33.50',
+  goods: [makeLine({ spec_sku_name: '三盒装' }), makeLine({ order_goods_id: 2, goods_name: '医用外科口罩', price: '15.50', quantity: 2, spec_sku_name: '10只/包' })],
   ...overrides,
 })
 
@@ -22,15 +23,20 @@ function open(pages: CustomerOrderRow[][]) {
 }
 
 describe('customers’ orders', () => {
-  test('a card shows the order, every line with "规格：1盒", and the footer counts the lines’ pieces', async () => {
+  test('a card shows the order, every line with its own specification, and the footer counts the lines’ pieces', async () => {
     const harness = await open([[makeOrder()]])
     const card = harness.page().querySelector('.clientorder__card')!
     const text = card.textContent!.replace(/\s+/g, ' ')
     for (const shown of ['订单号：20240501100000123456', '日期：2024-05-01 10:00:00', '买家已付款', '昵称：康泰大药房', '￥10.50', '×2']) {
       expect(text).toContain(shown)
     }
-    expect(Array.from(card.querySelectorAll('.clientorder__line')).map((line) => line.textContent!.includes('规格：1盒'))).toEqual([true, true])
+    expect(Array.from(card.querySelectorAll('.clientorder__line .clientorder__grey')).map((node) => node.textContent)).toEqual(['规格：三盒装', '×1', '规格：10只/包', '×2'])
     expect(card.querySelector('.clientorder__sum')?.textContent).toBe('共3件商品 实付金额：￥33.50')
+  })
+
+  test('a line whose answer has no specification shows none', async () => {
+    const harness = await open([[makeOrder({ goods: [makeLine(), makeLine({ order_goods_id: 2, spec_sku_name: ' ' })] })]])
+    expect(harness.page().querySelector('.clientorder__card')!.textContent).not.toContain('规格')
   })
 
   test('"查看详情" opens the order details with formPage=clientorder', async () => {

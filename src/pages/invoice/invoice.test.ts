@@ -137,6 +137,14 @@ describe('invoice screen', () => {
     expect(harness.backend.lastBody(SAVE)).toEqual({ type: 1, source: 1, company_name: 'N', code: 'C', address: 'A', ...SPECIAL_FIELDS, image: '/files/cert.png' })
   })
 
+  test('the mobile pasted with spaces and dashes is shown and sent without them; the other rows as typed', async () => {
+    const harness = await open()
+    await fillAll(harness, { company_name: 'N 1', code: 'C', address: 'A', mobile: '138 0000-0003' })
+    expect(field(harness, 'mobile').value).toBe('13800000003')
+    await harness.tap('button', '提交审核')
+    expect(harness.backend.lastBody(SAVE)).toMatchObject({ company_name: 'N 1', mobile: '13800000003' })
+  })
+
   test('a refused submission keeps the form; a lost one says "提交失败"', async () => {
     const harness = await open(makeSaved(), { [SAVE]: refused('请填完必填项') })
     await harness.tap('button', '提交审核')

@@ -194,6 +194,35 @@ describe('pharmacy form', () => {
   })
 
   test.each([
+    { kind: 'a text', stored: 'yyzz_send', control: 'yyzz_send' },
+    { kind: 'a text box', stored: 'yyzz_scope', control: 'yyzz_scope' },
+    { kind: 'a date', stored: 'ypjyxkz_expire', control: 'ypjyxkz_expire' },
+    { kind: 'a picture', stored: 'ypjyxkz', control: '药品经营许可证，立即上传' },
+    { kind: 'the back of the identity card', stored: 'idcard2', control: '身份证反面，立即上传' },
+    { kind: 'the area', stored: 'province', control: '所在地区 北京市/北京市/东城区' },
+  ])('an incomplete form marks its first missing field ($kind) and brings it into view with the focus', async ({ stored, control }) => {
+    const harness = await openJoin(makeCompleteStored({ category_id: '1', [stored]: '' }), { source: '1' }, { storeAdd: ok(null) })
+    await submit(harness)
+    expect(harness.fake.toasts).toEqual([INCOMPLETE])
+    const marked = Array.from(harness.page().querySelectorAll<HTMLElement>('[aria-invalid="true"]'))
+    expect(marked.map((node) => node.getAttribute('name') ?? node.getAttribute('aria-label'))).toEqual([control])
+    expect(document.activeElement).toBe(marked[0])
+    expect(marked[0].closest('.join__row--missing, .join__doc--missing')).not.toBeNull()
+  })
+
+  test('the mark goes once the field is filled, and does not move on to the next missing field until the next tap', async () => {
+    const harness = await openJoin(makeCompleteStored({ category_id: '1', yyzz_send: '', bank: '' }), { source: '1' }, { storeAdd: ok(null) })
+    await submit(harness)
+    const marked = () => Array.from(harness.page().querySelectorAll('[aria-invalid="true"]')).map((node) => node.getAttribute('name'))
+    expect(marked()).toEqual(['yyzz_send'])
+    await fill(harness, 'yyzz_send', '东城区市场监督管理局')
+    expect(marked()).toEqual([])
+    await submit(harness)
+    expect(marked()).toEqual(['bank'])
+    expect(harness.fake.toasts).toEqual([INCOMPLETE, INCOMPLETE])
+  })
+
+  test.each([
     { position: 0, category: '1', name: '药品', empty: 'spjyz', certificate: '/files/ypjyxkz.png' },
     { position: 3, category: '4', name: '食品', empty: 'second_ylqxbaz', certificate: '/files/certificate.png' },
     { position: 7, category: '8', name: '二类器械', empty: 'spjyz', certificate: '/files/ylqxbaz.png' },
@@ -203,6 +232,15 @@ describe('pharmacy form', () => {
     await submit(harness)
     expect(harness.fake.toasts).toEqual([SUBMITTED])
     expect(sent(harness)).toMatchObject([{ source: '1', category_id: `${category},`, certificate }])
+  })
+
+  test('the mandataries’ phones pasted with spaces and dashes are shown and sent without them', async () => {
+    const harness = await openJoin(makeCompleteStored(), { source: '1' }, { storeAdd: ok(null) })
+    await fill(harness, 'cgwts_mobile', '139 1234 5678')
+    await fill(harness, 'shwts_mobile', '139-8765-4321')
+    expect([field(harness, 'cgwts_mobile'), field(harness, 'shwts_mobile')]).toEqual(['13912345678', '13987654321'])
+    await submit(harness)
+    expect(sent(harness)).toMatchObject([{ cgwts_mobile: '13912345678', shwts_mobile: '13987654321' }])
   })
 
   test('opened from "我的资质" without source, neither the load nor the submission carries it', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok, refused, type AnswerTable } from '../../test-support/fake-backend'
 import { mountPage, type PageHarness } from '../../test-support/mount-page'
 import { frameShown } from '../../test-support/frames'
+import { fill } from '../../test-support/fill'
 import { makePicture } from '../../test-support/fake-ports'
 import type { StoreIndexData } from '../../../contract/wire/store'
 import { INCOMPLETE, SUBMITTED } from '../../components/application/application'
@@ -88,6 +89,23 @@ describe('clinic form', () => {
     }
     await submit(harness)
     expect(sent(harness)).toMatchObject([body])
+  })
+
+  test('an incomplete form marks its first missing field and gives it the focus', async () => {
+    const harness = await openClinic(makeClinic({ cgwts_name: '', publicity_report_expire: '' }))
+    await submit(harness)
+    expect(harness.fake.toasts).toEqual([INCOMPLETE])
+    const marked = harness.page().querySelectorAll<HTMLElement>('[aria-invalid="true"]')
+    expect(Array.from(marked).map((node) => node.getAttribute('name'))).toEqual(['cgwts_name'])
+    expect(document.activeElement).toBe(marked[0])
+  })
+
+  test('the mandatary’s phone pasted with spaces is shown and sent without them', async () => {
+    const harness = await openClinic(makeClinic())
+    await fill(harness, 'cgwts_mobile', '139 1234 5678')
+    expect(harness.page().querySelector<HTMLInputElement>('[name="cgwts_mobile"]')?.value).toBe('13912345678')
+    await submit(harness)
+    expect(sent(harness)).toMatchObject([{ cgwts_mobile: '13912345678', shwts_mobile: '13800000004' }])
   })
 
   test('tapping "公立" sends type 0', async () => {

@@ -38,14 +38,14 @@ describe('login screen', () => {
     expect(harness.backend.requests).toEqual([])
   })
 
-  test('signs in with the values as typed, keeps the session in storage and relaunches at the home tab', async () => {
+  test('signs in with the mobile without its spaces and the password as typed, keeps the session in storage and relaunches at the home tab', async () => {
     const harness = await openLogin()
     await fill(harness, 'mobile', ' 13900000007')
     await fill(harness, 'password', 'secret 1')
     await tickAgreement(harness)
     await harness.tap('button', '登录')
 
-    expect(harness.backend.lastBody('logins')).toEqual({ mobile: ' 13900000007', password: 'secret 1' })
+    expect(harness.backend.lastBody('logins')).toEqual({ mobile: '13900000007', password: 'secret 1' })
     expect(harness.fake.toasts).toEqual(['登录成功'])
     expect(harness.fake.storage.get('token')).toBe('tok-7')
     expect(harness.fake.storage.get('userInfo')).toEqual(USER)

@@ -4,7 +4,7 @@ import { makePicture } from '../../test-support/fake-ports'
 import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
 import type { OrderDetailData, OrderGoodsLine, OrderRecord } from '../../../contract/wire/orders'
 import { FIVE_METHODS } from '../../test-support/payment-methods'
-import { BUTTON_LABELS, buttonRow, detailFlags, lineActions, type DetailFlags } from './orderDetails'
+import { BUTTON_LABELS, buttonRow, detailFlags, lineActions, refundedLabel, type DetailFlags } from './orderDetails'
 
 const DETAILS = '/pages/orderDetails/orderDetails'
 const DETAIL = 'orderDetail'
@@ -96,6 +96,19 @@ describe('order details rules', () => {
     { state: 4, refund: 4, actions: ['已撤销'] },
   ])('a line with refund_status $refund on an order of state $state offers $actions', ({ state, refund, actions }) => {
     expect(lineActions(makeLine({ refund_status: refund, refund_id: 5 }), state).map((action) => action.label)).toEqual(actions)
+  })
+
+  test.each([
+    { name: 'to the balance', fields: { refund_amount: '51.82', refund_to: 3 }, label: '已退款 ￥51.82 · 退回余额' },
+    { name: 'through WeChat Pay', fields: { refund_amount: '12.00', refund_to: 1 }, label: '已退款 ￥12.00 · 退回微信' },
+    { name: 'through Alipay', fields: { refund_amount: '12.00', refund_to: 2 }, label: '已退款 ￥12.00 · 退回支付宝' },
+    { name: 'offline', fields: { refund_amount: '0.01', refund_to: 5 }, label: '已退款 ￥0.01 · 线下退款' },
+    { name: 'to a method the app does not know', fields: { refund_amount: '3.00', refund_to: 0 }, label: '已退款 ￥3.00' },
+    { name: 'without saying where', fields: { refund_amount: '3.00' }, label: '已退款 ￥3.00' },
+    { name: 'from an answer without its refund fields', fields: {}, label: '已退款' },
+  ])('a line refunded $name reads "$label"', ({ fields, label }) => {
+    expect(refundedLabel(fields)).toBe(label)
+    expect(lineActions(makeLine({ refund_status: 3, ...fields }), 3).map((action) => action.label)).toEqual([label])
   })
 })
 
@@ -191,10 +204,13 @@ describe('order details', () => {
   })
 
   test.each([
-    { name: 'names the account to pay into', account: { name: 'Kestrova药业有限公司', bank: '工商银行朝阳支行', account: '0200 0016' }, shown: '收款户名：Kestrova药业有限公司开户银行：工商银行朝阳支行收款账号：0200 0016' },
-    { name: 'without an account from the backend shows none', account: undefined, shown: undefined },
+    {
+      name: 'names the amount to transfer and the account to pay into', account: { name: 'Kestrova药业有限公司', bank: '工商银行朝阳支行', account: '0200 0016' },
+      shown: '转账金额：￥51.82收款户名：Kestrova药业有限公司开户银行：工商银行朝阳支行收款账号：0200 0016',
+    },
+    { name: 'without an account from the backend names the amount alone', account: undefined, shown: '转账金额：￥51.82' },
   ])('the voucher panel $name', async ({ account, shown }) => {
-    const h = await openDetails(makeDetail({}, [makeLine()], account ? { receiving_account: account } : {}), { oid: '9', payment: '4' })
+    const h = await openDetails(makeDetail({ pay_amount: '51.82' }, [makeLine()], account ? { receiving_account: account } : {}), { oid: '9', payment: '4' })
     await h.tap('.details__button', '上传凭证')
     expect(h.page().querySelector('.details__voucher-panel .details__account')?.textContent?.replace(/\s+/g, '')).toBe(shown?.replace(/\s+/g, ''))
   })

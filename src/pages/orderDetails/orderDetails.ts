@@ -54,11 +54,24 @@ export function buttonRow(order: OrderRecord, show: boolean, method: number | st
 
 export type LineAction = { label: string; tap?: 'shouhou' | 'chexiao' }
 
-const REFUND_LABELS: Record<number, LineAction> = {
-  [RefundStatus.pending]: { label: '撤销申请', tap: 'chexiao' },
-  [RefundStatus.refused]: { label: REFUND_STATUSES.refused.label },
-  [RefundStatus.refunded]: { label: REFUND_STATUSES.refunded.label },
-  [RefundStatus.withdrawn]: { label: REFUND_STATUSES.withdrawn.label },
+const REFUNDED_TO: Record<number, string> = { 1: '退回微信', 2: '退回支付宝', 3: '退回余额' }
+
+/** Where a refund went back, by the method it went through; nothing for a method the answer does not name. */
+export const refundedTo = (method: number | undefined): string =>
+  method === undefined ? '' : (REFUNDED_TO[method] ?? (method >= OFFLINE_METHOD ? '线下退款' : ''))
+
+/** "已退款", with what went back and where as far as the answer says: "已退款 ￥51.82 · 退回余额". */
+export function refundedLabel(line: Pick<OrderGoodsLine, 'refund_amount' | 'refund_to'>): string {
+  const amount = line.refund_amount ? ` ￥${line.refund_amount}` : ''
+  const to = refundedTo(line.refund_to)
+  return `${REFUND_STATUSES.refunded.label}${amount}${to ? ` · ${to}` : ''}`
+}
+
+const REFUND_LABELS: Record<number, (line: OrderGoodsLine) => LineAction> = {
+  [RefundStatus.pending]: () => ({ label: '撤销申请', tap: 'chexiao' }),
+  [RefundStatus.refused]: () => ({ label: REFUND_STATUSES.refused.label }),
+  [RefundStatus.refunded]: (line) => ({ label: refundedLabel(line) }),
+  [RefundStatus.withdrawn]: () => ({ label: REFUND_STATUSES.withdrawn.label }),
 }
 
 // a line under refund, refunded or withdrawn can only be refused a further request
@@ -69,7 +82,7 @@ const NO_FURTHER_REQUEST = new Set<number>([RefundStatus.pending, RefundStatus.r
  * or received, for a line with no request or a rejected one; the backend judges that request.
  */
 export function lineActions(line: OrderGoodsLine, orderState: number): LineAction[] {
-  const label = REFUND_LABELS[line.refund_status]
+  const label = REFUND_LABELS[line.refund_status]?.(line)
   const actions = label ? [label] : []
   if (REFUNDABLE_STATES.includes(orderState) && !NO_FURTHER_REQUEST.has(line.refund_status)) actions.push({ label: '申请售后', tap: 'shouhou' })
   return actions

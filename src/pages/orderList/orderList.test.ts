@@ -71,15 +71,27 @@ describe('order rows on both order lists', () => {
     expect(buttons(harness)).toEqual(['下载发票'])
   })
 
-  test('an order of several lines shows each line with "规格：1盒", counts the pieces of all lines and shows what was paid', async () => {
+  test.each(SCREENS)('$name: each line shows its own specification, and none where the answer has none', async ({ screen }) => {
+    const row = makeRow({
+      goods: [
+        makeLine({ order_goods_id: 1, goods_name: '阿莫西林胶囊', spec_sku_name: '三盒装' }),
+        makeLine({ order_goods_id: 2, goods_name: '医用外科口罩', spec_sku_name: '10只/包' }),
+        makeLine({ order_goods_id: 3, goods_name: '布洛芬片', spec_sku_name: '' }),
+        makeLine({ order_goods_id: 4, goods_name: '板蓝根颗粒' }),
+      ],
+    })
+    const harness = await open(screen, [row])
+    const lines = Array.from(harness.page().querySelectorAll('.order-lines__line')).map((node) => node.textContent?.replace(/\s+/g, ''))
+    expect(lines).toEqual(['阿莫西林胶囊￥12.50规格：三盒装×1', '医用外科口罩￥12.50规格：10只/包×1', '布洛芬片￥12.50×1', '板蓝根颗粒￥12.50×1'])
+  })
+
+  test('an order of several lines counts the pieces of all lines and shows what was paid', async () => {
     const row = makeRow({
       goods_amount: '88.00',
       pay_amount: '78.00',
       goods: [makeLine({ order_goods_id: 1, goods_name: '阿莫西林胶囊', quantity: 2 }), makeLine({ order_goods_id: 2, goods_name: '布洛芬片', quantity: 3 })],
     })
     const harness = await open(ORDER_LIST, [row])
-    const lines = Array.from(harness.page().querySelectorAll('.order-lines__line')).map((node) => node.textContent?.replace(/\s+/g, ''))
-    expect(lines).toEqual(['阿莫西林胶囊￥12.50规格：1盒×2', '布洛芬片￥12.50规格：1盒×3'])
     expect(harness.page().querySelector('.order-row__summary')?.textContent).toBe('共5件商品 实付金额：￥78.00')
     expect(harness.page().querySelector('.order-row__state')?.textContent).toBe('等待买家付款')
   })

@@ -58,5 +58,8 @@ describe('redemption order details', () => {
     const voucher = await open(unpaid, { oid: '12', payment: '4' })
     expect(Array.from(voucher.page().querySelectorAll('.payment-method__row')).map((row) => row.getAttribute('aria-label'))).toEqual(['线下支付'])
     expect(voucher.text()).toContain('上传凭证')
+    // what is transferred is the cash part, in yuan
+    await voucher.tap('.details__button', '上传凭证')
+    expect(voucher.page().querySelector('.details__voucher-panel .details__transfer-amount')?.textContent).toBe('￥30.00')
   })
 })
