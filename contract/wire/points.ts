@@ -48,7 +48,8 @@ export const PointsOrdersBody = OrderListBody
 export type PointsOrdersBody = Static<typeof PointsOrdersBody>
 
 /** A redemption's line: `integral` points per piece, `price` its cash part. */
-export const PointsOrderLine = Type.Composite([OrderRowLine, Type.Object({ integral: Type.Number(), spec_sku_name: Type.String() })])
+// a redemption line always names its specification, where an order line may leave it out
+export const PointsOrderLine = Type.Composite([Type.Omit(OrderRowLine, ['spec_sku_name']), Type.Object({ integral: Type.Number(), spec_sku_name: Type.String() })])
 export type PointsOrderLine = Static<typeof PointsOrderLine>
 
 /** A redemption record: an order row with `goods_integral` its points; `goods_amount` and `order_amount` hold its cash parts. */
