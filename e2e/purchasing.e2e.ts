@@ -27,6 +27,21 @@ async function listedOrders(sandbox: Sandbox, token: string): Promise<ListedOrde
   }
 }
 
+/** A finger pulling the screen's list down from its top (the pull-down control reads touch events). */
+async function pullDown(page: Page): Promise<void> {
+  // a script text, so that the test runner's helpers stay out of the page
+  await page.evaluate(`(() => {
+    const track = [...document.querySelectorAll('section.page .van-pull-refresh__track')].find((element) => element.offsetParent)
+    const fire = (type, y) => {
+      const touch = new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
+      track.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch], changedTouches: [touch], bubbles: true, cancelable: true }))
+    }
+    fire('touchstart', 200)
+    for (let y = 205; y <= 400; y += 5) fire('touchmove', y)
+    fire('touchend', 400)
+  })()`)
+}
+
 const OTHER_BOX: PlacedLine = { goods_id: 1, skucode: 's24_p1', quantity: 1 }
 
 export const journeys: Journey[] = [
@@ -54,6 +69,20 @@ export const journeys: Journey[] = [
       const expected = placed.map((line) => `${line.goods_id}/${line.skucode}×${line.quantity}`).sort()
       assert(JSON.stringify(inCart) === JSON.stringify(expected), `the cart holds ${inCart.join(', ')} instead of ${expected.join(', ')}`)
       await onScreen(page, '.frequent__count', '6').waitFor()
+
+      // the orders stay as read until the list is pulled down
+      const timesBought = async (name: string, spec: string) => {
+        const row = onScreen(page, '.frequent__row', name).filter({ hasText: `规格：${spec}` })
+        if ((await row.count()) === 0) return 0
+        return Number(/买过 (\d+) 次/.exec((await row.locator('.frequent__meta').textContent()) ?? '')?.[1])
+      }
+      const againId = await placeOrder(sandbox, token, [{ goods_id: 2, skucode: 'a25_p1', quantity: 4 }], 'paid')
+      const again = (await listedOrders(sandbox, token)).find((order) => order.order_id === againId)!.goods[0]
+      const spec = again.spec_sku_name || '无'
+      const before = await timesBought(again.goods_name, spec)
+      await pullDown(page)
+      await onScreen(page, '.frequent__row', again.goods_name).filter({ hasText: `规格：${spec}` }).locator('.frequent__meta', { hasText: `买过 ${before + 1} 次` }).waitFor()
+      await onScreen(page, '.frequent__row', again.goods_name).filter({ hasText: `规格：${spec}` }).locator('.frequent__last', { hasText: '× 4' }).waitFor()
     },
   },
   {
