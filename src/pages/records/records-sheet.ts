@@ -7,7 +7,7 @@ export const SHEET_HEADERS = ['日期', '订单编号', '商品名称', '规格'
 // the widths of the columns, in characters
 const WIDTHS = [12, 24, 28, 16, 8, 12, 12, 12]
 
-const yuanCell = (fen: number): Cell => ({ value: fen / 100, type: Number, format: '0.00' })
+const yuanCell = (fen: number, bold = false): Cell => ({ value: fen / 100, type: Number, format: '0.00', ...(bold ? { fontWeight: 'bold' as const } : {}) })
 
 // a day written as the date itself: Excel's dates have no time zone, so it goes as midnight UTC
 function dayCell(day: string): Cell {
@@ -28,8 +28,16 @@ export function recordsSheet(lines: readonly PurchaseLine[], totals: RangeTotals
     yuanCell(line.amountFen),
     line.refunded ? yuanCell(line.refundFen) : null,
   ])
-  const bold = (cell: Cell): Cell => (cell !== null && typeof cell === 'object' && !(cell instanceof Date) ? { ...cell, fontWeight: 'bold' } : cell)
-  const total = [{ value: '合计' }, null, null, null, { value: totals.quantity, type: Number }, null, yuanCell(totals.amountFen), yuanCell(totals.refundFen)].map(bold)
+  const total: Cell[] = [
+    { value: '合计', fontWeight: 'bold' },
+    null,
+    null,
+    null,
+    { value: totals.quantity, type: Number, fontWeight: 'bold' },
+    null,
+    yuanCell(totals.amountFen, true),
+    yuanCell(totals.refundFen, true),
+  ]
   return [header, ...rows, total]
 }
 
