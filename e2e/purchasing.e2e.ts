@@ -71,18 +71,18 @@ export const journeys: Journey[] = [
       await onScreen(page, '.frequent__count', '6').waitFor()
 
       // the orders stay as read until the list is pulled down
-      const timesBought = async (name: string, spec: string) => {
-        const row = onScreen(page, '.frequent__row', name).filter({ hasText: `规格：${spec}` })
+      const timesBought = async (name: string, skuName: string) => {
+        const row = onScreen(page, '.frequent__row', name).filter({ hasText: `规格：${skuName}` })
         if ((await row.count()) === 0) return 0
         return Number(/买过 (\d+) 次/.exec((await row.locator('.frequent__meta').textContent()) ?? '')?.[1])
       }
       const againId = await placeOrder(sandbox, token, [{ goods_id: 2, skucode: 'a25_p1', quantity: 4 }], 'paid')
       const again = (await listedOrders(sandbox, token)).find((order) => order.order_id === againId)!.goods[0]
-      const spec = again.spec_sku_name || '无'
-      const before = await timesBought(again.goods_name, spec)
+      const skuName = again.spec_sku_name || '无'
+      const before = await timesBought(again.goods_name, skuName)
       await pullDown(page)
-      await onScreen(page, '.frequent__row', again.goods_name).filter({ hasText: `规格：${spec}` }).locator('.frequent__meta', { hasText: `买过 ${before + 1} 次` }).waitFor()
-      await onScreen(page, '.frequent__row', again.goods_name).filter({ hasText: `规格：${spec}` }).locator('.frequent__last', { hasText: '× 4' }).waitFor()
+      await onScreen(page, '.frequent__row', again.goods_name).filter({ hasText: `规格：${skuName}` }).locator('.frequent__meta', { hasText: `买过 ${before + 1} 次` }).waitFor()
+      await onScreen(page, '.frequent__row', again.goods_name).filter({ hasText: `规格：${skuName}` }).locator('.frequent__last', { hasText: '× 4' }).waitFor()
     },
   },
   {

@@ -19,7 +19,7 @@ export interface PurchaseLine {
   /** undefined when the answer carries no specification code */
   skucode: string | undefined
   name: string
-  spec: string
+  specName: string
   image: string
   priceFen: number
   quantity: number
@@ -55,7 +55,7 @@ function lineOf(row: OrderRow, line: OrderRow['goods'][number]): PurchaseLine {
     goodsId: line.goods_id,
     skucode: line.skucode,
     name: line.goods_name,
-    spec: line.spec_sku_name ?? '',
+    specName: line.spec_sku_name ?? '',
     image: line.goods_image,
     priceFen,
     quantity,

@@ -31,7 +31,7 @@ describe('the paid lines of the order rows', () => {
       orderRow(2, 'garbled', [line], { goods_amount: '25.00' }),
     ]
     const { lines, orders } = purchasesOf(rows)
-    expect(lines.map((l) => [l.priceFen, l.amountFen, l.refunded, l.refundFen, l.skucode, l.spec])).toEqual([
+    expect(lines.map((l) => [l.priceFen, l.amountFen, l.refunded, l.refundFen, l.skucode, l.specName])).toEqual([
       [10, 30, false, 0, 's1', '盒'],
       [1999, 1999, true, 2049, undefined, ''],
       [500, 500, false, 0, undefined, ''],

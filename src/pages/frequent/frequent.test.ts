@@ -12,7 +12,7 @@ const B = { goods_id: 2, skucode: '', goods_name: '板蓝根', spec_sku_name: ''
 const C = { goods_id: 3, skucode: '', goods_name: '维C', spec_sku_name: '', price: '3.30', quantity: 1 }
 
 const rowsOf = (...orders: Parameters<typeof orderRow>[]) => frequentGoods(purchasesOf(orders.map((order) => orderRow(...order))).lines)
-const summary = (rows: ReturnType<typeof frequentGoods>) => rows.map((row) => `${row.name}/${row.spec}×${row.times} ${row.lastPriceFen}×${row.lastQuantity} ${row.lastDay}`)
+const summary = (rows: ReturnType<typeof frequentGoods>) => rows.map((row) => `${row.name}/${row.specName}×${row.times} ${row.lastPriceFen}×${row.lastQuantity} ${row.lastDay}`)
 
 describe('grouping the paid lines', () => {
   test.each([

@@ -11,7 +11,7 @@ export interface FrequentRow {
   /** undefined when the answers carried no specification code */
   skucode: string | undefined
   name: string
-  spec: string
+  specName: string
   image: string
   lastPriceFen: number
   lastQuantity: number
@@ -32,7 +32,7 @@ export function firstDay(today: string, days = FREQUENT_DAYS): string {
 export const hasCodes = (row: Pick<FrequentRow, 'goodsId' | 'skucode'>) => row.goodsId > 0 && row.skucode !== undefined
 
 // a line without codes is told apart by what it shows
-const keyOf = (line: PurchaseLine) => (hasCodes(line) ? `${line.goodsId}|${line.skucode}` : `name|${line.name}|${line.spec}`)
+const keyOf = (line: PurchaseLine) => (hasCodes(line) ? `${line.goodsId}|${line.skucode}` : `name|${line.name}|${line.specName}`)
 
 const later = (a: { time: string; orderId: number }, b: { lastTime: string; lastOrderId: number }) =>
   a.time > b.lastTime || (a.time === b.lastTime && a.orderId > b.lastOrderId)
@@ -50,7 +50,7 @@ export function frequentGoods(lines: readonly PurchaseLine[]): FrequentRow[] {
     const row = rows.get(key)
     if (!row) {
       rows.set(key, {
-        key, goodsId: line.goodsId, skucode: line.skucode, name: line.name, spec: line.spec, image: line.image,
+        key, goodsId: line.goodsId, skucode: line.skucode, name: line.name, specName: line.specName, image: line.image,
         lastPriceFen: line.priceFen, lastQuantity: line.quantity, times: 1, lastDay: line.day, lastTime: line.time, lastOrderId: line.orderId,
         orders: new Set([line.orderId]),
       })
@@ -59,7 +59,7 @@ export function frequentGoods(lines: readonly PurchaseLine[]): FrequentRow[] {
     row.orders.add(line.orderId)
     row.times = row.orders.size
     if (later(line, row)) {
-      Object.assign(row, { name: line.name, spec: line.spec, image: line.image, lastPriceFen: line.priceFen, lastQuantity: line.quantity })
+      Object.assign(row, { name: line.name, specName: line.specName, image: line.image, lastPriceFen: line.priceFen, lastQuantity: line.quantity })
       Object.assign(row, { lastDay: line.day, lastTime: line.time, lastOrderId: line.orderId })
     }
   }

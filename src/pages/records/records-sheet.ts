@@ -22,7 +22,7 @@ export function recordsSheet(lines: readonly PurchaseLine[], totals: RangeTotals
     dayCell(line.day),
     line.orderSn,
     line.name,
-    line.spec,
+    line.specName,
     { value: line.quantity, type: Number },
     yuanCell(line.priceFen),
     yuanCell(line.amountFen),
