@@ -27,7 +27,8 @@ export function usePurchases() {
     }
     Object.assign(state, { reading: true, read: 0, total: null })
     try {
-      const rows = await readOrdersSince((page) => api.orderList({ page, status: ALL_ORDERS, keywords: '' }), sinceDay, (read, total) => {
+      // a refusal is told by its toast and ends the reading, so that the progress bar goes
+      const rows = await readOrdersSince((page) => api.orderList({ page, status: ALL_ORDERS, keywords: '' }, { catch: true }), sinceDay, (read, total) => {
         state.read = read
         state.total = total
       })

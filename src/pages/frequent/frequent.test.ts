@@ -117,3 +117,12 @@ describe('常购清单', () => {
     expect(rowNames(again.page())).toEqual(['布洛芬', '维C', '板蓝根'])
   })
 })
+
+describe('常购清单 refused', () => {
+  test('a refused reading says why and takes the progress bar away', async () => {
+    const backend = createFakeBackend({ orderList: refused('店铺审核中'), cartDetail: ok({ quantity: 0 }) })
+    const h = await mountPage('/pages/frequent/frequent', {}, { backend, token: 'tk-refused' })
+    expect(h.fake.toasts).toContain('店铺审核中')
+    expect(h.page().querySelector('progress')).toBeNull()
+  })
+})
