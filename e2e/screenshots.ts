@@ -46,7 +46,7 @@ try {
     )
   }
   if (scene !== undefined) {
-    await scenes[scene](page, sandbox.baseUrl)
+    await scenes[scene](page, sandbox.baseUrl, sandbox)
     const file = join(out, `scene_${scene}.png`)
     await page.screenshot({ path: file })
     console.log(`saved ${file}`)

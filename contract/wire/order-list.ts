@@ -17,8 +17,14 @@ export const OrderRowLine = Type.Object({
   goods_name: Type.String(),
   price: Type.String(),
   quantity: Type.Number(),
+  /** the specification's code, as `Cart/add` takes it (empty for a product of one specification) */
+  skucode: Type.Optional(Type.String()),
   /** the line's specification, as on the order details; older backends leave it out */
   spec_sku_name: Type.Optional(Type.String()),
+  /** one of `REFUND_STATUSES` (order-states.ts), of the line's latest refund request */
+  refund_status: Type.Optional(Type.Number()),
+  /** what the refund gave back, on a refunded line */
+  refund_amount: Type.Optional(Type.String()),
 })
 export type OrderRowLine = Static<typeof OrderRowLine>
 

@@ -111,6 +111,22 @@ describe('the order list', () => {
     expect(await search("' OR 1=1 --")).toEqual([])
   })
 
+  test('list lines carry their specification and, once refunded, what the refund gave back', async () => {
+    const t = await build()
+    const token = await t.login(BUYER)
+    const orderId = await receivedOrder(t, token, [{ ...IBUPROFEN, quantity: 3 }, { ...PLAIN, quantity: 1 }])
+    const [first, second] = (await detail(t, token, orderId)).goods
+    await refund(t, token, first.order_goods_id)
+    const waiting = (await list(t, token, { status: 0 })).data.find((r) => r.order_id === orderId)!
+    expect(waiting.goods.map((line) => [line.skucode, line.spec_sku_name, line.refund_status, line.refund_amount])).toEqual([
+      [IBUPROFEN.skucode, first.spec_sku_name, 1, undefined],
+      [PLAIN.skucode, second.spec_sku_name, 0, undefined],
+    ])
+    runAdmin(t.app.db, ['refund', String((await detail(t, token, orderId)).goods[0].refund_id), 'approve'])
+    const refunded = (await list(t, token, { status: 0 })).data.find((r) => r.order_id === orderId)!
+    expect(refunded.goods.map((line) => [line.refund_status, line.refund_amount])).toEqual([[3, '37.50'], [0, undefined]])
+  })
+
   test('pages hold ten orders; a page past the last is empty', async () => {
     const t = await build()
     const token = await t.login(BUYER)

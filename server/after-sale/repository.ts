@@ -23,6 +23,9 @@ export interface ListedLine {
   picture: string
   price: number
   quantity: number
+  refund_status: number | null
+  /** fen given back, once refunded */
+  refund_amount: number | null
 }
 
 export interface RefundRow {
@@ -49,8 +52,10 @@ export interface ListedRefund extends RefundRow {
 
 export function afterSaleRepository(db: Database) {
   const q = {
-    lines: db.prepare(`SELECT order_id, order_goods_id, goods_id, skucode, goods_name, skuname, picture, price, quantity FROM order_goods
-      WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_goods_id`),
+    lines: db.prepare(`SELECT g.order_id, g.order_goods_id, g.goods_id, g.skucode, g.goods_name, g.skuname, g.picture, g.price, g.quantity,
+      r.status AS refund_status, r.amount AS refund_amount FROM order_goods g
+      LEFT JOIN refunds r ON r.refund_id = (SELECT MAX(refund_id) FROM refunds WHERE order_goods_id = g.order_goods_id)
+      WHERE g.order_id IN (SELECT value FROM json_each(?)) ORDER BY g.order_goods_id`),
     ownLine: db.prepare(`SELECT g.order_goods_id, g.order_id, g.price, g.quantity, ${SHOWN_STATE} AS shown_state
       FROM order_goods g JOIN orders o ON o.order_id = g.order_id WHERE g.order_goods_id = ? AND o.user_id = ?`),
     lastRefund: db.prepare('SELECT * FROM refunds WHERE order_goods_id = ? ORDER BY refund_id DESC LIMIT 1'),

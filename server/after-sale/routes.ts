@@ -51,7 +51,10 @@ export function afterSaleRoutes(context: AreaContext) {
           goods_name: line.goods_name,
           price: yuan(line.price),
           quantity: line.quantity,
+          skucode: line.skucode,
           spec_sku_name: line.skuname,
+          refund_status: line.refund_status ?? RefundStatus.none,
+          ...(line.refund_status === RefundStatus.refunded ? { refund_amount: yuan(line.refund_amount ?? 0) } : {}),
         })),
     }))
     return { data, total }

@@ -43,7 +43,7 @@ export const routeTable = [
   r('/pages/shopCar/shopCar', '', 'green'),
   r('/pages/order/order', '', 'green'),
   r('/pages/type/type', '分类', 'system'),
-  r('/pages/prodList/prodList', '商品列表', 'system', { query: ['class_id'] }),
+  r('/pages/prodList/prodList', '商品列表', 'system', { query: ['class_id', 'goods_name'] }),
   r('/pages/prodDetails/prodDetails', '商品详情', 'system', { query: ['goods_id'] }),
   r('/pages/mall/mall', '药采购', 'green'),
   r('/pages/join/join', '加入药店', 'system', { query: ['source'] }),
@@ -79,6 +79,8 @@ export const routeTable = [
   r('/pages/integOrder/integOrder', '确认订单', 'system', { query: ['goodsid', 'skucode', 'quantity', 'mode'] }),
   r('/pages/pointsPaymentDetails/pointsPaymentDetails', '订单详情', 'system', { query: ['oid', 'formPage', 'payment'] }),
   r('/pages/integChangeRecord/integChangeRecord', '积分变更记录', 'system'),
+  r('/pages/frequent/frequent', '常购清单', 'system'),
+  r('/pages/records/records', '采购记录', 'system'),
 ] as const
 
 type Route = (typeof routeTable)[number]

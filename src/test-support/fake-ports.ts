@@ -28,6 +28,7 @@ export function createFakePorts(backend: FakeBackend, initialStorage: Record<str
   const copyFailures: Error[] = []
   const downloads: string[] = []
   const downloadFailures: Error[] = []
+  const savedFiles: { file: Blob; fileName: string }[] = []
   const loading = { shown: false, message: '' }
   const network = { online: true, listeners: new Set<(online: boolean) => void>() }
   const updates: { check?: (version: string) => Promise<UpdateOffer | undefined>; version?: string } = {}
@@ -53,6 +54,9 @@ export function createFakePorts(backend: FakeBackend, initialStorage: Record<str
         downloads.push(url)
         const failure = downloadFailures.shift()
         if (failure) throw failure
+      },
+      async saveFile(file, fileName) {
+        savedFiles.push({ file, fileName })
       },
     },
     picker: {
@@ -120,6 +124,8 @@ export function createFakePorts(backend: FakeBackend, initialStorage: Record<str
     dialled,
     copied,
     downloads,
+    /** The files the app saved, in order. */
+    savedFiles,
     updates,
     /** The user answers the next dialogs: true confirms, false cancels. */
     answerModals: (...answers: boolean[]) => void modalAnswers.push(...answers),

@@ -8,7 +8,7 @@ export interface GoodsQuery {
   recommend: string
 }
 
-/** The filters a list opened with `address` starts from. */
-export function initialQuery({ class_id }: Record<string, string | undefined>): GoodsQuery {
-  return { goods_name: '', orderby: 0, recommend: '', ...(class_id ? { class_id } : {}) }
+/** The filters a list opened with `address` starts from: a category, or a search for a product's name. */
+export function initialQuery({ class_id, goods_name }: Record<string, string | undefined>): GoodsQuery {
+  return { goods_name: goods_name ?? '', orderby: 0, recommend: '', ...(class_id ? { class_id } : {}) }
 }

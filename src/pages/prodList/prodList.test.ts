@@ -31,6 +31,7 @@ describe('product list', () => {
     { name: 'a category', query: { class_id: '7' }, body: { page: 1, goods_name: '', orderby: 0, class_id: '7', recommend: '' } },
     { name: 'no category', query: {}, body: { page: 1, goods_name: '', orderby: 0, recommend: '' } },
     { name: 'an empty category', query: { class_id: '' }, body: { page: 1, goods_name: '', orderby: 0, recommend: '' } },
+    { name: 'a product’s name to search', query: { goods_name: '板蓝根' }, body: { page: 1, goods_name: '板蓝根', orderby: 0, recommend: '' } },
   ])('opened with $name, asks the first page with that filter', async ({ query, body }) => {
     const harness = await openList(query)
     expect(bodies(harness)).toEqual([body])

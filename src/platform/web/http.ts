@@ -48,4 +48,15 @@ export const webDownload: DownloadPort = {
     window.open(objectUrl, '_blank', 'noopener')
     setTimeout(() => URL.revokeObjectURL(objectUrl), 60000)
   },
+  async saveFile(file, fileName) {
+    const objectUrl = URL.createObjectURL(file)
+    const link = document.createElement('a')
+    link.href = objectUrl
+    link.download = fileName
+    link.rel = 'noopener'
+    document.body.append(link)
+    link.click()
+    link.remove()
+    setTimeout(() => URL.revokeObjectURL(objectUrl), 60000)
+  },
 }
