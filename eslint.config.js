@@ -2,6 +2,17 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
 
+const APP_ROOT = ['app', 'main', 'start', 'first-requests']
+
+function clientLayer(layer, above) {
+  const names = [...above, ...APP_ROOT].join('|')
+  return {
+    files: [`src/${layer}/**`],
+    ignores: ['**/*.test.ts', '**/*.test-d.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: `^(\\.\\./)+(${names})(/|$)`, message: `${layer}/ imports only the layers below it (pages → components → shell → core → platform → contract).` }] }] },
+  }
+}
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-*/**', 'data/**', 'node_modules/**', 'coverage/**', 'docs/**'] },
   pluginVue.configs['flat/recommended'],
@@ -41,6 +52,12 @@ export default defineConfigWithVueTs(
     ignores: ['src/pages/pointsPaymentDetails/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./(?!\\.\\./)', message: 'Import what screens share from components/ or core/, not from another screen.' }] }] },
   },
+  // The client's layers, top to bottom: pages, components, shell, core, platform; each imports only
+  // those below it. Tests are outside it: they mount their unit inside the whole app.
+  clientLayer('components', ['pages']),
+  clientLayer('shell', ['pages', 'components']),
+  clientLayer('core', ['pages', 'components', 'shell']),
+  clientLayer('platform', ['pages', 'components', 'shell', 'core']),
   {
     files: ['scripts/**', 'server/**', 'e2e/**', '.ci/**', 'bench/**'],
     rules: { 'no-console': 'off' },
