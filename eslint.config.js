@@ -4,6 +4,10 @@ import globals from 'globals'
 
 const APP_ROOT = ['app', 'main', 'start', 'first-requests']
 
+const SERVER_AREAS = ['account', 'after-sale', 'cart', 'catalogue', 'consultant', 'coupons', 'favourites', 'home', 'invoice', 'orders', 'points', 'reviews', 'sandbox', 'store', 'upload', 'wallet']
+const SERVER_BELOW_AREAS = ['lib', 'ledger', 'domain', 'db']
+const NOT_THE_CLIENT = { regex: '(^|/)src/', message: 'The sandbox imports the contract, never the client.' }
+
 function clientLayer(layer, above) {
   const names = [...above, ...APP_ROOT].join('|')
   return {
@@ -37,9 +41,20 @@ export default defineConfigWithVueTs(
     },
   },
   // The contract is the layer both sides stand on: the sandbox reaches the client only through it.
+  // Each area of the sandbox is reached through its front (index.ts) alone; lib/, ledger/, domain/
+  // and db/ lie below every area and import none.
   {
     files: ['server/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)src/', message: 'The sandbox imports the contract, never the client.' }] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_THE_CLIENT, { regex: `^\\./(${SERVER_AREAS.join('|')})/`, message: 'Import another area from its front (./<area>), not its inner files.' }] }] },
+  },
+  {
+    files: SERVER_AREAS.map((area) => `server/${area}/**`),
+    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_THE_CLIENT, { regex: `^\\.\\./(${SERVER_AREAS.join('|')})/`, message: 'Import another area from its front (../<area>), not its inner files.' }] }] },
+  },
+  {
+    files: SERVER_BELOW_AREAS.map((folder) => `server/${folder}/**`),
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_THE_CLIENT, { regex: `^\\.\\./(${[...SERVER_AREAS, 'context', 'repositories', 'purchase', 'app'].join('|')})(/|$)`, message: 'lib/, ledger/, domain/ and db/ import no area.' }] }] },
   },
   {
     files: ['contract/**'],

@@ -33,3 +33,31 @@ describe("the client's layers", () => {
     expect(await importRefusals(file, imports)).toEqual([])
   })
 })
+
+describe("the sandbox's areas", () => {
+  test.each([
+    { file: 'server/after-sale/planted.ts', imports: '../orders/repository' },
+    { file: 'server/cart/planted.ts', imports: '../catalogue/routes' },
+    { file: 'server/reviews/planted.test.ts', imports: '../orders/lines' },
+    { file: 'server/planted.ts', imports: './orders/admin' },
+    { file: 'server/lib/planted.ts', imports: '../orders' },
+    { file: 'server/lib/planted.ts', imports: '../repositories' },
+    { file: 'server/ledger/planted.ts', imports: '../points/repository' },
+    { file: 'server/db/planted.ts', imports: '../cart' },
+    { file: 'server/domain/planted.ts', imports: '../catalogue' },
+    { file: 'server/orders/planted.ts', imports: '../../src/core/api' },
+  ])('$file may not import $imports', async ({ file, imports }) => {
+    expect(await importRefusals(file, imports)).toHaveLength(1)
+  })
+
+  test.each([
+    { file: 'server/after-sale/planted.ts', imports: '../orders' },
+    { file: 'server/cart/planted.ts', imports: './checkout' },
+    { file: 'server/orders/planted.ts', imports: '../domain/shown-state' },
+    { file: 'server/orders/planted.ts', imports: '../ledger/ledger' },
+    { file: 'server/planted.ts', imports: './orders' },
+    { file: 'server/lib/planted.ts', imports: '../settings' },
+  ])('$file may import $imports', async ({ file, imports }) => {
+    expect(await importRefusals(file, imports)).toEqual([])
+  })
+})

@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
-import type { Clock } from './clock'
-import type { Guard } from './http'
-import type { Settings } from '../settings'
-import type { SmsPort } from '../sms'
-import type { Repositories } from '../repositories'
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import type { Clock } from './lib/clock'
+import type { Guard } from './lib/http'
+import type { Settings } from './settings'
+import type { SmsPort } from './sms'
+import type { Repositories } from './repositories'
 
 /** What every routes module is given. */
 export interface AreaContext {
@@ -21,4 +21,11 @@ export interface AreaContext {
   reviewed(orderId: number): boolean
   /** every area's repository, made once */
   repos: Repositories
+}
+
+/** An area's routes as a Fastify plugin: they are served from the plugin's own instance. */
+export function areaPlugin(routes: (context: AreaContext) => unknown): FastifyPluginAsync<AreaContext> {
+  return async (app, context) => {
+    routes({ ...context, app })
+  }
 }

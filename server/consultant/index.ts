@@ -1,0 +1,5 @@
+import { areaPlugin } from '../context'
+import { consultantRoutes } from './routes'
+
+/** A sales consultant's customers and their orders. */
+export const consultantPlugin = areaPlugin(consultantRoutes)

@@ -1,0 +1,9 @@
+import { areaPlugin, type AreaContext } from '../context'
+import { homeRoutes } from './routes'
+import { pictureRoutes } from './pictures'
+
+/** The start, home and message answers, and the pictures the sandbox draws. */
+export const homePlugin = areaPlugin((context: AreaContext) => {
+  homeRoutes(context)
+  pictureRoutes(context)
+})

@@ -1,0 +1,7 @@
+import { areaPlugin } from '../context'
+import { pointsRoutes } from './routes'
+
+/** Points: their history, the points mall's goods and redemption orders. */
+export const pointsPlugin = areaPlugin(pointsRoutes)
+export { pointsRepository } from './repository'
+export { redemptions } from './redemption'
