@@ -54,7 +54,7 @@ export default defineConfigWithVueTs(
   {
     files: SERVER_BELOW_AREAS.map((folder) => `server/${folder}/**`),
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_THE_CLIENT, { regex: `^\\.\\./(${[...SERVER_AREAS, 'context', 'repositories', 'purchase', 'app'].join('|')})(/|$)`, message: 'lib/, ledger/, domain/ and db/ import no area.' }] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_THE_CLIENT, { regex: `^\\.\\./(${[...SERVER_AREAS, 'context', 'area-plugin', 'repositories', 'purchase', 'app'].join('|')})(/|$)`, message: 'lib/, ledger/, domain/ and db/ import no area.' }] }] },
   },
   {
     files: ['contract/**'],

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { Clock } from './lib/clock'
 import type { Guard } from './lib/http'
 import type { Settings } from './settings'
@@ -21,11 +21,4 @@ export interface AreaContext {
   reviewed(orderId: number): boolean
   /** every area's repository, made once */
   repos: Repositories
-}
-
-/** An area's routes as a Fastify plugin: they are served from the plugin's own instance. */
-export function areaPlugin(routes: (context: AreaContext) => unknown): FastifyPluginAsync<AreaContext> {
-  return async (app, context) => {
-    routes({ ...context, app })
-  }
 }

@@ -1,4 +1,5 @@
-import { areaPlugin, type AreaContext } from './context'
+import { areaPlugin } from './area-plugin'
+import type { AreaContext } from './context'
 import { loadPaymentSecret, paymentProvider, paymentSheetRoutes } from './sandbox'
 import { walletRoutes } from './wallet'
 import { ordersRoutes } from './orders'

@@ -1,4 +1,4 @@
-import { areaPlugin } from '../context'
+import { areaPlugin } from '../area-plugin'
 import { accountRoutes } from './routes'
 
 /** Accounts: signing in and out, SMS codes, the user's own record. */

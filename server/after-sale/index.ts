@@ -1,4 +1,4 @@
-import { areaPlugin } from '../context'
+import { areaPlugin } from '../area-plugin'
 import { afterSaleRoutes } from './refund-requests'
 
 /** After-sale: refund requests of order lines and the back office's decisions on them. */

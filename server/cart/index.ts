@@ -1,4 +1,4 @@
-import { areaPlugin } from '../context'
+import { areaPlugin } from '../area-plugin'
 import { cartRoutes } from './routes'
 
 /** The cart, its preview and the submission that places a purchase order; buying an order again. */

@@ -1,4 +1,4 @@
-import { areaPlugin } from '../context'
+import { areaPlugin } from '../area-plugin'
 import { catalogueRoutes } from './routes'
 
 /** Goods, their classes and specifications. */

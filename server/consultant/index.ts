@@ -1,4 +1,4 @@
-import { areaPlugin } from '../context'
+import { areaPlugin } from '../area-plugin'
 import { consultantRoutes } from './routes'
 
 /** A sales consultant's customers and their orders. */

@@ -1,4 +1,4 @@
-import { areaPlugin } from '../context'
+import { areaPlugin } from '../area-plugin'
 import { couponRoutes } from './routes'
 
 /** The user's coupons. */

@@ -1,4 +1,4 @@
-import { areaPlugin } from '../context'
+import { areaPlugin } from '../area-plugin'
 import { favouritesRoutes } from './routes'
 
 /** Favourite goods and the goods seen lately. */

@@ -1,4 +1,5 @@
-import { areaPlugin, type AreaContext } from '../context'
+import { areaPlugin } from '../area-plugin'
+import type { AreaContext } from '../context'
 import { homeRoutes } from './routes'
 import { pictureRoutes } from './pictures'
 

@@ -1,4 +1,4 @@
-import { areaPlugin } from '../context'
+import { areaPlugin } from '../area-plugin'
 import { invoiceRoutes } from './routes'
 
 /** The user's invoice data and the documents of issued invoices. */

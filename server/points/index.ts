@@ -1,4 +1,4 @@
-import { areaPlugin } from '../context'
+import { areaPlugin } from '../area-plugin'
 import { pointsRoutes } from './routes'
 
 /** Points: their history, the points mall's goods and redemption orders. */

@@ -1,4 +1,4 @@
-import { areaPlugin } from '../context'
+import { areaPlugin } from '../area-plugin'
 import { reviewsRoutes } from './routes'
 
 /** Reviews of received orders. */

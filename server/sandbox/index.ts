@@ -1,4 +1,4 @@
-import { areaPlugin } from '../context'
+import { areaPlugin } from '../area-plugin'
 import { sandboxRoutes } from './routes'
 
 /** What stands in for the outside world: the payment provider and its sheet, the SMS outbox. */

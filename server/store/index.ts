@@ -1,4 +1,4 @@
-import { areaPlugin } from '../context'
+import { areaPlugin } from '../area-plugin'
 import { storeRoutes } from './routes'
 
 /** A store's application, its documents and its admission. */

@@ -1,4 +1,4 @@
-import { areaPlugin } from '../context'
+import { areaPlugin } from '../area-plugin'
 import { uploadRoutes } from './routes'
 
 /** Pictures the users upload. */
