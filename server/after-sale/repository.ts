@@ -63,6 +63,7 @@ export function afterSaleRepository(db: Database) {
     listRefunds: (all: boolean) =>
       q.pending.all({ all: all ? 1 : 0 }) as ListedRefund[],
     refundedFen: (orderId: number) => (q.refundedFen.get(orderId) as { n: number }).n,
+    /** Whether every line of the order has been refunded. */
     allLinesRefunded: (orderId: number) => (q.unrefundedLines.get(orderId) as { n: number }).n === 0,
     /** Withdraws the caller's own request while it waits; false when it was not waiting or not his. */
     withdraw: (refundId: number, userId: number) => q.withdraw.run(refundId, userId).changes === 1,
