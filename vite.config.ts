@@ -192,7 +192,7 @@ function pageAddressesInDev(): Plugin {
 
 // The page's first script with what it needs before it starts the app: one chunk (one request),
 // kept out of the app's.
-const BOOT = /rolldown\/runtime|vite\/preload-helper|modulepreload-polyfill|virtual:contract-paths|\/src\/(core\/settings|core\/contract-chunk\/load|platform\/web\/(http|storage|early-http|early-picture)|components\/picture-src|shell\/first-screen|first-requests|pages\/prodList\/goods-query|pages\/orderList\/filters|components\/order-confirmation\/order-fields|components\/order-row\/first-rows|pages\/join\/clinic-reads|main)\.ts$/
+const BOOT = /rolldown\/runtime|vite\/preload-helper|modulepreload-polyfill|virtual:contract-paths|\/src\/(core\/settings|core\/contract-chunk\/load|platform\/web\/(http|storage|early-http|early-picture)|platform\/picture-src|shell\/first-screen|first-requests|pages\/prodList\/goods-query|pages\/orderList\/filters|components\/order-confirmation\/order-fields|components\/order-row\/first-rows|pages\/join\/clinic-reads|main)\.ts$/
 const isBoot = (id: string) => BOOT.test(id)
 
 // What the shell itself runs: one chunk instead of a dozen small ones, each a round trip.

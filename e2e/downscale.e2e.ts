@@ -9,7 +9,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 async function loadDownscaler(page: Page): Promise<void> {
   const bundle = await build({
     stdin: {
-      contents: `export { downscalePicture, downscalingUpload } from './src/core/downscale'\nexport { webPictureCodec } from './src/platform/web/picture-codec'`,
+      contents: `export { downscalePicture, downscalingUpload } from './src/platform/downscale'\nexport { webPictureCodec } from './src/platform/web/picture-codec'`,
       resolveDir: root,
       loader: 'ts',
     },

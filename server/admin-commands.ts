@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3'
 import { dateTimeText } from './lib/clock'
 import { readOutbox } from './sms'
-import { invoiceRepository, type InvoiceReview } from './invoice/repository'
-import { repositories } from './repositories'
-import { ORDER_USAGE, runOrderCommand } from './orders/admin'
-import { REFUND_USAGE, runRefundCommand } from './after-sale/admin'
+import type { InvoiceReview } from './invoice'
+import { repositories, type Repositories } from './repositories'
+import { ORDER_USAGE, runOrderCommand } from './orders'
+import { REFUND_USAGE, runRefundCommand } from './after-sale'
 import { RECONCILED, reconcileReport } from './ledger/reconcile'
 
 const USAGE = `Commands:
@@ -95,10 +95,10 @@ function invoiceList(db: Database, filter: string | undefined): string {
     .join('\n')
 }
 
-function decideInvoice(db: Database, mobile: string | undefined, decision: string | undefined): string {
+function decideInvoice(db: Database, invoices: Repositories['invoices'], mobile: string | undefined, decision: string | undefined): string {
   const status = INVOICE_DECISIONS[decision ?? '']
   if (status === undefined) throw new Error('invoice needs <mobile> approve|reject')
-  if (!invoiceRepository(db).review(userId(db, mobile), status)) throw new Error(`${mobile ?? ''} has no invoice data`)
+  if (!invoices.review(userId(db, mobile), status)) throw new Error(`${mobile ?? ''} has no invoice data`)
   return `invoice data of ${mobile ?? ''} ${status === 1 ? 'approved' : 'rejected'}`
 }
 
@@ -159,7 +159,7 @@ export function runAdmin(db: Database, args: string[], now = Date.now()): string
     case 'invoices':
       return invoiceList(db, rest[0])
     case 'invoice':
-      return decideInvoice(db, rest[0], rest[1])
+      return decideInvoice(db, repos.invoices, rest[0], rest[1])
     case 'points': {
       const [mobile, amount] = rest
       const id = userId(db, mobile)

@@ -1,13 +1,16 @@
 import type { Database } from 'better-sqlite3'
 import { ledger } from './ledger/ledger'
-import { accountRepository } from './account/repository'
-import { storeRepository } from './store/repository'
-import { catalogueRepository } from './catalogue/repository'
-import { cartRepository } from './cart/repository'
-import { ordersRepository } from './orders/repository'
-import { pointsRepository } from './points/repository'
-import { walletRepository } from './wallet/repository'
-import { afterSaleRepository } from './after-sale/repository'
+import { accountRepository } from './account'
+import { storeRepository } from './store'
+import { catalogueRepository } from './catalogue'
+import { cartRepository } from './cart'
+import { ordersRepository } from './orders'
+import { pointsRepository } from './points'
+import { walletRepository } from './wallet'
+import { afterSaleRepository } from './after-sale'
+import { couponRepository } from './coupons'
+import { invoiceRepository } from './invoice'
+import { reviewsRepository } from './reviews'
 
 /**
  * Each area's repository, made once per database (in `app.ts`, or once per admin command) and
@@ -25,6 +28,9 @@ export function repositories(db: Database) {
     points: pointsRepository(db),
     wallet: walletRepository(db),
     afterSale: afterSaleRepository(db),
+    coupons: couponRepository(db),
+    invoices: invoiceRepository(db),
+    reviews: reviewsRepository(db),
   }
 }
 

@@ -7,7 +7,7 @@ import { webPorts } from './platform/web'
 import { endLaunchScreenWhenRendered } from './shell/launch-screen'
 import { keepFocusInDialogs } from './shell/dialog-focus'
 import { hideDecorativeIcons } from './shell/decorative-icons'
-import { STALE_CHUNK_EVENT } from './core/chunk-retry'
+import { STALE_CHUNK_EVENT } from './platform/chunk-retry'
 import { createWorkTracker, reloadAppIfSafe, watchTypedText } from './platform/web/app-reload'
 import './styles/base.css'
 

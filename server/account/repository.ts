@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
-import type { AdmissionStatus } from '../store/repository'
+import type { AdmissionStatus } from '../store'
+import { CONSULTANT_LEVEL } from '../domain/consultant-level'
 
 export interface UserRow {
   user_id: number
@@ -35,7 +36,7 @@ export function accountRepository(db: Database) {
   const q = {
     byMobile: db.prepare('SELECT * FROM users WHERE mobile = ? AND closed = 0'),
     byId: db.prepare('SELECT * FROM users WHERE user_id = ? AND closed = 0'),
-    byInvitation: db.prepare('SELECT * FROM users WHERE invitation_code = ? AND level = 3 AND closed = 0'),
+    byInvitation: db.prepare(`SELECT * FROM users WHERE invitation_code = ? AND level = ${CONSULTANT_LEVEL} AND closed = 0`),
     insertUser: db.prepare(
       "INSERT INTO users (mobile, password_hash, nickname, level, create_time) VALUES (?, ?, '', 1, ?)",
     ),

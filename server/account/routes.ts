@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 
 import type { LoginData, UserDetailData, UserIndexData } from '../../contract/wire/account'
-import type { AreaContext } from '../lib/context'
+import type { AreaContext } from '../context'
 import { Refusal, ok } from '../lib/envelope'
 import { serve } from '../lib/http'
 import { account } from '../../contract/account'
@@ -9,9 +9,10 @@ import { loginThrottle } from './login-throttle'
 import { dateTimeText } from '../lib/clock'
 import { hashPassword, newKey, newToken, sha256, verifyPassword } from '../lib/security'
 import { yuan } from '../lib/money'
-import { accountRepository, RANKS, type UserRow } from './repository'
+import { RANKS, type UserRow } from './repository'
+import { CONSULTANT_LEVEL } from '../domain/consultant-level'
 import { smsCodes, type Purpose } from './sms-codes'
-import { isOwnPicture } from '../upload/repository'
+import { isOwnPicture } from '../domain/picture-ownership'
 
 const SESSION_TTL_MS = 30 * 86_400_000
 const MOBILE = /^1[3-9]\d{9}$/
@@ -32,7 +33,7 @@ export const userRecord = (u: UserRow): LoginData => ({
 
 export function accountRoutes(context: AreaContext) {
   const { app, db, clock, sms, settings } = context
-  const repo = accountRepository(db)
+  const repo = context.repos.accounts
   const codes = smsCodes(repo, sms, clock, settings.limits)
   const throttle = loginThrottle(app, settings.limits)
   const smsByAddress = app.createRateLimit({ max: settings.limits.smsPerAddressHour, timeWindow: 3_600_000, keyGenerator: (req) => `sms|${req.ip}` })
@@ -125,7 +126,7 @@ export function accountRoutes(context: AreaContext) {
     const data: UserDetailData = {
       ...userRecord(u),
       user_rank: RANKS[u.level] ?? RANKS[1],
-      invitation_code: u.level === 3 ? (u.invitation_code ?? '') : '',
+      invitation_code: u.level === CONSULTANT_LEVEL ? (u.invitation_code ?? '') : '',
     }
     return ok(data)
   })

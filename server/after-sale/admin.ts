@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { yuan } from '../lib/money'
-import { BALANCE, paymentName } from '../orders/payment-methods'
+import { BALANCE, paymentName } from '../domain/payment-methods'
 import type { Repositories } from '../repositories'
 import { refundAmountOf, refundDecisions } from './refunds'
 import { RefundStatus } from '../../contract/wire/order-states'

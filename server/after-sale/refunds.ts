@@ -4,7 +4,7 @@ import { earnedFor } from '../ledger/ledger'
 import { lineShares } from '../ledger/shares'
 import type { Repositories } from '../repositories'
 
-import { BALANCE } from '../orders/payment-methods'
+import { BALANCE } from '../domain/payment-methods'
 
 export type RefundDecision =
   | { decided: 'rejected' }
@@ -34,7 +34,7 @@ export function refundDecisions(repos: Repositories, db: Database) {
     const amount = refundAmountOf(repos, order.order_id, refund.order_goods_id)
     if (!afterSale.refunded(refundId, amount, order.payment)) return null
     const at = dateTimeText(now)
-    afterSale.closeWhenAllRefunded(order.order_id)
+    if (afterSale.allLinesRefunded(order.order_id)) orders.closeRefunded(order.order_id)
     if (order.payment === BALANCE) books.credit(order.user_id, amount, `售后退款 ${order.order_sn}`, order.order_id, at)
     const pointsTaken = books.takeBackOrderPoints(order.user_id, order.order_id, earnedFor(order.total_amount - afterSale.refundedFen(order.order_id)), at)
     return { decided: 'refunded', amount, refundTo: order.payment, pointsTaken }

@@ -1,14 +1,16 @@
 import type { CartLine, CartPreviewData } from '../../contract/wire/cart'
-import type { AreaContext } from '../lib/context'
+import type { AreaContext } from '../context'
 import { Refusal, ok } from '../lib/envelope'
 import { serve } from '../lib/http'
 import { cart } from '../../contract/cart'
+import { orders as orderEntries } from '../../contract/orders'
 import { idList, toId } from '../lib/ids'
 import { yuan } from '../lib/money'
-import { goodsPicture } from '../catalogue/repository'
+import { goodsPicture } from '../domain/goods-pictures'
 import { checkout, couponRecord } from './checkout'
-import { PAYMENT_METHODS } from '../orders/payment-methods'
-import { redemptions } from '../points/redemption'
+import { buyAgain } from './buy-again'
+import { PAYMENT_METHODS } from '../domain/payment-methods'
+import { redemptions } from '../points'
 
 export function cartRoutes(context: AreaContext) {
   const { db, clock } = context
@@ -83,4 +85,6 @@ export function cartRoutes(context: AreaContext) {
 
   serve(context, cart.cartSubmit, (body, caller) =>
     ok({ order_id: body.mode === 1 ? points.submit(caller.userId, body) : orders.submit(caller.userId, body) }))
+
+  serve(context, orderEntries.buyAgain, (body, caller) => ok(buyAgain(context.repos, db, caller.userId, toId(body.order_id) ?? 0, clock())))
 }

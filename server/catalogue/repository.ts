@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3'
 import type { GoodsRow } from '../../contract/wire/catalogue'
 import { yuan } from '../lib/money'
 import { keptUntilWrite, prepared } from '../lib/statements'
+import { likePattern } from '../lib/like-pattern'
+import { goodsPicture } from '../domain/goods-pictures'
 
 export interface GoodsRecord {
   goods_id: number
@@ -27,10 +29,6 @@ export interface SkuRecord {
   stock: number
 }
 
-/** A product's picture: the list size, or with `view` one of the product page's views (1 to 3). */
-export const goodsPicture = (goodsId: number, view?: number) =>
-  view === undefined ? `/img/goods/${goodsId}.webp` : `/img/goods/${goodsId}-${view}.webp`
-
 export const goodsRow = (g: { goods_id: number; goods_name: string; sale_price: number }): GoodsRow => ({
   goods_id: g.goods_id,
   goods_name: g.goods_name,
@@ -44,9 +42,6 @@ const ORDER_BY = [
   'g.salenumber DESC, g.goods_id',
   'g.sale_price ASC, g.goods_id',
 ]
-
-// the search text is matched literally: LIKE's wildcards are escaped
-export const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 /** A first-level class covers its sub-classes. */
 const CLASS_FILTER = '(g.class_id = @classId OR g.class_id IN (SELECT class_id FROM goods_cata WHERE pid = @classId))'

@@ -1,15 +1,15 @@
 import type { GetSkuDetailData, GoodsDetailData, GoodscataTreeData, SellerData } from '../../contract/wire/catalogue'
-import type { AreaContext } from '../lib/context'
+import type { AreaContext } from '../context'
 import { Refusal, ok } from '../lib/envelope'
 import { serve } from '../lib/http'
 import { catalogue } from '../../contract/catalogue'
 import { dateText } from '../lib/clock'
 import { toId } from '../lib/ids'
 import { yuan } from '../lib/money'
-import { catalogueRepository, goodsPicture, type GoodsRecord } from './repository'
-import { pointsRepository } from '../points/repository'
+import type { GoodsRecord } from './repository'
+import { goodsPicture } from '../domain/goods-pictures'
+import { CUSTOMER_SERVICE } from '../domain/customer-service'
 
-export const CUSTOMER_SERVICE = '400-860-1234'
 const PAGE_SIZE = 10
 
 /** An optional class filter: none when absent or empty, refused when it is not an id. */
@@ -21,9 +21,8 @@ export function classFilter(value: unknown): number | null {
 }
 
 export function catalogueRoutes(context: AreaContext) {
-  const { db, clock } = context
-  const repo = catalogueRepository(db)
-  const points = pointsRepository(db)
+  const { clock } = context
+  const { catalogue: repo, points } = context.repos
 
   // points goods answer only in points mode (1), purchase goods only without it
   const findGoods = (id: unknown, mode: number = 0): GoodsRecord => {

@@ -1,13 +1,13 @@
 import type { CustomerOrderLine, CustomerOrderRow, CustomerRow, GuwenData } from '../../contract/wire/consultant'
-import type { AreaContext } from '../lib/context'
+import type { AreaContext } from '../context'
 import { Refusal, ok } from '../lib/envelope'
 import type { Caller } from '../lib/http'
 import { serve } from '../lib/http'
 import { consultant } from '../../contract/consultant'
 import { yuan } from '../lib/money'
+import { CONSULTANT_LEVEL } from '../domain/consultant-level'
 
 const PAGE_SIZE = 10
-export const CONSULTANT_LEVEL = 3
 export const NOT_A_CONSULTANT = '仅商务顾问可查看客户信息'
 
 /** Only consultants read customers, and only their own: every query is scoped to the caller. */

@@ -1,11 +1,11 @@
 import type { CouponData } from '../../contract/wire/coupon'
 import { wallet } from '../../contract/wallet'
-import type { AreaContext } from '../lib/context'
+import type { AreaContext } from '../context'
 import { ok } from '../lib/envelope'
 import { serve } from '../lib/http'
 import { dateText } from '../lib/clock'
 import { yuan } from '../lib/money'
-import { couponRepository, type CouponTab } from './repository'
+import type { CouponTab } from './repository'
 
 // the list shows one page only, so the page holds more than anyone keeps
 const PAGE_SIZE = 50
@@ -13,8 +13,8 @@ const PAGE_SIZE = 50
 const TABS: Record<string, CouponTab> = { 0: 'wait', 1: 'used', 2: 'overstayed' }
 
 export function couponRoutes(context: AreaContext) {
-  const { db, clock } = context
-  const repo = couponRepository(db)
+  const { clock } = context
+  const repo = context.repos.coupons
 
   serve(context, wallet.getCoupon, (body, caller) => {
     const now = clock()

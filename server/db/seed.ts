@@ -4,8 +4,9 @@ import { dateText, dateTimeText, type Clock } from '../lib/clock'
 import { hashPasswordSync, newKey } from '../lib/security'
 import { samplePictures } from '../lib/pictures'
 import { GOODS, GOODS_CATEGORIES, RECOMMENDED, SKU_GROUPS } from './catalogue-data'
-import { issueInvoice } from '../invoice/documents'
-import { goodsPicture } from '../catalogue/repository'
+import { issueInvoice } from '../domain/order-invoices'
+import { goodsPicture } from '../domain/goods-pictures'
+import { CONSULTANT_LEVEL } from '../domain/consultant-level'
 import { OrderState } from '../../contract/wire/order-states'
 
 const DAY = 86_400_000
@@ -169,7 +170,7 @@ export function sampleApplication(name: string, contact: string, mobile: string)
 function seedPeople(db: Database, settings: Settings, now: number) {
   const { buyer, consultant, newcomer } = settings.demo
   const consultantId = insertUser(db, {
-    mobile: consultant.mobile, password_hash: hashPasswordSync(consultant.password), nickname: '张顾问', level: 3,
+    mobile: consultant.mobile, password_hash: hashPasswordSync(consultant.password), nickname: '张顾问', level: CONSULTANT_LEVEL,
     invitation_code: DEMO_INVITATION_CODE, consultant_id: null, integral: 0, balance: 0,
   }, now)
   const buyerId = insertUser(db, {

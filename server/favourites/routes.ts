@@ -1,11 +1,12 @@
 import type { VisitDay } from '../../contract/wire/favourites'
-import type { AreaContext } from '../lib/context'
+import type { AreaContext } from '../context'
 import { Refusal, ok } from '../lib/envelope'
 import { serve } from '../lib/http'
 import { favourites } from '../../contract/favourites'
 import { dateText } from '../lib/clock'
 import { idList } from '../lib/ids'
-import { goodsPicture, goodsRow } from '../catalogue/repository'
+import { goodsPicture } from '../domain/goods-pictures'
+import { goodsRow } from '../catalogue'
 import { yuan } from '../lib/money'
 
 const PAGE_SIZE = 10

@@ -1,7 +1,6 @@
-import type { AreaContext } from '../lib/context'
+import type { AreaContext } from '../context'
 import { drawBadge, drawCard, drawGoods, tint } from '../lib/pictures'
 import { samplePictures } from '../lib/pictures'
-import { catalogueRepository } from '../catalogue/repository'
 import { rasterPictures } from './raster'
 
 /** The pictures the sandbox draws itself: label, size and colour per name. */
@@ -62,8 +61,8 @@ const WEBP_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
 }
 
-export function pictureRoutes({ app, db, dataDir }: AreaContext) {
-  const catalogue = catalogueRepository(db)
+export function pictureRoutes({ app, db, dataDir, repos }: AreaContext) {
+  const { catalogue } = repos
   const webp = rasterPictures(dataDir)
   const className = db.prepare('SELECT class_name FROM goods_cata WHERE class_id = ?')
 

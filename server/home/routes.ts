@@ -1,11 +1,11 @@
 import type { BannerData, IntroductionData, MessageRow, StartData, VersionData } from '../../contract/wire/home'
-import type { AreaContext } from '../lib/context'
+import type { AreaContext } from '../context'
 import { Refusal, ok } from '../lib/envelope'
 import { serve } from '../lib/http'
 import { home } from '../../contract/home'
 import { dateTimeText } from '../lib/clock'
 import { toId } from '../lib/ids'
-import { isOwnPicture } from '../upload/repository'
+import { isOwnPicture } from '../domain/picture-ownership'
 
 export const CURRENT_VERSION = '1.2.1'
 const PAGE_SIZE = 10

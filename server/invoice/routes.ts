@@ -1,10 +1,9 @@
 import { INVOICE_TEXTS, type InvoiceData } from '../../contract/wire/invoice'
 import { invoice } from '../../contract/invoice'
-import type { AreaContext } from '../lib/context'
+import type { AreaContext } from '../context'
 import { Refusal, ok } from '../lib/envelope'
 import { serve } from '../lib/http'
-import { isOwnPicture } from '../upload/repository'
-import { invoiceRepository } from './repository'
+import { isOwnPicture } from '../domain/picture-ownership'
 import { invoiceDocumentRoutes } from './documents'
 
 const BLANK: InvoiceData = { type: 0, source: 1, ...Object.fromEntries(INVOICE_TEXTS.map((key) => [key, ''])) } as InvoiceData
@@ -24,7 +23,7 @@ function savedData(json: string): InvoiceData {
 
 export function invoiceRoutes(context: AreaContext) {
   const { db } = context
-  const repo = invoiceRepository(db)
+  const repo = context.repos.invoices
   invoiceDocumentRoutes(context)
 
   serve(context, invoice.invoiceDetail, (_body, caller) => {

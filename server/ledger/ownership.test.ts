@@ -23,6 +23,12 @@ describe('who moves money, points, coupons and stock', () => {
     expect(writers).toEqual([])
   })
 
+  test('only the orders area writes orders (the seed lays down the starting state)', () => {
+    const writers = sources().filter((file) => !file.startsWith('orders/') && file !== path.join('db', 'seed.ts'))
+      .filter((file) => /\b(INSERT\s+(OR\s+\w+\s+)?INTO|UPDATE)\s+orders\b/i.test(readFileSync(path.join(SERVER, file), 'utf8')))
+    expect(writers).toEqual([])
+  })
+
   // lower areas first: each may import those before it, never one after it
   const LAYERS = ['ledger', 'orders', 'points', 'reviews', 'cart', 'after-sale']
   test.each(LAYERS.map((area, level) => ({ area, above: LAYERS.slice(level + 1) })))('$area imports no area above it', ({ area, above }) => {

@@ -1,3 +1,6 @@
+import fp from 'fastify-plugin'
+import { Refusal } from './envelope'
+
 // lone surrogates, C0 controls other than tab and line breaks, and the bidirectional overrides and isolates
 const UNSAFE_CHARACTERS = /[\p{Cs}\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u202a-\u202e\u2066-\u2069]/u
 
@@ -85,3 +88,28 @@ export function looseNumberField(schema: unknown, body: unknown): { field: strin
   }
   return null
 }
+
+/**
+ * Checks every request body before its route sees it: an empty or missing body counts as {}, and
+ * malformed JSON, malformed texts and numbers the schema's coercion let through are refused.
+ */
+export const bodyChecks = fp(async (app) => {
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim()
+    if (!text) return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(new Refusal(400, '请求格式有误'), undefined)
+    }
+  })
+  app.addHook('preValidation', async (req) => {
+    if (req.body === undefined || req.body === null) req.body = {}
+    if (hasMalformedText(req.body)) throw new Refusal(400, '内容含有无法保存的字符，请修改后重试')
+  })
+  app.addHook('preHandler', async (req) => {
+    const field = nonFiniteField(req.body)
+    if (field !== null) throw new Refusal(400, `请求参数有误：${field}须为有效范围内的数字`)
+  })
+}, { name: 'body-checks' })

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { dateTimeText } from '../lib/clock'
 import { yuan } from '../lib/money'
 import type { Repositories } from '../repositories'
-import { topUpFen } from '../wallet/routes'
+import { topUpFen } from '../domain/top-up'
 import { moveOrder } from './state-machine'
 import { orderStateLabel } from '../../contract/wire/order-states'
 

@@ -7,7 +7,7 @@ import { samplePictures } from '../lib/pictures'
 import { runAdmin } from '../admin-commands'
 import { BUYER, NEWCOMER, build, expectShape, type TestApp } from '../testing'
 import { TRANSITIONS, nextState, type OrderEvent } from './state-machine'
-import { loadPaymentSecret } from '../sandbox/provider'
+import { loadPaymentSecret } from '../sandbox'
 import { dateTimeText } from '../lib/clock'
 
 // goods 20 has no specification groups: its one specification has the empty code
@@ -52,6 +52,7 @@ describe('the order state machine', () => {
     expire: [[0, 6]],
     ship: [[1, 2]],
     finish: [[2, 3]],
+    close: [[1, 5], [2, 5], [3, 5]],
   }
   test.each(Object.keys(TRANSITIONS) as OrderEvent[])('%s moves only the states it leaves from', (event) => {
     const moves = states.map((s) => [s, nextState(s, event)] as const).filter(([, to]) => to !== null)

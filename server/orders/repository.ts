@@ -1,4 +1,8 @@
 import type { Database } from 'better-sqlite3'
+import { AWAITING_REVIEW, FILTER_STATES, SHOWN_STATE } from '../domain/shown-state'
+import { likePattern } from '../lib/like-pattern'
+import { prepared } from '../lib/statements'
+import { moveOrder } from './state-machine'
 
 export interface OrderRow {
   order_id: number
@@ -38,6 +42,32 @@ export interface OrderLineRow {
   refund_to: number | null
 }
 
+export interface ListedOrder {
+  order_id: number
+  order_sn: string
+  create_time: string
+  shown_state: number
+  goods_amount: number
+  total_amount: number
+  invoice: number
+}
+
+export interface ListedLine {
+  order_id: number
+  order_goods_id: number
+  goods_id: number
+  skucode: string
+  goods_name: string
+  skuname: string
+  picture: string
+  price: number
+  quantity: number
+  /** of the line's latest refund request, if any */
+  refund_status: number | null
+  /** fen given back, once refunded */
+  refund_amount: number | null
+}
+
 /** An order as it is placed, and each of its lines. */
 export type NewOrder = Omit<OrderRow, 'order_id' | 'closed_by'>
 export type NewOrderLine = Pick<OrderLineRow, 'goods_id' | 'skucode' | 'goods_name' | 'skuname' | 'picture' | 'price' | 'quantity'>
@@ -70,6 +100,10 @@ export function ordersRepository(db: Database) {
     express: db.prepare('SELECT time, context FROM order_express WHERE order_id = ? ORDER BY id'),
     unpaidCount: db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND state = 0'),
     overdue: db.prepare('SELECT order_id FROM orders WHERE state = 0 AND create_time < ?'),
+    listedLines: db.prepare(`SELECT g.order_id, g.order_goods_id, g.goods_id, g.skucode, g.goods_name, g.skuname, g.picture, g.price, g.quantity,
+      r.status AS refund_status, r.amount AS refund_amount FROM order_goods g
+      LEFT JOIN refunds r ON r.refund_id = (SELECT MAX(refund_id) FROM refunds WHERE order_goods_id = g.order_goods_id)
+      WHERE g.order_id IN (SELECT value FROM json_each(?)) ORDER BY g.order_goods_id`),
   }
   return {
     /** Writes an order and its lines; run inside the transaction that holds their stock. */
@@ -106,6 +140,29 @@ export function ordersRepository(db: Database) {
     express: (orderId: number) => q.express.all(orderId) as { time: string; context: string }[],
     unpaidCount: (userId: number) => (q.unpaidCount.get(userId) as { n: number }).n,
     overdue: (createdBefore: string) => (q.overdue.all(createdBefore) as { order_id: number }[]).map((r) => r.order_id),
+    /** Closes a paid order whose every line was refunded; false when it was not paid. */
+    closeRefunded: (orderId: number) => moveOrder(db, orderId, 'close'),
+    /** A page of the user's orders under a filter code, newest first; the search matches goods names and the order number literally. */
+    page(userId: number, filter: { status: number; keywords: string; page: number; size: number }) {
+      const where = ['o.user_id = @userId', 'o.mode = 0']
+      const params: Record<string, string | number> = { userId }
+      const states = FILTER_STATES[filter.status]
+      if (states) where.push(`(${SHOWN_STATE}) IN (${states.join(',')})`)
+      if (filter.status === AWAITING_REVIEW) where.push('NOT EXISTS (SELECT 1 FROM reviews v WHERE v.order_id = o.order_id)')
+      if (filter.keywords) {
+        where.push(`(o.order_sn LIKE @like ESCAPE '\\' OR EXISTS (SELECT 1 FROM order_goods s
+          WHERE s.order_id = o.order_id AND s.goods_name LIKE @like ESCAPE '\\'))`)
+        params.like = likePattern(filter.keywords)
+      }
+      const clause = where.join(' AND ')
+      const rows = prepared(db, `SELECT o.order_id, o.order_sn, o.create_time, ${SHOWN_STATE} AS shown_state, o.goods_amount, o.total_amount, o.invoice
+          FROM orders o WHERE ${clause} ORDER BY o.create_time DESC, o.order_id DESC LIMIT @limit OFFSET @offset`)
+        .all({ ...params, limit: filter.size, offset: (filter.page - 1) * filter.size }) as ListedOrder[]
+      const total = (prepared(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${clause}`).get(params) as { n: number }).n
+      return { rows, total }
+    },
+    /** The lines of the listed orders. */
+    listedLines: (orderIds: number[]) => q.listedLines.all(JSON.stringify(orderIds)) as ListedLine[],
   }
 }
 

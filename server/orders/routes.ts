@@ -1,26 +1,26 @@
 import type { OrderDetailData, OrderGoodsLine, OrderRecord } from '../../contract/wire/orders'
 import { orders as contract } from '../../contract/orders'
-import type { AreaContext } from '../lib/context'
+import type { AreaContext } from '../context'
 import { Refusal, ok } from '../lib/envelope'
 import { serve, type Caller } from '../lib/http'
-import { CONSULTANT_LEVEL } from '../consultant/routes'
+import { CONSULTANT_LEVEL } from '../domain/consultant-level'
+import { CUSTOMER_SERVICE } from '../domain/customer-service'
 import { toId } from '../lib/ids'
 import { yuan } from '../lib/money'
-import { PAYMENT_METHODS, paymentName } from './payment-methods'
+import { PAYMENT_METHODS, paymentName } from '../domain/payment-methods'
 import { goodsLine } from './lines'
-import type { PaymentProvider } from '../sandbox/provider'
+import type { PaymentProvider } from '../sandbox'
 import type { OrderLineRow, OrderRow } from './repository'
 import { orderLifecycle } from './lifecycle'
 import { orderPayments } from './payments'
+import { orderListRoutes } from './order-list'
 import { lineShares } from '../ledger/shares'
 import { moveOrder } from './state-machine'
 import { RefundStatus, orderStateLabel } from '../../contract/wire/order-states'
-import { shownState } from './shown-state'
-import { invoiceFile } from '../invoice/documents'
+import { shownState } from '../domain/shown-state'
+import { invoiceFile } from '../domain/order-invoices'
 import { earnedFor } from '../ledger/ledger'
 import { dateTimeText } from '../lib/clock'
-
-export const CUSTOMER_SERVICE = '400-800-1234'
 
 /** A line's refund: what it gave back and where once refunded, else what a refund would give back. */
 function refundOf(line: OrderLineRow, share: number): Pick<OrderGoodsLine, 'refund_amount' | 'refund_to'> {
@@ -29,12 +29,14 @@ function refundOf(line: OrderLineRow, share: number): Pick<OrderGoodsLine, 'refu
   }
   return { refund_amount: yuan(share) }
 }
+
 const SWEEP_MS = 60_000
 
 export function ordersRoutes(context: AreaContext & { provider: PaymentProvider }) {
   const { db, clock, settings, app } = context
   const { orders, ledger: books } = context.repos
   const lifecycle = orderLifecycle(context.repos, db, clock, settings)
+  orderListRoutes(context)
   const payments = orderPayments(context.repos, db, clock, context.provider, lifecycle)
   // a received purchase earns its points in the move that marks it received
   const finish = db.transaction((orderId: number) => {
@@ -142,14 +144,6 @@ export function ordersRoutes(context: AreaContext & { provider: PaymentProvider 
   })
 
   serve(context, contract.wuliuOrderexpress, (body, caller) => ok(orders.express(ownOrder(caller.userId, body.order_id).order_id)))
-
-  serve(context, contract.canclerefund, (body, caller) => {
-    const withdrawn = db
-      .prepare('UPDATE refunds SET status = 4 WHERE refund_id = ? AND user_id = ? AND status = 1')
-      .run(toId(body.refund_order_id) ?? 0, caller.userId)
-    if (withdrawn.changes !== 1) throw new Refusal(400, '该售后申请不可撤销')
-    return ok(null)
-  })
 
   return { lifecycle, payments }
 }

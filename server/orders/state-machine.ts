@@ -3,7 +3,7 @@ import { OrderState } from '../../contract/wire/order-states'
 
 const { unpaid, paid, shipped, received, closed, cancelled, voucherWaiting } = OrderState
 
-export type OrderEvent = 'pay' | 'payLate' | 'submitVoucher' | 'confirmPayment' | 'cancel' | 'expire' | 'ship' | 'finish'
+export type OrderEvent = 'pay' | 'payLate' | 'submitVoucher' | 'confirmPayment' | 'cancel' | 'expire' | 'ship' | 'finish' | 'close'
 
 /** Which request moves an order from which states to which one; nothing else changes a state. */
 export const TRANSITIONS: Record<OrderEvent, { from: readonly number[]; to: number }> = {
@@ -16,6 +16,8 @@ export const TRANSITIONS: Record<OrderEvent, { from: readonly number[]; to: numb
   expire: { from: [unpaid], to: cancelled },
   ship: { from: [paid], to: shipped },
   finish: { from: [shipped], to: received },
+  // every line of a paid order refunded
+  close: { from: [paid, shipped, received], to: closed },
 }
 
 export function nextState(state: number, event: OrderEvent): number | null {

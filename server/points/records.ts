@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { PointsOrderLine, PointsOrderRow } from '../../contract/wire/points'
 import { yuan } from '../lib/money'
-import { likePattern } from '../catalogue/repository'
+import { likePattern } from '../lib/like-pattern'
 import { orderStateLabel } from '../../contract/wire/order-states'
 
 /** The order states each filter code covers; 0 (all) and unknown codes cover every state. */

@@ -2,7 +2,8 @@ import type { Database } from 'better-sqlite3'
 import type { IntegralChange, PointsGoodsRow } from '../../contract/wire/points'
 import { POINTS_ADDED, POINTS_TAKEN } from '../ledger/ledger'
 import { yuan } from '../lib/money'
-import { goodsPicture, searchConditions } from '../catalogue/repository'
+import { goodsPicture } from '../domain/goods-pictures'
+import { searchConditions } from '../catalogue'
 
 export interface PointsPrice {
   integral: number

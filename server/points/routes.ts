@@ -1,8 +1,8 @@
-import type { AreaContext } from '../lib/context'
+import type { AreaContext } from '../context'
 import { ok } from '../lib/envelope'
 import { serve } from '../lib/http'
 import { points } from '../../contract/points'
-import { classFilter } from '../catalogue/routes'
+import { classFilter } from '../catalogue'
 import { redemptionRecords } from './records'
 
 const PAGE_SIZE = 10

@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3'
-import { SHOWN_STATE } from '../orders/shown-state'
+import { SHOWN_STATE } from '../domain/shown-state'
 import { OrderState } from '../../contract/wire/order-states'
 
 export interface ReviewRow {

@@ -1,15 +1,15 @@
 import type { EvaluationDetailData, EvaluationPage } from '../../contract/wire/reviews'
 import { REVIEW_PICTURE_LIMIT } from '../../contract/wire/reviews'
 import { reviews as contract } from '../../contract/reviews'
-import type { AreaContext } from '../lib/context'
+import type { AreaContext } from '../context'
 import { Refusal, ok } from '../lib/envelope'
 import { serve } from '../lib/http'
 import { toId } from '../lib/ids'
 import { dateTimeText } from '../lib/clock'
-import { fileName, findUpload } from '../upload/repository'
-import { goodsLine } from '../orders/lines'
-import { shownState } from '../orders/shown-state'
-import { reviewsRepository, type ReviewTab } from './repository'
+import { fileName, findUpload } from '../domain/picture-ownership'
+import { goodsLine } from '../orders'
+import { shownState } from '../domain/shown-state'
+import type { ReviewTab } from './repository'
 import { OrderState, RefundStatus } from '../../contract/wire/order-states'
 
 const PAGE_SIZE = 10
@@ -17,8 +17,7 @@ const RECEIVED = OrderState.received
 
 export function reviewsRoutes(context: AreaContext) {
   const { db, clock } = context
-  const { orders } = context.repos
-  const repo = reviewsRepository(db)
+  const { orders, reviews: repo } = context.repos
 
   /** A review shows only pictures its author uploaded, never another user's documents or another site. */
   const isOwnUpload = (userId: number, address: string) => {

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import type { AreaContext } from '../lib/context'
+import type { AreaContext } from '../context'
 import { ok } from '../lib/envelope'
 import { route } from '../lib/http'
 import type { Intent, PaymentProvider, SettleOutcome } from './provider'

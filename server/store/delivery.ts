@@ -1,4 +1,4 @@
-import type { accountRepository } from '../account/repository'
+import type { accountRepository } from '../account'
 import type { storeRepository } from './repository'
 
 /**

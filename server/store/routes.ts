@@ -1,6 +1,6 @@
 import type { VerifyStoreData } from '../../contract/wire/home'
 import { APPLICATION_PICTURES, APPLICATION_SCOPES, APPLICATION_TEXTS, type GetSourceData, type StoreIndexData, type VerifyYlzData, type VerifyYyzzData } from '../../contract/wire/store'
-import type { AreaContext } from '../lib/context'
+import type { AreaContext } from '../context'
 import { Refusal, ok } from '../lib/envelope'
 import { serve } from '../lib/http'
 import { store } from '../../contract/store'
@@ -8,12 +8,11 @@ import { dateTimeText } from '../lib/clock'
 import { toId } from '../lib/ids'
 import { isCalendarDate, isMobileNumber } from '../lib/body-checks'
 import { samplePictures, type SamplePicture } from '../lib/pictures'
-import { accountRepository } from '../account/repository'
-import { fileName, findUpload, isOwnPicture } from '../upload/repository'
+import { fileName, findUpload, isOwnPicture } from '../domain/picture-ownership'
 import { areaName, areasUnder } from './areas'
 import { simulatedYlz, simulatedYyzz } from './simulated-recognition'
 import { deliveryOf } from './delivery'
-import { storeRepository, type ApplicationFields, type Kind } from './repository'
+import type { ApplicationFields, Kind } from './repository'
 
 const CLINIC_CATEGORY = 9
 const INCOMPLETE = '请完善资料后,再提交'
@@ -38,8 +37,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 export function storeRoutes(context: AreaContext) {
   const { db, clock } = context
-  const repo = storeRepository(db)
-  const accounts = accountRepository(db)
+  const { stores: repo, accounts } = context.repos
 
   /** The back office's reason, told only while the application stands rejected. */
   const rejection = (application: { status: number; reason: string } | undefined) => (application?.status === 2 ? application.reason : '')

@@ -1,25 +1,17 @@
 import type { BalanceDetailData, TopupData } from '../../contract/wire/wallet'
 import { wallet as contract } from '../../contract/wallet'
-import type { AreaContext } from '../lib/context'
+import type { AreaContext } from '../context'
 import { Refusal, ok } from '../lib/envelope'
 import { serve } from '../lib/http'
 import { toId } from '../lib/ids'
 import { yuan } from '../lib/money'
-import { PAYMENT_METHODS } from '../orders/payment-methods'
-import type { Intent, PaymentProvider, SettleOutcome } from '../sandbox/provider'
+import { PAYMENT_METHODS } from '../domain/payment-methods'
+import { topUpFen } from '../domain/top-up'
+import type { Intent, PaymentProvider, SettleOutcome } from '../sandbox'
 import { dateTimeText } from '../lib/clock'
 
 const PAGE_SIZE = 10
 const TOP_UP_METHODS = PAYMENT_METHODS.filter((m) => m.id === 1 || m.id === 2)
-const MAX_TOP_UP = 5_000_000
-
-/** A top-up amount typed in yuan as fen, or null unless it is positive with at most two decimals. */
-export function topUpFen(value: number | string): number | null {
-  const text = String(value).trim()
-  if (!/^\d{1,7}(\.\d{1,2})?$/.test(text)) return null
-  const fen = Math.round(Number(text) * 100)
-  return fen > 0 && fen <= MAX_TOP_UP ? fen : null
-}
 
 export const signedYuan = (fen: number) => `${fen > 0 ? '+' : fen < 0 ? '-' : ''}${yuan(Math.abs(fen))}`
 

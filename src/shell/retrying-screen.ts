@@ -1,7 +1,7 @@
 import { defineComponent, h, inject, markRaw, shallowRef, type Component } from 'vue'
 import { PAGE_KEY } from './context'
 import ScreenRetry from './ScreenRetry.vue'
-import { browserChunkDeps, retryingChunk, type ChunkRetryDeps } from '../core/chunk-retry'
+import { browserChunkDeps, retryingChunk, type ChunkRetryDeps } from '../platform/chunk-retry'
 
 type Loader = () => Promise<{ default: Component }>
 

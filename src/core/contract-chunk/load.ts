@@ -1,4 +1,4 @@
-import { retryingChunk } from '../chunk-retry'
+import { retryingChunk } from '../../platform/chunk-retry'
 
 /**
  * The entries and their schemas stay out of the first script the phone downloads: they come as

@@ -1,6 +1,6 @@
 import type { Ports } from '../../platform/ports'
 import type { Settings } from '../../core/settings'
-import { pictureSrc } from '../../components/picture-src'
+import { pictureSrc } from '../../platform/picture-src'
 
 // kept apart so that the page's first script can ask for the first page with the same filter
 export { listFilters } from './filters'

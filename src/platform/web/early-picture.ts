@@ -1,4 +1,4 @@
-import { pictureSrc } from '../../components/picture-src'
+import { pictureSrc } from '../picture-src'
 
 /**
  * Starts loading a picture the first screen is about to show, so it is in the browser's cache by

@@ -1,21 +1,26 @@
 import type { Ports } from '../ports'
-import type { Settings } from '../../core/settings'
 import { webStorage } from './storage'
 import { webHttp, webUpload, webDownload } from './http'
 import { webPicker } from './picker'
 import { webNotices } from './notices'
 import { sandboxPayment } from './payment'
-import { downscalingUpload } from '../../core/downscale'
+import { downscalingUpload } from '../downscale'
 import { webPictureCodec } from './picture-codec'
 import { webClipboard, webDialler, webSystemInfo } from './device'
 import { webUpdater } from './updater'
 import type { WorkTracker } from './app-reload'
 
+/** Where the sandbox's payment sheet answers, and how long it may take. */
+export interface PaymentSheetSettings {
+  baseUrl: string
+  requestTimeoutMs: number
+}
+
 /**
  * The browser's ports; payments and uploads count as work under way for `work` while they run,
  * and the updater switches versions only while `atStake` says nothing would be lost.
  */
-export function webPorts(settings: Settings, work: WorkTracker, atStake: () => boolean): Ports {
+export function webPorts(settings: PaymentSheetSettings, work: WorkTracker, atStake: () => boolean): Ports {
   const upload = downscalingUpload(webUpload, webPictureCodec)
   const payment = sandboxPayment(webHttp, `${settings.baseUrl}/sandbox/pay`, settings.requestTimeoutMs)
   return {

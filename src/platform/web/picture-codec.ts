@@ -1,4 +1,4 @@
-import type { DecodedPicture, PictureCodec } from '../../core/downscale'
+import type { DecodedPicture, PictureCodec } from '../downscale'
 
 function canvasOf(width: number, height: number): HTMLCanvasElement {
   const canvas = document.createElement('canvas')

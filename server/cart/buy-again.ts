@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { BuyAgainData } from '../../contract/wire/order-list'
 import { Refusal } from '../lib/envelope'
 import type { Repositories } from '../repositories'
-import { shownState } from '../orders/shown-state'
+import { shownState } from '../domain/shown-state'
 import { REORDERABLE_STATES, RefundStatus } from '../../contract/wire/order-states'
 
 /**

@@ -2,9 +2,9 @@ import { mkdtempSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { describe, expect, test } from 'vitest'
-import { buildApp } from '../app'
-import { DB_FILE_NAME, readSettings } from '../settings'
-import { reconcile } from '../ledger/reconcile'
+import { buildApp } from './app'
+import { DB_FILE_NAME, readSettings } from './settings'
+import { reconcile } from './ledger/reconcile'
 
 const MINUTE = 60_000
 

@@ -1,9 +1,9 @@
 import type { Database } from 'better-sqlite3'
-import type { Clock } from '../lib/clock'
-import type { Settings } from '../settings'
-import { checkout } from '../cart/checkout'
-import { orderLifecycle } from '../orders/lifecycle'
-import type { Repositories } from '../repositories'
+import type { Clock } from './lib/clock'
+import type { Settings } from './settings'
+import { checkout } from './cart'
+import { orderLifecycle } from './orders'
+import type { Repositories } from './repositories'
 
 // the demo buyer's unpaid order: one piece of goods 54, to be paid by WeChat Pay
 const DEMO_GOODS = 54

@@ -1,4 +1,4 @@
-import type { UploadPort } from '../platform/ports'
+import type { UploadPort } from './ports'
 
 export const LONG_EDGE_LIMIT = 2048
 export const BYTE_LIMIT = 1024 * 1024

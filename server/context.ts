@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import type { Clock } from './clock'
-import type { Guard } from './http'
-import type { Settings } from '../settings'
-import type { SmsPort } from '../sms'
-import type { Repositories } from '../repositories'
+import type { Clock } from './lib/clock'
+import type { Guard } from './lib/http'
+import type { Settings } from './settings'
+import type { SmsPort } from './sms'
+import type { Repositories } from './repositories'
 
 /** What every routes module is given. */
 export interface AreaContext {

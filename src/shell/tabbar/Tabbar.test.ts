@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 import Tabbar from './Tabbar.vue'
 import { createContext } from '../../app'
 import { makeSettings } from '../../core/settings'
-import { APP_KEY } from '../../shell/context'
+import { APP_KEY } from '../context'
 import { createFakeBackend } from '../../test-support/fake-backend'
 import { createFakePorts } from '../../test-support/fake-ports'
 

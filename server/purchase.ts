@@ -1,8 +1,8 @@
-import type { AreaContext } from '../lib/context'
-import { loadPaymentSecret, paymentProvider } from '../sandbox/provider'
-import { paymentSheetRoutes } from '../sandbox/pay'
-import { walletRoutes } from '../wallet/routes'
-import { ordersRoutes } from './routes'
+import { areaPlugin } from './area-plugin'
+import type { AreaContext } from './context'
+import { loadPaymentSecret, paymentProvider, paymentSheetRoutes } from './sandbox'
+import { walletRoutes } from './wallet'
+import { ordersRoutes } from './orders'
 
 /** The orders and wallet areas, which share the sandbox's payment provider and its sheet. */
 export function purchaseRoutes(context: AreaContext) {
@@ -11,3 +11,5 @@ export function purchaseRoutes(context: AreaContext) {
   const wallet = walletRoutes({ ...context, provider })
   paymentSheetRoutes(context, provider, { order: orders.payments.settle, recharge: wallet.settle })
 }
+
+export const purchasePlugin = areaPlugin(purchaseRoutes)

@@ -1,37 +1,25 @@
 import type { OrderListData, OrderRow as ListRow } from '../../contract/wire/order-list'
 import { orders as contract } from '../../contract/orders'
-import type { AreaContext } from '../lib/context'
+import type { AreaContext } from '../context'
 import { Refusal, ok } from '../lib/envelope'
 import { serve } from '../lib/http'
-import { toId } from '../lib/ids'
 import { yuan } from '../lib/money'
-import { dateTimeText } from '../lib/clock'
-import { REFUNDABLE_STATES, RefundStatus, orderStateLabel } from '../../contract/wire/order-states'
-import { FILTER_STATES } from '../orders/shown-state'
-import { buyAgain } from './buy-again'
-import { invoiceFile } from '../invoice/documents'
+import { RefundStatus, orderStateLabel } from '../../contract/wire/order-states'
+import { FILTER_STATES } from '../domain/shown-state'
+import { invoiceFile } from '../domain/order-invoices'
 import { keptUntilWrite } from '../lib/statements'
 
 const PAGE_SIZE = 10
 
-/** Why a line with this last request may not ask again, or null when it has none. */
-function requestRefusal(status: number | undefined): string | null {
-  if (status === undefined) return null
-  if (status === RefundStatus.pending) return '该商品的售后申请正在处理中'
-  if (status === RefundStatus.refunded) return '该商品已退款'
-  if (status === RefundStatus.withdrawn) return '该商品的售后申请已撤销，不能再次申请'
-  return '该商品的售后申请已被拒绝'
-}
-
-export function afterSaleRoutes(context: AreaContext) {
-  const { db, clock } = context
-  const { afterSale } = context.repos
+export function orderListRoutes(context: AreaContext) {
+  const { db } = context
+  const { orders } = context.repos
 
   // a user's page of orders is the same until the next write
   const orderPages = keptUntilWrite<OrderListData>(db)
   function orderPage(userId: number, filter: { status: number; keywords: string; page: number; size: number }): OrderListData {
-    const { rows, total } = afterSale.orders(userId, filter)
-    const lines = afterSale.lines(rows.map((row) => row.order_id))
+    const { rows, total } = orders.page(userId, filter)
+    const lines = orders.listedLines(rows.map((row) => row.order_id))
     const data: ListRow[] = rows.map((row) => ({
       order_id: row.order_id,
       order_sn: row.order_sn,
@@ -66,25 +54,4 @@ export function afterSaleRoutes(context: AreaContext) {
     const filter = { status, keywords: body.keywords.trim(), page: body.page, size: PAGE_SIZE }
     return ok(orderPages(JSON.stringify([caller.userId, filter]), () => orderPage(caller.userId, filter)))
   }, { completeAnswer: true, keptData: true })
-
-  serve(context, contract.submitrefund, (body, caller) => {
-    db.transaction(() => {
-      const line = afterSale.ownLine(caller.userId, toId(body.order_goods_id) ?? 0)
-      if (!line) throw new Refusal(404, '订单商品不存在')
-      const refusal = requestRefusal(afterSale.lastRefund(line.order_goods_id)?.status)
-      if (refusal) throw new Refusal(400, refusal)
-      if (!REFUNDABLE_STATES.includes(line.shown_state)) throw new Refusal(400, '当前订单不可申请售后')
-      afterSale.insertRefund({
-        order_id: line.order_id,
-        order_goods_id: line.order_goods_id,
-        user_id: caller.userId,
-        mode: body.mode,
-        reason: body.reason.trim(),
-        create_time: dateTimeText(clock()),
-      })
-    })()
-    return ok(null)
-  })
-
-  serve(context, contract.buyAgain, (body, caller) => ok(buyAgain(context.repos, db, caller.userId, toId(body.order_id) ?? 0, clock())))
 }
