@@ -1,7 +1,18 @@
 import type { Page } from 'playwright-core'
+import type { ReadingSetting } from './browser'
 
 /** The narrowest phone the app must serve without sideways scrolling. */
 export const NARROW = { width: 320, height: 640 }
+
+/** A reader who zooms the page to 200 %, and one who doubled the browser's default font size. */
+export const LARGE_TEXT: ReadingSetting[] = [
+  { zoom: 2, defaultFontSize: 16 },
+  { zoom: 1, defaultFontSize: 32 },
+]
+
+/** What the page sees of a reading setting: its CSS width, devicePixelRatio and root font size. */
+export const readingSeen = (page: Page) =>
+  page.evaluate(() => ({ width: document.documentElement.clientWidth, pixelRatio: window.devicePixelRatio, rootFont: parseFloat(getComputedStyle(document.documentElement).fontSize) }))
 
 // The page functions avoid named inner functions: the test runner's compiler would wrap them in a helper the page lacks.
 
@@ -15,7 +26,8 @@ export const doubleText = (page: Page) =>
 
 /**
  * Text that reaches past the screen's right edge or is cut off by a box around it, outside the
- * carousels and tab strips that scroll sideways on purpose and the names cut with an ellipsis by design.
+ * carousels and tab strips that scroll sideways on purpose and the names cut with an ellipsis by design;
+ * and a title that runs into its title bar's controls.
  */
 export const reflowProblems = (page: Page) =>
   page.evaluate(() => {
@@ -25,8 +37,19 @@ export const reflowProblems = (page: Page) =>
     if (document.documentElement.scrollWidth > width + 1) problems.push(`the page scrolls sideways (${document.documentElement.scrollWidth} px wide)`)
     const screen = document.querySelector('section.page:not([aria-hidden="true"])')
     if (!screen) return problems
-    const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT)
     const range = document.createRange()
+    for (const bar of screen.querySelectorAll('.system-bar, .own-header__bar')) {
+      const title = bar.querySelector('h1')
+      if (!title?.textContent?.trim()) continue
+      range.selectNodeContents(title)
+      const lines = [...range.getClientRects()].filter((line) => line.width > 0)
+      for (const control of bar.querySelectorAll('a, button')) {
+        const box = control.getBoundingClientRect()
+        const overlaps = lines.some((line) => line.left < box.right - 1 && line.right > box.left + 1 && line.top < box.bottom - 1 && line.bottom > box.top + 1)
+        if (overlaps) problems.push(`the title "${title.textContent.trim()}" runs into "${control.textContent?.trim() || control.getAttribute('aria-label')}"`)
+      }
+    }
+    const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement
       if (!node.textContent?.trim() || !parent || parent.closest(SIDEWAYS) || parent.closest('.visually-hidden') || parent.getClientRects().length === 0) continue
