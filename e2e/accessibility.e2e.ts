@@ -53,9 +53,10 @@ export const journeys: Journey[] = [
       }
       await page.setViewportSize({ width: 320, height: 640 })
       const crowdedBar = '<header class="system-bar" style="position:relative"><a href="#" style="position:absolute;left:0;width:120px">首页</a><h1 style="text-align:center">一个很长的标题</h1></header>'
-      await page.setContent(small(`<section class="page">${crowdedBar}<p style="width:400px">一行很长的说明文字</p><p style="height:10px;overflow:hidden">被裁掉的文字<br>第二行</p></section>`))
+      const coveredBar = '<div class="fixed-bottom" style="position:fixed;bottom:0"><button type="button">结算</button></div><div class="cover" style="position:fixed;bottom:0;width:100%;height:40px"></div>'
+      await page.setContent(small(`<section class="page">${crowdedBar}<p style="width:400px">一行很长的说明文字</p><p style="height:10px;overflow:hidden">被裁掉的文字<br>第二行</p>${coveredBar}</section>`))
       const reflow = (await reflowProblems(page)).join('\n')
-      const planted = ['scrolls sideways', '"第二行" in p. is cut off', 'the title "一个很长的标题" runs into "首页"']
+      const planted = ['scrolls sideways', '"第二行" in p. is cut off', 'the title "一个很长的标题" runs into "首页"', '"结算" in button. lies under div.cover']
       assert(planted.every((problem) => reflow.includes(problem)), `the reflow check missed planted problems: ${reflow || 'none'}`)
     },
   },
