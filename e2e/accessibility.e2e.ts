@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core'
 import { assertAccessible } from './axe'
-import { NARROW, doubleText, reflowProblems } from './reflow'
+import { LARGE_TEXT, NARROW, doubleText, readingSeen, reflowProblems } from './reflow'
+import { launchWithReadingSetting } from './browser'
 import { routeTable } from '../src/shell/routes'
 import { DEMO } from './demo'
-import { announced, assert, type Journey } from './journey'
+import { announced, assert, storeSession, type Journey } from './journey'
 
 const onScreen = (page: Page, selector: string, hasText?: string) => page.locator(`section.page:visible ${selector}`, hasText ? { hasText } : undefined)
 
@@ -12,6 +13,16 @@ const small = (body: string) =>
 
 /** What the focused element is: its tag and its text. */
 const focused = (page: Page) => page.evaluate(() => `${document.activeElement?.tagName.toLowerCase()}:${document.activeElement?.textContent?.trim() ?? ''}`)
+
+/** Opens every route of the table in `page` and hands each to `check` once it has settled. */
+async function onEveryRoute(page: Page, check: (path: string) => Promise<void>): Promise<void> {
+  for (const route of routeTable) {
+    await page.goto(new URL(route.path, page.url()).href)
+    await page.locator('section.page').first().waitFor({ state: 'attached' })
+    await page.waitForLoadState('networkidle')
+    await check(route.path)
+  }
+}
 
 const titleIs = (page: Page, title: string) => page.waitForFunction((expected) => document.title === expected, title)
 
@@ -41,9 +52,12 @@ export const journeys: Journey[] = [
         else assert(error === undefined, `${name}: ${error}`)
       }
       await page.setViewportSize({ width: 320, height: 640 })
-      await page.setContent(small('<section class="page"><p style="width:400px">一行很长的说明文字</p><p style="height:10px;overflow:hidden">被裁掉的文字<br>第二行</p></section>'))
+      const crowdedBar = '<header class="system-bar" style="position:relative"><a href="#" style="position:absolute;left:0;width:120px">首页</a><h1 style="text-align:center">一个很长的标题</h1></header>'
+      const coveredBar = '<div class="fixed-bottom" style="position:fixed;bottom:0"><button type="button">结算</button></div><div class="cover" style="position:fixed;bottom:0;width:100%;height:40px"></div>'
+      await page.setContent(small(`<section class="page">${crowdedBar}<p style="width:400px">一行很长的说明文字</p><p style="height:10px;overflow:hidden">被裁掉的文字<br>第二行</p>${coveredBar}</section>`))
       const reflow = (await reflowProblems(page)).join('\n')
-      assert(reflow.includes('scrolls sideways') && reflow.includes('"第二行" in p. is cut off'), `the reflow check missed planted problems: ${reflow || 'none'}`)
+      const planted = ['scrolls sideways', '"第二行" in p. is cut off', 'the title "一个很长的标题" runs into "首页"', '"结算" in button. lies under div.cover']
+      assert(planted.every((problem) => reflow.includes(problem)), `the reflow check missed planted problems: ${reflow || 'none'}`)
     },
   },
   {
@@ -124,13 +138,38 @@ export const journeys: Journey[] = [
       const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/index/index')
       await page.setViewportSize(NARROW)
       const problems: string[] = []
-      for (const route of routeTable) {
-        await page.goto(new URL(route.path, page.url()).href)
-        await page.locator('section.page').first().waitFor({ state: 'attached' })
-        await page.waitForLoadState('networkidle')
-        for (const problem of await reflowProblems(page)) problems.push(`${route.path} at 320 px: ${problem}`)
+      await onEveryRoute(page, async (path) => {
+        for (const problem of await reflowProblems(page)) problems.push(`${path} at 320 px: ${problem}`)
         await doubleText(page)
-        for (const problem of await reflowProblems(page)) problems.push(`${route.path} with double text: ${problem}`)
+        for (const problem of await reflowProblems(page)) problems.push(`${path} with double text: ${problem}`)
+      })
+      assert(problems.length === 0, problems.join('\n'))
+    },
+  },
+  {
+    name: 'reflow: at 200 % zoom and with a 32 px default font, at 320 px, every screen shows its text whole, clear of the title bar’s controls, without sideways scrolling',
+    async run({ sandbox }) {
+      const problems: string[] = []
+      for (const setting of LARGE_TEXT) {
+        const label = `at ${setting.zoom * 100} % zoom with a ${setting.defaultFontSize} px font`
+        const reader = await launchWithReadingSetting(setting, NARROW)
+        try {
+          const page = await reader.context.newPage()
+          page.on('pageerror', (error) => problems.push(`${label}: page error: ${error.message}`))
+          page.on('console', (message) => {
+            if (message.type() === 'error') problems.push(`${label}: console error: ${message.text()}`)
+          })
+          await page.goto(`${sandbox.baseUrl}/static/htmls/fwxy`)
+          const seen = await readingSeen(page)
+          const expected = { width: NARROW.width, pixelRatio: setting.zoom, rootFont: setting.defaultFontSize }
+          assert(JSON.stringify(seen) === JSON.stringify(expected), `${label} the page sees ${JSON.stringify(seen)}, not ${JSON.stringify(expected)}`)
+          await storeSession(page, sandbox, DEMO.buyer.mobile, DEMO.buyer.password)
+          await onEveryRoute(page, async (path) => {
+            for (const problem of await reflowProblems(page)) problems.push(`${path} ${label}: ${problem}`)
+          })
+        } finally {
+          await reader.close()
+        }
       }
       assert(problems.length === 0, problems.join('\n'))
     },

@@ -29,6 +29,19 @@ export interface Journey {
 
 export const PHONE = { width: 375, height: 812 }
 
+/** Signs a demo account in through the API and stores its session in `page`, which must be on the sandbox. */
+export async function storeSession(page: Page, sandbox: Sandbox, mobile: string, password: string): Promise<void> {
+  const answer = await sandbox.post('logins', { mobile, password })
+  if (answer.status !== 200) throw new Error(`demo login failed: ${JSON.stringify(answer)}`)
+  await page.evaluate(
+    ({ token, user }) => {
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('userInfo', JSON.stringify(user))
+    },
+    { token: String(answer.token ?? ''), user: answer.data ?? {} },
+  )
+}
+
 export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message)
 }

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { launchBrowser } from './browser'
 import { startSandbox } from './sandbox'
 import { createScreenAudit } from './axe'
-import { PHONE, type Journey, type JourneyContext } from './journey'
+import { PHONE, storeSession, type Journey, type JourneyContext } from './journey'
 import { burnCpu } from './cpu-burner'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -62,16 +62,8 @@ async function main(): Promise<void> {
         browser,
         open,
         async openSignedIn(mobile, password, path) {
-          const answer = await sandbox.post('logins', { mobile, password })
-          if (answer.status !== 200) throw new Error(`demo login failed: ${JSON.stringify(answer)}`)
           const page = await open('/static/htmls/fwxy')
-          await page.evaluate(
-            ({ token, user }) => {
-              localStorage.setItem('token', JSON.stringify(token))
-              localStorage.setItem('userInfo', JSON.stringify(user))
-            },
-            { token: String(answer.token ?? ''), user: answer.data ?? {} },
-          )
+          await storeSession(page, sandbox, mobile, password)
           await page.goto(sandbox.baseUrl + path)
           return page
         },
