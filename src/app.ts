@@ -7,6 +7,7 @@ import { defineSessionStore } from './shell/session-store'
 import { createServiceClient } from './core/service-client'
 import { createApi } from './core/api'
 import { throttledNotice } from './core/transport-failure'
+import { createNetworkReturn } from './core/network-return'
 import { makeVersionCheck } from './core/version-check'
 import { Navigator } from './shell/navigator'
 import { APP_KEY, type AppContext } from './shell/context'
@@ -41,6 +42,8 @@ export function createContext({ settings, ports, history }: KestrovaOptions): { 
   const session = defineSessionStore(ports.storage)(pinia)
 
   const lost = throttledNotice((message) => ports.notices.toast(message), LOST_NOTICE_INTERVAL_MS)
+  const network = createNetworkReturn()
+  ports.system.onOnlineChange((online) => online && network.back())
   const client = createServiceClient({
     baseUrl: settings.baseUrl,
     timeoutMs: settings.requestTimeoutMs,
@@ -53,6 +56,7 @@ export function createContext({ settings, ports, history }: KestrovaOptions): { 
       keepToken: (value) => session.keepToken(value),
     },
     lost,
+    answered: network.back,
   })
   const api = createApi(client.post, settings.paths, lost)
   const nav = new Navigator(history)
@@ -65,7 +69,7 @@ export function createContext({ settings, ports, history }: KestrovaOptions): { 
     notices: ports.notices,
     lost,
   }
-  const context: AppContext = { settings, ports, api, session, nav, uploads, screenOf }
+  const context: AppContext = { settings, ports, api, session, nav, uploads, network, screenOf }
   return { context, pinia }
 }
 

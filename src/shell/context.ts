@@ -2,6 +2,7 @@ import { computed, inject, onBeforeMount, type Component, type InjectionKey } fr
 import type { Ports } from '../platform/ports'
 import type { Settings } from '../core/settings'
 import type { Api } from '../core/api'
+import type { NetworkReturn } from '../core/network-return'
 import type { SessionStore } from './session-store'
 import type { UploadDeps } from '../core/upload'
 import type { Navigator } from './navigator'
@@ -16,6 +17,8 @@ export interface AppContext {
   session: SessionStore
   nav: Navigator
   uploads: UploadDeps
+  /** Tells when the network may be back, for screens whose reads got no answer. */
+  network: NetworkReturn
   /** The screen component of a route; tests may put stand-ins in place of real screens. */
   screenOf: (path: string) => Component
 }
@@ -30,7 +33,21 @@ function useApp(): AppContext {
 }
 
 export const usePorts = () => useApp().ports
-export const useApi = () => useApp().api
+export const useNetwork = () => useApp().network
+
+const pageApis = new WeakMap<PageContext, Api>()
+/** The typed calls; inside a page, a read it sends while it loads waits for the network when lost. */
+export function useApi(): Api {
+  const { api } = useApp()
+  const page = inject(PAGE_KEY, null)
+  if (!page) return api
+  const watched = pageApis.get(page) ?? page.reads.watch(api)
+  pageApis.set(page, watched)
+  return watched
+}
+
+/** The load reads of the page around the caller, for a list whose first page is part of them. */
+export const usePageReads = () => inject(PAGE_KEY, null)?.reads
 export const useSession = () => useApp().session
 export const useNav = () => useApp().nav
 export const useSettings = () => useApp().settings

@@ -1,0 +1,119 @@
+import type { Api } from './api'
+import type { RequestOptions } from './service-client'
+import { TransportFailure } from './transport-failure'
+
+type AnyCall = (body?: unknown, options?: RequestOptions) => Promise<unknown>
+
+/** Where a read was sent from: the page's load, or one of its shows (which sends it again itself). */
+export type Phase = 'load' | 'show'
+
+interface HeldRead {
+  phase: Phase
+  sendAgain: () => void
+}
+
+const isLostRead = (error: unknown) => error instanceof TransportFailure && error.readOnly
+
+/**
+ * The reads a page sends while it loads (its load and show hooks, a list's first page), and those
+ * of them whose answer never came (offline, a time-out). Such a read neither resolves nor rejects:
+ * it waits to be sent again, and its answer then reaches the screen as the first one would have,
+ * so the screen's success path runs once. Writes, refusals and later reads go through unchanged.
+ */
+export class LoadReads {
+  private open = 0
+  private showing = 0
+  private held: HeldRead[] = []
+  private resending = 0
+  private listeners = new Set<() => void>()
+
+  /** Whether the page has reads that got no answer, held or being sent again. */
+  get lost(): boolean {
+    return this.held.length > 0 || this.resending > 0
+  }
+
+  /** Whether reads are being sent again, so a tap on "重新加载" has nothing to add. */
+  get retrying(): boolean {
+    return this.resending > 0
+  }
+
+  /** Runs `run` as part of the page's loading: the reads it sends are the page's load reads. */
+  during<T>(phase: Phase, run: () => T): T {
+    this.open += 1
+    if (phase === 'show') this.showing += 1
+    try {
+      return run()
+    } finally {
+      this.open -= 1
+      if (phase === 'show') this.showing -= 1
+    }
+  }
+
+  /** Told whenever `lost` or `retrying` may have changed. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  /**
+   * Sends every held read again at once. `dropShown` lets the reads a show sent go, for a show
+   * that is about to send them again; they stay pending for good, as a refused call does.
+   */
+  sendAgain({ dropShown = false } = {}): void {
+    if (this.held.length === 0) return
+    const due = dropShown ? this.held.filter((read) => read.phase === 'load') : this.held
+    this.held = []
+    for (const read of due) read.sendAgain()
+    this.changed()
+  }
+
+  /** The page's api: a read sent while the page loads is held when its answer never comes. */
+  watch(api: Api): Api {
+    return new Proxy(api, {
+      get: (target, name) => {
+        const call = Reflect.get(target, name) as AnyCall | undefined
+        if (typeof call !== 'function') return call
+        return (body?: unknown, options: RequestOptions = {}) => (this.open > 0 ? this.send(call, body, options) : call(body, options))
+      },
+    })
+  }
+
+  private send(call: AnyCall, body: unknown, options: RequestOptions): Promise<unknown> {
+    const phase: Phase = this.showing > 0 ? 'show' : 'load'
+    return new Promise((resolve, reject) => {
+      const hold = () => this.held.push({ phase, sendAgain: resend })
+      // sent again, a refusal rejects too, so the page learns that the read is over
+      const resend = () => {
+        this.resending += 1
+        const over = () => {
+          this.resending -= 1
+          this.changed()
+        }
+        call(body, { ...options, catch: true }).then(
+          (answer) => {
+            resolve(answer)
+            over()
+          },
+          (error: unknown) => {
+            if (error instanceof TransportFailure) hold()
+            // a refusal the screen did not ask to catch stays pending, as it would have the first time
+            else if (options.catch === true || !isRefusal(error)) reject(error)
+            over()
+          },
+        )
+      }
+      call(body, options).then(resolve, (error: unknown) => {
+        if (!isLostRead(error)) return reject(error)
+        hold()
+        this.changed()
+      })
+    })
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener()
+  }
+}
+
+/** A refusal rejects with its envelope, any other failure with an error. */
+const isRefusal = (error: unknown) => error !== null && typeof error === 'object' && !(error instanceof Error)
