@@ -7,7 +7,6 @@ import { defineSessionStore } from './shell/session-store'
 import { createServiceClient } from './core/service-client'
 import { createApi } from './core/api'
 import { throttledNotice } from './core/transport-failure'
-import { createNetworkReturn } from './core/network-return'
 import { makeVersionCheck } from './core/version-check'
 import { Navigator } from './shell/navigator'
 import { APP_KEY, type AppContext } from './shell/context'
@@ -42,8 +41,13 @@ export function createContext({ settings, ports, history }: KestrovaOptions): { 
   const session = defineSessionStore(ports.storage)(pinia)
 
   const lost = throttledNotice((message) => ports.notices.toast(message), LOST_NOTICE_INTERVAL_MS)
-  const network = createNetworkReturn()
-  ports.system.onOnlineChange((online) => online && network.back())
+  const nav = new Navigator(history)
+  // the network may be back: the front screen sends again the reads it could not load
+  const networkBack = () => {
+    const front = nav.top()
+    if (front) nav.contextOf(front).reads.sendAgain()
+  }
+  ports.system.onOnlineChange((online) => online && networkBack())
   const client = createServiceClient({
     baseUrl: settings.baseUrl,
     timeoutMs: settings.requestTimeoutMs,
@@ -56,10 +60,9 @@ export function createContext({ settings, ports, history }: KestrovaOptions): { 
       keepToken: (value) => session.keepToken(value),
     },
     lost,
-    answered: network.back,
+    answered: networkBack,
   })
   const api = createApi(client.post, settings.paths, lost)
-  const nav = new Navigator(history)
   const uploads = {
     baseUrl: settings.baseUrl,
     timeoutMs: settings.uploadTimeoutMs,
@@ -69,7 +72,7 @@ export function createContext({ settings, ports, history }: KestrovaOptions): { 
     notices: ports.notices,
     lost,
   }
-  const context: AppContext = { settings, ports, api, session, nav, uploads, network, screenOf }
+  const context: AppContext = { settings, ports, api, session, nav, uploads, screenOf }
   return { context, pinia }
 }
 

@@ -24,7 +24,7 @@ function pageOver(network: { state: Network }) {
   }
   const reads = new LoadReads()
   const changes = vi.fn()
-  reads.onChange(changes)
+  reads.onChange = changes
   const api = reads.watch(createApi(post, makeSettings({}).paths))
   return { reads, api, sent, changes }
 }
@@ -78,20 +78,20 @@ describe('which calls a page holds when their answer never comes', () => {
 })
 
 describe('what state the page is in', () => {
-  test('lost from the first lost read, retrying while it is sent again, loaded once answered', async () => {
+  test('lost from the first lost read and while it is sent again, loaded once answered', async () => {
     const network = { state: 'down' as Network }
     const { reads, api, changes } = pageOver(network)
     expect(reads.lost).toBe(false)
     void reads.during('load', () => Promise.all([api.cartDetail(), api.userInfo()]))
     await settle()
-    expect({ lost: reads.lost, retrying: reads.retrying }).toEqual({ lost: true, retrying: false })
+    expect(reads.lost).toBe(true)
     expect(changes).toHaveBeenCalled()
 
     network.state = 'up'
     reads.sendAgain()
-    expect({ lost: reads.lost, retrying: reads.retrying }).toEqual({ lost: true, retrying: true })
+    expect(reads.lost).toBe(true)
     await settle()
-    expect({ lost: reads.lost, retrying: reads.retrying }).toEqual({ lost: false, retrying: false })
+    expect(reads.lost).toBe(false)
   })
 
   test('a read lost again stays held; one refused when sent again ends the lost state and stays pending, as a refusal does', async () => {

@@ -21,38 +21,27 @@ const isLostRead = (error: unknown) => error instanceof TransportFailure && erro
  * so the screen's success path runs once. Writes, refusals and later reads go through unchanged.
  */
 export class LoadReads {
-  private open = 0
-  private showing = 0
+  private phase: Phase | undefined
   private held: HeldRead[] = []
   private resending = 0
-  private listeners = new Set<() => void>()
+  /** Told whenever `lost` may have changed. */
+  onChange: () => void = () => undefined
 
   /** Whether the page has reads that got no answer, held or being sent again. */
   get lost(): boolean {
     return this.held.length > 0 || this.resending > 0
   }
 
-  /** Whether reads are being sent again, so a tap on "重新加载" has nothing to add. */
-  get retrying(): boolean {
-    return this.resending > 0
-  }
-
   /** Runs `run` as part of the page's loading: the reads it sends are the page's load reads. */
   during<T>(phase: Phase, run: () => T): T {
-    this.open += 1
-    if (phase === 'show') this.showing += 1
+    const outer = this.phase
+    // a list's first page asked by a show belongs to that show
+    this.phase = outer ?? phase
     try {
       return run()
     } finally {
-      this.open -= 1
-      if (phase === 'show') this.showing -= 1
+      this.phase = outer
     }
-  }
-
-  /** Told whenever `lost` or `retrying` may have changed. */
-  onChange(listener: () => void): () => void {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
   }
 
   /**
@@ -64,7 +53,7 @@ export class LoadReads {
     const due = dropShown ? this.held.filter((read) => read.phase === 'load') : this.held
     this.held = []
     for (const read of due) read.sendAgain()
-    this.changed()
+    this.onChange()
   }
 
   /** The page's api: a read sent while the page loads is held when its answer never comes. */
@@ -73,13 +62,12 @@ export class LoadReads {
       get: (target, name) => {
         const call = Reflect.get(target, name) as AnyCall | undefined
         if (typeof call !== 'function') return call
-        return (body?: unknown, options: RequestOptions = {}) => (this.open > 0 ? this.send(call, body, options) : call(body, options))
+        return (body?: unknown, options: RequestOptions = {}) => (this.phase ? this.send(this.phase, call, body, options) : call(body, options))
       },
     })
   }
 
-  private send(call: AnyCall, body: unknown, options: RequestOptions): Promise<unknown> {
-    const phase: Phase = this.showing > 0 ? 'show' : 'load'
+  private send(phase: Phase, call: AnyCall, body: unknown, options: RequestOptions): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const hold = () => this.held.push({ phase, sendAgain: resend })
       // sent again, a refusal rejects too, so the page learns that the read is over
@@ -87,7 +75,7 @@ export class LoadReads {
         this.resending += 1
         const over = () => {
           this.resending -= 1
-          this.changed()
+          this.onChange()
         }
         call(body, { ...options, catch: true }).then(
           (answer) => {
@@ -105,13 +93,9 @@ export class LoadReads {
       call(body, options).then(resolve, (error: unknown) => {
         if (!isLostRead(error)) return reject(error)
         hold()
-        this.changed()
+        this.onChange()
       })
     })
-  }
-
-  private changed(): void {
-    for (const listener of this.listeners) listener()
   }
 }
 

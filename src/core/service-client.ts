@@ -24,7 +24,7 @@ export interface ServiceClientDeps {
   session: { readonly token: string; keepToken(value: string): void }
   /** The shell's notice for a lost request, shown by whoever handles the failure without a message. */
   lost?: () => void
-  /** Told at every answer of the backend (an envelope, success or refusal): the network works. */
+  /** Told at every answer of the backend (an envelope, success or refusal): the network works again. */
   answered?: () => void
 }
 

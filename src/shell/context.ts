@@ -2,7 +2,6 @@ import { computed, inject, onBeforeMount, type Component, type InjectionKey } fr
 import type { Ports } from '../platform/ports'
 import type { Settings } from '../core/settings'
 import type { Api } from '../core/api'
-import type { NetworkReturn } from '../core/network-return'
 import type { SessionStore } from './session-store'
 import type { UploadDeps } from '../core/upload'
 import type { Navigator } from './navigator'
@@ -17,8 +16,6 @@ export interface AppContext {
   session: SessionStore
   nav: Navigator
   uploads: UploadDeps
-  /** Tells when the network may be back, for screens whose reads got no answer. */
-  network: NetworkReturn
   /** The screen component of a route; tests may put stand-ins in place of real screens. */
   screenOf: (path: string) => Component
 }
@@ -33,7 +30,6 @@ function useApp(): AppContext {
 }
 
 export const usePorts = () => useApp().ports
-export const useNetwork = () => useApp().network
 
 const pageApis = new WeakMap<PageContext, Api>()
 /** The typed calls; inside a page, a read it sends while it loads waits for the network when lost. */
