@@ -12,8 +12,6 @@ interface HeldRead {
   sendAgain: () => void
 }
 
-const isLostRead = (error: unknown) => error instanceof TransportFailure && error.readOnly
-
 /**
  * The reads a page sends while it loads (its load and show hooks, a list's first page), and those
  * of them whose answer never came (offline, a time-out). Such a read neither resolves nor rejects:
@@ -24,6 +22,7 @@ export class LoadReads {
   private phase: Phase | undefined
   private held: HeldRead[] = []
   private resending = 0
+  private api: Api | undefined
   /** Told whenever `lost` may have changed. */
   onChange: () => void = () => undefined
 
@@ -56,45 +55,35 @@ export class LoadReads {
     this.onChange()
   }
 
-  /** The page's api: a read sent while the page loads is held when its answer never comes. */
+  /** The page's api, made once: a read sent while the page loads is held when its answer never comes. */
   watch(api: Api): Api {
-    return new Proxy(api, {
+    return (this.api ??= new Proxy(api, {
       get: (target, name) => {
         const call = Reflect.get(target, name) as AnyCall | undefined
         if (typeof call !== 'function') return call
         return (body?: unknown, options: RequestOptions = {}) => (this.phase ? this.send(this.phase, call, body, options) : call(body, options))
       },
-    })
+    }))
   }
 
   private send(phase: Phase, call: AnyCall, body: unknown, options: RequestOptions): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      const hold = () => this.held.push({ phase, sendAgain: resend })
-      // sent again, a refusal rejects too, so the page learns that the read is over
-      const resend = () => {
-        this.resending += 1
-        const over = () => {
-          this.resending -= 1
-          this.onChange()
-        }
-        call(body, { ...options, catch: true }).then(
-          (answer) => {
-            resolve(answer)
-            over()
-          },
-          (error: unknown) => {
-            if (error instanceof TransportFailure) hold()
+      // sent again, a refusal rejects too, so that the page learns that the read is over
+      const attempt = (again: boolean) => {
+        if (again) this.resending += 1
+        call(body, again ? { ...options, catch: true } : options)
+          .then(resolve, (error: unknown) => {
+            // a read is known as one once its first attempt has failed as such
+            if (error instanceof TransportFailure && (again || error.readOnly)) this.held.push({ phase, sendAgain: () => attempt(true) })
             // a refusal the screen did not ask to catch stays pending, as it would have the first time
-            else if (options.catch === true || !isRefusal(error)) reject(error)
-            over()
-          },
-        )
+            else if (!again || options.catch === true || !isRefusal(error)) reject(error)
+          })
+          .finally(() => {
+            if (again) this.resending -= 1
+            this.onChange()
+          })
       }
-      call(body, options).then(resolve, (error: unknown) => {
-        if (!isLostRead(error)) return reject(error)
-        hold()
-        this.onChange()
-      })
+      attempt(false)
     })
   }
 }

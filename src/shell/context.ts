@@ -31,15 +31,10 @@ function useApp(): AppContext {
 
 export const usePorts = () => useApp().ports
 
-const pageApis = new WeakMap<PageContext, Api>()
 /** The typed calls; inside a page, a read it sends while it loads waits for the network when lost. */
 export function useApi(): Api {
   const { api } = useApp()
-  const page = inject(PAGE_KEY, null)
-  if (!page) return api
-  const watched = pageApis.get(page) ?? page.reads.watch(api)
-  pageApis.set(page, watched)
-  return watched
+  return inject(PAGE_KEY, null)?.reads.watch(api) ?? api
 }
 
 /** The load reads of the page around the caller, for a list whose first page is part of them. */
