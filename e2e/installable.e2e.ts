@@ -122,7 +122,7 @@ export const journeys: Journey[] = [
 
       await page.goto(new URL('/pages/mall/mall', page.url()).href)
       await offlineScreen(page, '药采购')
-      await onScreen(page, '.tabbar__item', '商品分类').waitFor()
+      await onScreen(page, '.tabbar__item', '商品分类').filter({ visible: true }).waitFor()
       await page.reload()
       await offlineScreen(page, '药采购')
     },
