@@ -73,7 +73,7 @@ export class LoadReads {
         if (again) this.resending += 1
         call(body, again ? { ...options, catch: true } : options)
           .then(resolve, (error: unknown) => {
-            // a read is known as one once its first attempt has failed as such
+            // once held it is known to be a read, even when a later attempt's contract chunk fails
             if (error instanceof TransportFailure && (again || error.readOnly)) this.held.push({ phase, sendAgain: () => attempt(true) })
             // a refusal the screen did not ask to catch stays pending, as it would have the first time
             else if (!again || options.catch === true || !isRefusal(error)) reject(error)

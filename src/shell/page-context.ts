@@ -10,7 +10,7 @@ export class PageContext {
   private bottoms: Hook[] = []
   private fronts: Hook[] = []
   private started = false
-  /** The reads its hooks send; those that got no answer are sent again by the next show. */
+  /** The reads its hooks send as it loads, kept until answered when they got no answer. */
   readonly reads = new LoadReads()
 
   constructor(readonly query: Query) {}
