@@ -3,7 +3,7 @@ import { CustomerOrderBody, CustomerOrderData, GuwenData, MyCustomersBody, MyCus
 import { entry } from './entry'
 
 export const consultant = {
-  myCustomers: entry({ path: '/api/User/mycustomers', body: MyCustomersBody, answer: MyCustomersData, access: 'user' }),
-  customerOrder: entry({ path: '/api/User/customer_order', body: CustomerOrderBody, answer: CustomerOrderData, access: 'user' }),
-  guwen: entry({ path: '/api/User/guwen', body: EmptyBody, answer: GuwenData, access: 'user' }),
+  myCustomers: entry({ path: '/api/User/mycustomers', body: MyCustomersBody, answer: MyCustomersData, readOnly: true, access: 'user' }),
+  customerOrder: entry({ path: '/api/User/customer_order', body: CustomerOrderBody, answer: CustomerOrderData, readOnly: true, access: 'user' }),
+  guwen: entry({ path: '/api/User/guwen', body: EmptyBody, answer: GuwenData, readOnly: true, access: 'user' }),
 }

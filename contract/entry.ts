@@ -15,6 +15,8 @@ export interface Entry<B extends TSchema = TSchema, D extends TSchema = TSchema>
   readonly access: Access
   /** "envelope" for the few answers whose fields sit beside `data` at the top level. */
   readonly reads?: 'data' | 'envelope'
+  /** On for a call that only reads, so a screen whose answer never came may send it again. */
+  readonly readOnly?: true
   /** "upload" for the multipart picture upload, "plain" for a call made around the service client. */
   readonly transport: Transport
 }
@@ -37,4 +39,4 @@ export type Sendable<E extends Entry> = keyof Static<E['body']> extends never
 export type Answer<E extends Entry> = Static<E['answer']>
 
 /** What the client keeps of an entry when it runs: the body's schema only types the calls. */
-export type EntryData = Pick<Entry, 'path' | 'answer' | 'reads' | 'transport'>
+export type EntryData = Pick<Entry, 'path' | 'answer' | 'reads' | 'transport' | 'readOnly'>

@@ -7,7 +7,7 @@ import { startSandbox } from './sandbox'
 import { contract } from '../contract'
 import { findChromium } from './browser'
 import { DEMO } from './demo'
-import { PHONE, announced, assert, type Journey } from './journey'
+import { PHONE, assert, type Journey } from './journey'
 
 // every address the app asks the backend at; none may ever come from a cache
 const ENDPOINT_PATHS = new Set(Object.values(contract).map((entry) => entry.path))
@@ -27,17 +27,28 @@ const cachedAddresses = (page: Page) =>
   })
 
 /**
- * A screen shown offline: its own title, the offline banner, the lost-request notice, and no retry
- * view. The banner follows `navigator.onLine`, which Chromium 150's offline emulation leaves true
- * in a page loaded while offline; there only the page's own reading is trusted.
+ * A screen shown offline: its own title, the offline banner, and in place of what it could not
+ * read the lost-request notice with "重新加载", never the retry view of a screen whose code failed.
+ * The banner follows `navigator.onLine`, which Chromium 150's offline emulation leaves true in a
+ * page loaded while offline; there only the page's own reading is trusted.
  */
 async function offlineScreen(page: Page, title: string): Promise<void> {
   // the title bar of the screen, drawn by the shell or by the screen itself
-  await page.locator(`section.page:visible[aria-label="${title}"]`).getByText(title, { exact: true }).first().waitFor()
+  await page.locator(`section.page:visible[aria-label="${title}"]`).getByText(title, { exact: true }).filter({ visible: true }).first().waitFor()
   if (!(await page.evaluate(() => navigator.onLine))) await page.locator('.offline-banner', { hasText: '网络已断开' }).waitFor()
-  await announced(page, '网络不给力，请稍后再试')
-  assert((await onScreen(page, 'button', '重新加载').count()) === 0, `${title} offered 重新加载: its code did not come from the worker`)
+  await onScreen(page, '[role="alert"]', '网络不给力，请稍后再试').waitFor()
+  await onScreen(page, 'button', '重新加载').waitFor()
+  assert((await onScreen(page, '*', '页面加载失败').count()) === 0, `${title} could not load its code: it did not come from the worker`)
 }
+
+/** The four screens that showed an empty state as fact offline, each with what it shows once it has read its data. */
+const FILLED_OFFLINE = [
+  { path: '/pages/coupon/coupon', title: '我的优惠券', filled: '.coupon__row', empty: ['暂无优惠券'] },
+  { path: '/pages/shopCar/shopCar', title: '购物车', filled: '.cart__line', empty: ['全部共(0)件商品', '暂无商品'] },
+  { path: '/pages/personal/personal', title: '我的', filled: '.personal__figure-value:text-matches("\\\\d")', empty: ['请修改名称'] },
+  { path: '/pages/mall/mall', title: '药采购', filled: '.mall__card', empty: ['暂无商品'] },
+]
+const REFILL_MS = 5000
 
 /**
  * A new build deployed into `dist`: the page changes, so does its revision in the worker's
@@ -111,9 +122,32 @@ export const journeys: Journey[] = [
 
       await page.goto(new URL('/pages/mall/mall', page.url()).href)
       await offlineScreen(page, '药采购')
-      await onScreen(page, '.tabbar__item', '商品分类').waitFor()
+      await onScreen(page, '.tabbar__item', '商品分类').filter({ visible: true }).waitFor()
       await page.reload()
       await offlineScreen(page, '药采购')
+    },
+  },
+  {
+    name: 'installable and offline: coupons, cart, personal centre and mall opened offline offer 重新加载 and no empty state, and fill themselves once back online',
+    serviceWorker: true,
+    allowedConsoleErrors: OFFLINE_ERRORS,
+    async run({ openSignedIn, checkScreen }) {
+      const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/mall/mall')
+      await onScreen(page, '.mall__card').first().waitFor()
+      await workerControls(page)
+      for (const screen of FILLED_OFFLINE) {
+        await page.context().setOffline(true)
+        await page.goto(new URL(screen.path, page.url()).href)
+        await offlineScreen(page, screen.title)
+        for (const text of screen.empty) {
+          const shown = await page.locator('section.page:visible').getByText(text).filter({ visible: true }).count()
+          assert(shown === 0, `${screen.title} offline showed "${text}"`)
+        }
+        await checkScreen(page, 'cannot load')
+        await page.context().setOffline(false)
+        await onScreen(page, screen.filled).first().waitFor({ timeout: REFILL_MS })
+        assert((await onScreen(page, 'button', '重新加载').count()) === 0, `${screen.title} kept 重新加载 once filled`)
+      }
     },
   },
   {

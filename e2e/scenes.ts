@@ -20,6 +20,12 @@ export const scenes: Record<string, (page: Page, baseUrl: string, sandbox: Sandb
     // the notice fades; the screen stays
     await page.waitForTimeout(2200)
   },
+  async 'cannot-load'(page, baseUrl) {
+    // the screen's code arrives, its reads do not
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'))
+    await page.goto(`${baseUrl}/pages/shopCar/shopCar`)
+    await page.locator('section.page:visible button', { hasText: '重新加载' }).waitFor()
+  },
   async skeleton(page, baseUrl) {
     await page.route(callsTo('goodsDetails'), () => undefined)
     await page.goto(`${baseUrl}/pages/prodDetails/prodDetails?goods_id=1`)

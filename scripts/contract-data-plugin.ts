@@ -10,8 +10,9 @@ const CONTRACT = fileURLToPath(new URL('../contract/index.ts', import.meta.url))
 /**
  * The contract's schemas are built with the schema library when their modules run, and the
  * library's builders and checks would be most of the client's shared chunk. The client needs
- * only each entry's path, transport, what it reads and the answer's JSON Schema: this runs the
- * contract once when the client is built and hands it over as data (`virtual:contract-data`).
+ * only each entry's path, transport, what it reads, whether it only reads and the answer's JSON
+ * Schema: this runs the contract once when the client is built and hands it over as data
+ * (`virtual:contract-data`).
  * The page's first script needs a few paths alone: `virtual:contract-paths` exports each entry's
  * path under its name, so the build keeps only those it imports.
  * The sandbox keeps using the schemas themselves, to check bodies.
@@ -32,9 +33,9 @@ export function contractAsData(): Plugin {
           .map(([name, { path }]) => `export const ${name} = ${JSON.stringify(path)}`)
           .join('\n')
       }
-      const entries = Object.entries(module.contract).map(([name, { path, transport, reads, answer }]) => [
+      const entries = Object.entries(module.contract).map(([name, { path, transport, reads, readOnly, answer }]) => [
         name,
-        { path, transport, reads, answer },
+        { path, transport, reads, readOnly, answer },
       ])
       // JSON.parse of one text starts faster than the same object written out as code.
       return `export default JSON.parse(${JSON.stringify(JSON.stringify(Object.fromEntries(entries)))})`

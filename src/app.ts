@@ -41,6 +41,13 @@ export function createContext({ settings, ports, history }: KestrovaOptions): { 
   const session = defineSessionStore(ports.storage)(pinia)
 
   const lost = throttledNotice((message) => ports.notices.toast(message), LOST_NOTICE_INTERVAL_MS)
+  const nav = new Navigator(history)
+  // the network may be back: the front screen sends again the reads it could not load
+  const networkBack = () => {
+    const front = nav.top()
+    if (front) nav.contextOf(front).reads.sendAgain()
+  }
+  ports.system.onOnlineChange((online) => online && networkBack())
   const client = createServiceClient({
     baseUrl: settings.baseUrl,
     timeoutMs: settings.requestTimeoutMs,
@@ -53,9 +60,9 @@ export function createContext({ settings, ports, history }: KestrovaOptions): { 
       keepToken: (value) => session.keepToken(value),
     },
     lost,
+    answered: networkBack,
   })
   const api = createApi(client.post, settings.paths, lost)
-  const nav = new Navigator(history)
   const uploads = {
     baseUrl: settings.baseUrl,
     timeoutMs: settings.uploadTimeoutMs,

@@ -28,7 +28,9 @@ export function createApi(post: Post, configured: Settings['paths'], lost: () =>
       })
       const entry: EntryData | undefined = (contract as Record<string, EntryData>)[name]
       if (entry?.transport !== 'post') throw new Error(`no endpoint "${name}" to post to`)
-      const envelope = await post(paths[name] ?? entry.path, body ?? {}, options)
+      const envelope = await post(paths[name] ?? entry.path, body ?? {}, options).catch((error: unknown) => {
+        throw entry.readOnly && error instanceof TransportFailure ? new TransportFailure(error.reason, error.tell, true) : error
+      })
       return read(entry.answer, entry.reads === 'envelope' ? envelope : envelope.data)
     }
   const calls = new Map<string, Call<Entry>>()

@@ -24,6 +24,8 @@ export interface ServiceClientDeps {
   session: { readonly token: string; keepToken(value: string): void }
   /** The shell's notice for a lost request, shown by whoever handles the failure without a message. */
   lost?: () => void
+  /** Told at every answer of the backend (an envelope, success or refusal): the network works again. */
+  answered?: () => void
 }
 
 /** A refused call stays pending for good, so a screen only ever runs its success path. */
@@ -50,6 +52,7 @@ export function createServiceClient(deps: ServiceClientDeps): { post: Post; lost
       if (answer.status < 200 || answer.status >= 300) throw new TransportFailure(new Error(`HTTP ${answer.status} for ${path}`), lost)
       return {} as Envelope
     }
+    deps.answered?.()
     if (typeof envelope.token === 'string' && envelope.token !== '') {
       deps.session.keepToken(envelope.token)
     }

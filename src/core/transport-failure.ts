@@ -7,6 +7,8 @@ export class TransportFailure extends Error {
     readonly reason: unknown,
     /** Shows the shell's notice; screens with their own message never call it. */
     readonly tell: () => void,
+    /** The lost call only read, so sending it again changes nothing on the backend. */
+    readonly readOnly = false,
   ) {
     super(reason instanceof Error ? reason.message : String(reason))
     this.name = 'TransportFailure'

@@ -30,7 +30,15 @@ function useApp(): AppContext {
 }
 
 export const usePorts = () => useApp().ports
-export const useApi = () => useApp().api
+
+/** The typed calls; inside a page, a read it sends while it loads waits for the network when lost. */
+export function useApi(): Api {
+  const { api } = useApp()
+  return inject(PAGE_KEY, null)?.reads.watch(api) ?? api
+}
+
+/** The load reads of the page around the caller, for a list whose first page is part of them. */
+export const usePageReads = () => inject(PAGE_KEY, null)?.reads
 export const useSession = () => useApp().session
 export const useNav = () => useApp().nav
 export const useSettings = () => useApp().settings

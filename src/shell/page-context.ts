@@ -1,4 +1,5 @@
 import type { Query } from './address'
+import { LoadReads } from '../core/load-reads'
 
 type Hook = () => void
 
@@ -9,6 +10,8 @@ export class PageContext {
   private bottoms: Hook[] = []
   private fronts: Hook[] = []
   private started = false
+  /** The reads its hooks send as it loads, kept until answered when they got no answer. */
+  readonly reads = new LoadReads()
 
   constructor(readonly query: Query) {}
 
@@ -33,19 +36,30 @@ export class PageContext {
   start(): void {
     if (this.started) return
     this.started = true
-    for (const hook of this.loads) hook({ ...this.query })
-    for (const hook of this.shows) hook()
+    this.reads.during('load', () => {
+      for (const hook of this.loads) hook({ ...this.query })
+    })
+    this.runShows()
   }
 
   /** A later return to the front; before the page has started it is part of `start`. */
   show(): void {
     for (const hook of this.fronts) hook()
     if (!this.started) return
-    for (const hook of this.shows) hook()
+    // the show hooks send their own reads again; the load's lost reads go out beside them
+    this.reads.sendAgain({ dropShown: true })
+    this.runShows()
   }
 
+  /** Reaching the bottom; a page that could not load asks no later page before its first. */
   reachBottom(): void {
-    if (!this.started) return
+    if (!this.started || this.reads.lost) return
     for (const hook of this.bottoms) hook()
+  }
+
+  private runShows(): void {
+    this.reads.during('show', () => {
+      for (const hook of this.shows) hook()
+    })
   }
 }

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Page } from '../../contract/wire/envelope'
 import { createPagedList, type PagedState } from '../core/paged-list'
 import type { RequestOptions } from '../core/service-client'
+import { usePageReads } from './context'
 
 /**
  * A screen's paged list: `state.rows` typed by the call's answer, `state.query` holding `page`
@@ -15,5 +16,9 @@ export function usePagedList<Row, Filters extends object>(
   options: { replaceOnFirstPage?: boolean } = {},
 ) {
   const state = reactive({ query: { ...filters, page: 1 }, rows: [], total: 0, loaded: false }) as PagedState<Row, Filters>
-  return { state, ...createPagedList({ fetch, state, ...options }) }
+  const reads = usePageReads()
+  // a first page that got no answer leaves the screen saying so, where a later page only toasts
+  const fetchPage: typeof fetch = (query, request) =>
+    reads && query.page === 1 ? reads.during('load', () => fetch(query, request)) : fetch(query, request)
+  return { state, ...createPagedList({ fetch: fetchPage, state, ...options }) }
 }

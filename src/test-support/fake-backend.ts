@@ -93,6 +93,10 @@ export function createFakeBackend(table: AnswerTable = {}) {
     failTransport(name: EndpointName) {
       transportFailures.add(name)
     },
+    /** Requests to `name` reach the backend again. */
+    mendTransport(name: EndpointName) {
+      transportFailures.delete(name)
+    },
     requestsTo(name: EndpointName): RecordedRequest[] {
       return requests.filter((request) => request.name === name)
     },

@@ -21,11 +21,18 @@ describe('balance', () => {
     expect(h.stack()).toEqual([BALANCE, '/pages/balanceDetail/balanceDetail'])
   })
 
-  test('a lost answer shows a toast and leaves the screen as it was', async () => {
-    const backend = createFakeBackend()
+  test('a lost answer says the balance could not load, and fills it when the network is back', async () => {
+    const backend = createFakeBackend({ [TOPUP]: ok({ user: { balance: '500.00' }, payment: [] }) })
     backend.failTransport(TOPUP)
     const h = await mountPage(BALANCE, {}, { backend, token: 'tk' })
-    expect(h.fake.toasts).toEqual(['获取余额失败，请检查网络'])
-    expect(h.text()).toContain('可用余额(元)')
+    expect(h.text()).toContain('网络不给力，请稍后再试')
+    expect(h.page().querySelector('.page__screen--hidden .balance')).not.toBeNull()
+    backend.mendTransport(TOPUP)
+    h.fake.setOnline(true)
+    await h.settle()
+    expect(h.page().querySelector('.page__screen--hidden')).toBeNull()
+    expect(h.text()).toContain('可用余额(元)500.00')
+    expect(h.text()).not.toContain('重新加载')
+    expect(h.fake.toasts).toEqual([])
   })
 })

@@ -94,11 +94,12 @@ describe('home tab on load', () => {
     expect(icons()[0]).toBe(`${TEST_BASE}/img/icon-purchase.svg`)
   })
 
-  test('a message count that gets no answer says "获取失败"; odd banner data leaves the home tab empty', async () => {
+  test('a message count that gets no answer says the tab could not load; odd banner data leaves the home tab empty', async () => {
     const backend = createFakeBackend({ banner: ok({ topBanner: 'x', icon: null }) })
     backend.failTransport('getMessage')
     const harness = await openHome({ backend })
-    expect(harness.fake.toasts).toEqual(['获取失败'])
+    expect(harness.text()).toContain('重新加载')
+    expect(harness.fake.toasts).toEqual([])
     expect(harness.page().querySelectorAll('.home__icon, .home__slide')).toHaveLength(0)
     expect(harness.context.nav.view.badges[1]).toBeUndefined()
   })

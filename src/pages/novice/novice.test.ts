@@ -11,10 +11,12 @@ describe("beginners' guide", () => {
     expect(harness.text()).toContain('新手指引')
   })
 
-  test('a transport failure says "提交失败"', async () => {
+  test('an article that gets no answer says it could not load, under the system title bar', async () => {
     const backend = createFakeBackend()
     backend.failTransport('introductionInfo')
     const harness = await mountPage('/pages/novice/novice', {}, { backend })
-    expect(harness.fake.toasts).toEqual(['提交失败'])
+    expect(harness.text()).toContain('新手指引')
+    expect(harness.text()).toContain('网络不给力，请稍后再试')
+    expect(harness.fake.toasts).toEqual([])
   })
 })
