@@ -200,8 +200,9 @@ const UP_FRONT = [
   /\/node_modules\/(@vue\/[a-z-]+|vue|pinia|vue-router|@vant\/use)\//,
   /\/node_modules\/vant\/es\/(utils|composables|locale|config-provider|style|button|icon|loading|badge)\//,
   /\/src\/(app|start)\.ts$/,
-  // the dialogs come when a dialog first opens, the worker and its update notice after the first screen
-  /\/src\/(shell\/(?!first-screen|use-lists|use-picture-uploads)|platform\/(?!web\/(dialogs|app-update\/)))/,
+  // the dialogs come when a dialog first opens, their focus keeper beside the first screen, the worker and
+  // its update notice after it
+  /\/src\/(shell\/(?!first-screen|use-lists|use-picture-uploads|dialog-focus)|platform\/(?!web\/(dialogs|app-update\/)))/,
   /\/src\/core\/(settings|session-rules|service-client|api|quietly|transport-failure|version-check)\.ts$/,
 ]
 const upFront = (id: string) => UP_FRONT.some((pattern) => pattern.test(id))

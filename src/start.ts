@@ -5,7 +5,6 @@ import { tellLost } from './core/transport-failure'
 import type { HttpPort } from './platform/ports'
 import { webPorts } from './platform/web'
 import { endLaunchScreenWhenRendered } from './shell/launch-screen'
-import { keepFocusInDialogs } from './shell/dialog-focus'
 import { hideDecorativeIcons } from './shell/decorative-icons'
 import { STALE_CHUNK_EVENT } from './platform/chunk-retry'
 import { createWorkTracker, reloadAppIfSafe, watchTypedText } from './platform/web/app-reload'
@@ -17,7 +16,6 @@ export function start(settings: Settings, http: HttpPort): void {
   window.addEventListener('unhandledrejection', (event) => tellLost(event.reason))
   document.documentElement.style.setProperty('--brand-green', settings.brandColor)
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', settings.brandColor)
-  keepFocusInDialogs(document)
   // dialogs and panels are drawn at the end of the body, outside the app's own element
   hideDecorativeIcons(document.body)
   // one watch over what a reload would lose, for the stale-chunk reload and the update notice alike
@@ -30,6 +28,8 @@ export function start(settings: Settings, http: HttpPort): void {
   launch(context)
   context.nav.open(window.location.pathname + window.location.search)
   app.mount('#app')
+  // No dialog opens before the first screen is up: the focus keeper comes beside it, not before it.
+  void import('./shell/dialog-focus').then(({ keepFocusInDialogs }) => keepFocusInDialogs(document)).catch(() => undefined)
   endLaunchScreenWhenRendered(document.getElementById('launch'), document.getElementById('app'))
 }
 
