@@ -4,7 +4,8 @@ import { API_PREFIX, createFakeBackend, endpointAt, ok, type AnswerTable } from 
 import { mountPage, TEST_BASE } from './test-support/mount-page'
 import type { EndpointName } from '../contract'
 import { makeGoods } from './components/goods-details/goods-details.fixtures'
-import { defaultSkuCode, firstRequestsOf, sendFirstRequests, type FirstRequest } from './first-requests'
+import { defaultSkuCode } from './components/sku-choice/sku-code'
+import { firstRequestsOf, sendFirstRequests, type FirstRequest } from './first-requests'
 
 const paths = makeSettings({}).paths
 const answers: AnswerTable = Object.fromEntries(
@@ -25,6 +26,8 @@ describe('the reads sent before a screen has loaded', () => {
     { route: '/pages/orderList/orderList', query: { id: '3', keywords: '布洛芬' } },
     { route: '/pages/pointMall/pointMall', query: { class_id: '2' } },
     { route: '/pages/join/join', query: {} },
+    // opened from the store-type screen, its main way in
+    { route: '/pages/join/join', query: { source: '1' } },
     { route: '/pages/join/joinzhensuo', query: {} },
     { route: '/pages/confirm/confirm', query: { cid: '1,2' } },
     { route: '/pages/confirm/confirm', query: { goodsid: '5', skucode: '1_2', quantity: '3' } },

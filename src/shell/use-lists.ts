@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Page } from '../../contract/wire/envelope'
 import { createPagedList, type PagedState } from '../core/paged-list'
 import type { RequestOptions } from '../core/service-client'
+import { firstPage } from '../core/first-page'
 
 /**
  * A screen's paged list: `state.rows` typed by the call's answer, `state.query` holding `page`
@@ -14,6 +15,6 @@ export function usePagedList<Row, Filters extends object>(
   filters: Filters,
   options: { replaceOnFirstPage?: boolean } = {},
 ) {
-  const state = reactive({ query: { ...filters, page: 1 }, rows: [], total: 0, loaded: false }) as PagedState<Row, Filters>
+  const state = reactive({ query: firstPage(filters), rows: [], total: 0, loaded: false }) as PagedState<Row, Filters>
   return { state, ...createPagedList({ fetch, state, ...options }) }
 }

@@ -1,0 +1,3 @@
+import type { FolderLoading } from '../../shell/screen-loading'
+
+export const loading: FolderLoading = { customerOrder: { family: 'orders' } }

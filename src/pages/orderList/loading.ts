@@ -1,0 +1,12 @@
+import * as paths from 'virtual:contract-paths'
+import { firstPage } from '../../core/first-page'
+import { firstOrderPictures } from '../../components/order-row/first-rows'
+import type { FolderLoading } from '../../shell/screen-loading'
+import { listFilters } from './filters'
+
+export const loading: FolderLoading = {
+  orderList: {
+    family: 'orders',
+    reads: (query) => [{ endpoint: 'orderList', path: paths.orderList, body: firstPage(listFilters(query)), pictures: firstOrderPictures }],
+  },
+}
