@@ -1,6 +1,6 @@
 import type { Settings } from './core/settings'
 import type { HttpAnswer } from './platform/http'
-import type { FirstRead, FolderLoading } from './shell/screen-loading'
+import type { FirstRead, FolderReads } from './shell/screen-loading'
 import type { EndpointName } from '../contract/index'
 
 export interface FirstRequest {
@@ -12,8 +12,8 @@ export interface FirstRequest {
   pictures?: (data: unknown) => unknown[]
 }
 
-// each route folder's own declaration of what its screens load first
-const declarations = import.meta.glob<FolderLoading>('./pages/*/loading.ts', { eager: true, import: 'loading' })
+// each route folder's own declaration of the reads its screens send first
+const declarations = import.meta.glob<FolderReads>('./pages/*/loading.ts', { eager: true, import: 'reads' })
 
 /**
  * The reads a screen sends as it opens, as its folder declares them, so the page's first script can
@@ -21,7 +21,7 @@ const declarations = import.meta.glob<FolderLoading>('./pages/*/loading.ts', { e
  */
 export function firstRequestsOf(pathname: string, query: URLSearchParams, configured: Settings['paths']): FirstRequest[] {
   const [, folder, name] = /^\/pages\/([^/]+)\/([^/]+?)\/*$/.exec(pathname) ?? []
-  const screen = declarations[`./pages/${folder}/loading.ts`]?.[name as keyof FolderLoading]
+  const reads = declarations[`./pages/${folder}/loading.ts`]?.[name as keyof FolderReads]
   // a deployment's own path for an endpoint wins, as for the screens' calls
   const paths: Partial<Record<EndpointName, string>> = configured
   const request = ({ endpoint, path, body, next, pictures }: FirstRead): FirstRequest => ({
@@ -30,7 +30,7 @@ export function firstRequestsOf(pathname: string, query: URLSearchParams, config
     next: next && ((data) => next(data).map(request)),
     pictures,
   })
-  return screen?.reads?.(Object.fromEntries(query)).map(request) ?? []
+  return reads?.(Object.fromEntries(query)).map(request) ?? []
 }
 
 /**

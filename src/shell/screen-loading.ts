@@ -18,17 +18,18 @@ interface ReadOf<N extends EndpointName> {
 /** A read a screen sends as it opens, with the body its own builder makes. */
 export type FirstRead = { [N in EndpointName]: ReadOf<N> }[EndpointName]
 
+/**
+ * The reads each screen of a route folder sends as it opens, by page name, from its address's
+ * parameters (`loading.ts` beside the screens). The page's first script runs them before the app
+ * has loaded, so they and the builders they call read raw answers and import no framework code.
+ */
+export type FolderReads = { readonly [N in RouteName]?: (query: Query) => FirstRead[] }
+
 /** Screens built from the same parts, whose shared parts travel as one chunk. */
 export type ScreenFamily = 'orders' | 'store-forms'
 
-/**
- * What a screen's first load is made of. The page's first script runs `reads` before the app has
- * loaded, so they and the builders they call read raw answers and import no framework code; the
- * other facts are the build's, which splits the screens' code by them.
- */
-export interface ScreenLoading {
-  /** The reads the screen sends as it opens, from its address's parameters. */
-  reads?: (query: Query) => FirstRead[]
+/** How the build splits a screen's code into chunks. */
+export interface ScreenChunk {
   /** One of the screens a buyer most often opens first: its own chunk beside the common one, its styles inside it. */
   first?: true
   /**
@@ -41,5 +42,8 @@ export interface ScreenLoading {
   modeOf?: RouteName
 }
 
-/** The loading facts of the screens of one route folder, by page name. */
-export type FolderLoading = { readonly [N in RouteName]?: ScreenLoading }
+/**
+ * The chunks of the screens of a route folder, by page name (`chunk.ts` beside the screens); apart
+ * from their reads, so that none of it travels in the page's first script.
+ */
+export type FolderChunks = { readonly [N in RouteName]?: ScreenChunk }

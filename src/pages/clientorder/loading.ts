@@ -1,3 +1,0 @@
-import type { FolderLoading } from '../../shell/screen-loading'
-
-export const loading: FolderLoading = { clientorder: { family: 'orders' } }
