@@ -3,6 +3,7 @@ import { contractAsData } from './scripts/contract-data-plugin'
 import { APP_ICONS, appIcons } from './scripts/app-icons-plugin'
 import { appAndControlSources, iconCodePoints, iconFontOf, namedIcons } from './scripts/icon-font-subset'
 import { screenChunks } from './scripts/screen-chunks'
+import { ENTRY_PAGE } from './src/shell/routes'
 import { VitePWA } from 'vite-plugin-pwa'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -150,7 +151,7 @@ function compressedCopies(): Plugin {
 }
 
 /**
- * The dev server's root is the source folder, where `/pages/mall/mall` would be the screen's own
+ * The dev server's root is the source folder, where a page's address would be its screen's own
  * module: page addresses (no file extension) get the app's page, as the sandbox server does.
  */
 function pageAddressesInDev(): Plugin {
@@ -185,7 +186,7 @@ function serviceWorker(brandColor: string): Plugin[] {
       name: 'Kestrova',
       short_name: 'Kestrova',
       lang: 'zh-CN',
-      start_url: '/pages/init/init',
+      start_url: ENTRY_PAGE,
       scope: '/',
       display: 'standalone',
       theme_color: brandColor,

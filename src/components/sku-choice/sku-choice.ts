@@ -3,7 +3,7 @@ import type { GetSkuDetailData, SkuGroup } from '../../../contract/wire/catalogu
 import type { Api } from '../../core/api'
 import { quietly } from '../../core/quietly'
 import { pointsPrice } from '../../core/points-price'
-import { getSkuCode, skuDetailBody, skuGroupsBody, withFirstChosen, type SkuMode } from './sku-code'
+import { getSkuCode, productBody, skuDetailBody, withFirstChosen, type SkuMode } from './sku-code'
 
 export { getSkuCode, withFirstChosen, type SkuMode }
 
@@ -90,7 +90,7 @@ export function useSkuChoice(options: SkuChoiceOptions) {
   function loadGroups(): Promise<void> {
     // no answer: no groups are shown
     return quietly(
-      options.api.getSku(skuGroupsBody(options.goodsId(), mode)).then(({ prop }) => {
+      options.api.getSku(productBody(options.goodsId(), mode)).then(({ prop }) => {
         types.value = withFirstChosen(prop)
         return load_sku()
       }),

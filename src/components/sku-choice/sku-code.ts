@@ -1,7 +1,8 @@
 import type { SkuGroup } from '../../../contract/wire/catalogue'
 import { field, records, text } from '../../core/raw-data'
 
-// Apart from the panel's rules: the page's first script asks for the default specification with these.
+// Apart from the panel's rules: the page's first script asks for the product and its default
+// specification with these.
 
 /** 0 for the purchasing mall, 1 for the points mall, whose requests carry `mode` 1. */
 export type SkuMode = 0 | 1
@@ -9,7 +10,8 @@ export type SkuMode = 0 | 1
 /** A request body as the details screen sends it in `mode`. */
 export const inMode = <B extends object>(body: B, mode: SkuMode): B & { mode?: 1 } => (mode === 1 ? { ...body, mode: 1 } : body)
 
-export const skuGroupsBody = (goodsId: string, mode: SkuMode) => inMode({ goods_id: goodsId }, mode)
+/** The product's details and its specification groups are asked for with this body. */
+export const productBody = (goodsId: string, mode: SkuMode) => inMode({ goods_id: goodsId }, mode)
 
 export const skuDetailBody = (goodsId: string, skucode: string, mode: SkuMode) => inMode({ goods_id: goodsId, skucode }, mode)
 
