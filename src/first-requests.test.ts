@@ -6,6 +6,8 @@ import type { EndpointName } from '../contract'
 import { makeGoods } from './components/goods-details/goods-details.fixtures'
 import { defaultSkuCode } from './components/sku-choice/sku-code'
 import { firstRequestsOf, sendFirstRequests, type FirstRequest } from './first-requests'
+import { findRoute } from './shell/routes'
+import type { FolderReads } from './shell/screen-loading'
 
 const paths = makeSettings({}).paths
 const answers: AnswerTable = Object.fromEntries(
@@ -15,7 +17,7 @@ const answers: AnswerTable = Object.fromEntries(
 const asRecorded = ({ path, body }: FirstRequest) => ({ name: endpointAt(path), body })
 
 describe('the reads sent before a screen has loaded', () => {
-  test.each<{ route: string; query: Record<string, string> }>([
+  const opened: { route: string; query: Record<string, string> }[] = [
     { route: '/pages/index/index', query: {} },
     { route: '/pages/mall/mall', query: {} },
     { route: '/pages/prodList/prodList', query: {} },
@@ -32,7 +34,9 @@ describe('the reads sent before a screen has loaded', () => {
     { route: '/pages/confirm/confirm', query: { cid: '1,2' } },
     { route: '/pages/confirm/confirm', query: { goodsid: '5', skucode: '1_2', quantity: '3' } },
     { route: '/pages/integOrder/integOrder', query: { goodsid: '1002', skucode: '', quantity: '1' } },
-  ])('are exactly ones $route $query sends as it opens', async ({ route, query }) => {
+  ]
+
+  test.each(opened)('are exactly ones $route $query sends as it opens', async ({ route, query }) => {
     const backend = createFakeBackend(answers)
     await mountPage(route, query, { backend, token: 'tk' })
     const early = firstRequestsOf(route, new URLSearchParams(query), paths)
@@ -45,6 +49,14 @@ describe('the reads sent before a screen has loaded', () => {
     const slides = `${API_PREFIX}home/slides`
     const [banner, messages] = firstRequestsOf('/pages/index/index', new URLSearchParams(), makeSettings({ VITE_PATH_BANNER: slides }).paths)
     expect([banner.path, endpointAt(messages.path)]).toEqual([slides, 'getMessage'])
+  })
+
+  test("are declared by each folder for routes of its own, every one compared with its screen's above", () => {
+    const declared = Object.entries(import.meta.glob<FolderReads>('./pages/*/loading.ts', { eager: true, import: 'reads' })).flatMap(([file, reads]) =>
+      Object.keys(reads).map((name) => `/pages/${file.split('/')[2]}/${name}`),
+    )
+    expect(declared.filter((path) => !findRoute(path))).toEqual([])
+    expect(declared.filter((path) => !opened.some(({ route }) => route === path))).toEqual([])
   })
 
   test('are none for a screen without an entry', () => {

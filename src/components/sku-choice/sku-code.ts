@@ -8,7 +8,7 @@ import { field, records, text } from '../../core/raw-data'
 export type SkuMode = 0 | 1
 
 /** A request body as the details screen sends it in `mode`. */
-export const inMode = <B extends object>(body: B, mode: SkuMode): B & { mode?: 1 } => (mode === 1 ? { ...body, mode: 1 } : body)
+const inMode = <B extends object>(body: B, mode: SkuMode): B & { mode?: 1 } => (mode === 1 ? { ...body, mode: 1 } : body)
 
 /** The product's details and its specification groups are asked for with this body. */
 export const productBody = (goodsId: string, mode: SkuMode) => inMode({ goods_id: goodsId }, mode)
