@@ -1,10 +1,10 @@
 import * as paths from 'virtual:contract-paths'
-import { firstPage } from '../../core/first-page'
 import type { FolderReads } from '../../shell/screen-loading'
+import { messageCountBody } from './message-count'
 
 export const reads: FolderReads = {
   index: () => [
     { endpoint: 'banner', path: paths.banner },
-    { endpoint: 'getMessage', path: paths.getMessage, body: firstPage({}) },
+    { endpoint: 'getMessage', path: paths.getMessage, body: messageCountBody() },
   ],
 }
