@@ -59,8 +59,8 @@ describe('the reads sent before a screen has loaded', () => {
     expect(declared.filter((path) => !opened.some(({ route }) => route === path))).toEqual([])
   })
 
-  test('are none for a screen without an entry', () => {
-    expect(firstRequestsOf('/pages/login/login', new URLSearchParams(), paths)).toEqual([])
+  test.each(['/pages/login/login', '/pages/index/constructor', '/pages/index/toString', '/index.html'])('are none for %s, which declares none', (address) => {
+    expect(firstRequestsOf(address, new URLSearchParams(), paths)).toEqual([])
   })
 })
 

@@ -21,7 +21,9 @@ const declarations = import.meta.glob<FolderReads>('./pages/*/loading.ts', { eag
  */
 export function firstRequestsOf(pathname: string, query: URLSearchParams, configured: Settings['paths']): FirstRequest[] {
   const [, folder, name] = /^\/pages\/([^/]+)\/([^/]+?)\/*$/.exec(pathname) ?? []
-  const reads = declarations[`./pages/${folder}/loading.ts`]?.[name as keyof FolderReads]
+  const declared = declarations[`./pages/${folder}/loading.ts`]
+  // only a page the folder names: an address such as /pages/index/constructor names none
+  const reads = declared && Object.hasOwn(declared, name) ? declared[name as keyof FolderReads] : undefined
   // a deployment's own path for an endpoint wins, as for the screens' calls
   const paths: Partial<Record<EndpointName, string>> = configured
   const request = ({ endpoint, path, body, next, pictures }: FirstRead): FirstRequest => ({
