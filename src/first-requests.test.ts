@@ -4,7 +4,10 @@ import { API_PREFIX, createFakeBackend, endpointAt, ok, type AnswerTable } from 
 import { mountPage, TEST_BASE } from './test-support/mount-page'
 import type { EndpointName } from '../contract'
 import { makeGoods } from './components/goods-details/goods-details.fixtures'
-import { defaultSkuCode, firstRequestsOf, sendFirstRequests, type FirstRequest } from './first-requests'
+import { defaultSkuCode } from './components/sku-choice/sku-code'
+import { firstRequestsOf, sendFirstRequests, type FirstRequest } from './first-requests'
+import { findRoute } from './shell/routes'
+import type { FolderReads } from './shell/screen-loading'
 
 const paths = makeSettings({}).paths
 const answers: AnswerTable = Object.fromEntries(
@@ -14,7 +17,7 @@ const answers: AnswerTable = Object.fromEntries(
 const asRecorded = ({ path, body }: FirstRequest) => ({ name: endpointAt(path), body })
 
 describe('the reads sent before a screen has loaded', () => {
-  test.each<{ route: string; query: Record<string, string> }>([
+  const opened: { route: string; query: Record<string, string> }[] = [
     { route: '/pages/index/index', query: {} },
     { route: '/pages/mall/mall', query: {} },
     { route: '/pages/prodList/prodList', query: {} },
@@ -25,11 +28,15 @@ describe('the reads sent before a screen has loaded', () => {
     { route: '/pages/orderList/orderList', query: { id: '3', keywords: '布洛芬' } },
     { route: '/pages/pointMall/pointMall', query: { class_id: '2' } },
     { route: '/pages/join/join', query: {} },
+    // opened from the store-type screen, its main way in
+    { route: '/pages/join/join', query: { source: '1' } },
     { route: '/pages/join/joinzhensuo', query: {} },
     { route: '/pages/confirm/confirm', query: { cid: '1,2' } },
     { route: '/pages/confirm/confirm', query: { goodsid: '5', skucode: '1_2', quantity: '3' } },
     { route: '/pages/integOrder/integOrder', query: { goodsid: '1002', skucode: '', quantity: '1' } },
-  ])('are exactly ones $route $query sends as it opens', async ({ route, query }) => {
+  ]
+
+  test.each(opened)('are exactly ones $route $query sends as it opens', async ({ route, query }) => {
     const backend = createFakeBackend(answers)
     await mountPage(route, query, { backend, token: 'tk' })
     const early = firstRequestsOf(route, new URLSearchParams(query), paths)
@@ -44,8 +51,16 @@ describe('the reads sent before a screen has loaded', () => {
     expect([banner.path, endpointAt(messages.path)]).toEqual([slides, 'getMessage'])
   })
 
-  test('are none for a screen without an entry', () => {
-    expect(firstRequestsOf('/pages/login/login', new URLSearchParams(), paths)).toEqual([])
+  test("are declared by each folder for routes of its own, every one compared with its screen's above", () => {
+    const declared = Object.entries(import.meta.glob<FolderReads>('./pages/*/loading.ts', { eager: true, import: 'reads' })).flatMap(([file, reads]) =>
+      Object.keys(reads).map((name) => `/pages/${file.split('/')[2]}/${name}`),
+    )
+    expect(declared.filter((path) => !findRoute(path))).toEqual([])
+    expect(declared.filter((path) => !opened.some(({ route }) => route === path))).toEqual([])
+  })
+
+  test.each(['/pages/login/login', '/pages/index/constructor', '/pages/index/toString', '/index.html'])('are none for %s, which declares none', (address) => {
+    expect(firstRequestsOf(address, new URLSearchParams(), paths)).toEqual([])
   })
 })
 

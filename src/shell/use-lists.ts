@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Page } from '../../contract/wire/envelope'
 import { createPagedList, type PagedState } from '../core/paged-list'
 import type { RequestOptions } from '../core/service-client'
+import { firstPage } from '../core/first-page'
 import { usePageReads } from './context'
 
 /**
@@ -15,7 +16,7 @@ export function usePagedList<Row, Filters extends object>(
   filters: Filters,
   options: { replaceOnFirstPage?: boolean } = {},
 ) {
-  const state = reactive({ query: { ...filters, page: 1 }, rows: [], total: 0, loaded: false }) as PagedState<Row, Filters>
+  const state = reactive({ query: firstPage(filters), rows: [], total: 0, loaded: false }) as PagedState<Row, Filters>
   const reads = usePageReads()
   // a first page that got no answer leaves the screen saying so, where a later page only toasts
   const fetchPage: typeof fetch = (query, request) =>

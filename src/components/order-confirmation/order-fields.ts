@@ -1,3 +1,4 @@
+import { field, records } from '../../core/raw-data'
 import type { Query } from '../../shell/address'
 
 // kept apart so that the page's first script can ask for the preview with the same fields
@@ -26,3 +27,9 @@ export function orderFields(query: Query, points = false): OrderFields {
   if (query.quantity !== undefined) fields.quantity = query.quantity
   return fields
 }
+
+/** The pictures of the first lines a phone's screen holds, in a raw preview answer. */
+export const firstLinePictures = (data: unknown) =>
+  records(field(data, 'goods'))
+    .slice(0, 2)
+    .map((line) => line.picture)

@@ -3,24 +3,12 @@ import type { GetSkuDetailData, SkuGroup } from '../../../contract/wire/catalogu
 import type { Api } from '../../core/api'
 import { quietly } from '../../core/quietly'
 import { pointsPrice } from '../../core/points-price'
+import { getSkuCode, productBody, skuDetailBody, withFirstChosen, type SkuMode } from './sku-code'
 
-/** 0 for the purchasing mall, 1 for the points mall, whose requests carry `mode` 1. */
-export type SkuMode = 0 | 1
+export { getSkuCode, withFirstChosen, type SkuMode }
 
 /** The chosen specification; `quantity` stays the empty text until an answer has arrived. */
 export type SkuInfo<D = GetSkuDetailData> = Partial<Omit<D, 'quantity'>> & { quantity: number | '' }
-
-/** The chosen values' codes, group by group in the order received, joined with "_". */
-export function getSkuCode(types: readonly SkuGroup[]): string {
-  const codes: string[] = []
-  for (const group of types) for (const value of group.child) if (value.check === 1) codes.push(value.code)
-  return codes.join('_')
-}
-
-/** The groups as received, with the first value of each chosen and the others not. */
-export function withFirstChosen(groups: readonly SkuGroup[]): SkuGroup[] {
-  return groups.map((group) => ({ ...group, child: group.child.map((value, index) => ({ ...value, check: index === 0 ? 1 : 0 })) }))
-}
 
 /** Chooses value `valueIndex` of group `groupIndex` and no other value of that group. */
 export function chooseValue(types: SkuGroup[], groupIndex: number, valueIndex: number): void {
@@ -78,7 +66,7 @@ interface SkuChoiceOptions {
  * order, so the last one to arrive decides what the panel shows.
  */
 export function useSkuChoice(options: SkuChoiceOptions) {
-  const withMode = <B extends object>(body: B): B & { mode?: 1 } => (options.mode === 1 ? { ...body, mode: 1 } : body)
+  const mode = options.mode ?? 0
   const types: Ref<SkuGroup[]> = ref([])
   const skuInfo = ref<SkuInfo>({ quantity: '' })
 
@@ -87,7 +75,7 @@ export function useSkuChoice(options: SkuChoiceOptions) {
   function load_sku(): Promise<void> {
     // no answer: the panel keeps the specification it showed
     return quietly(
-      options.api.getSkuDetail(withMode({ goods_id: options.goodsId(), skucode: skucode() })).then((sku) => {
+      options.api.getSkuDetail(skuDetailBody(options.goodsId(), skucode(), mode)).then((sku) => {
         skuInfo.value = sku
       }),
     )
@@ -102,7 +90,7 @@ export function useSkuChoice(options: SkuChoiceOptions) {
   function loadGroups(): Promise<void> {
     // no answer: no groups are shown
     return quietly(
-      options.api.getSku(withMode({ goods_id: options.goodsId() })).then(({ prop }) => {
+      options.api.getSku(productBody(options.goodsId(), mode)).then(({ prop }) => {
         types.value = withFirstChosen(prop)
         return load_sku()
       }),

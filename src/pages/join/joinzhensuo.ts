@@ -1,6 +1,6 @@
 import type { StoreAddBody, StoreIndexData, VerifyYlzData } from '../../../contract/wire/store'
 import { categoryIdOf } from './join'
-import { CLINIC_CATEGORY } from './clinic-reads'
+import { CLINIC_CATEGORY } from './store-reads'
 import { SHARED_WIRE, cardAndAgreementRows, emptySharedDocs, MANDATE_ROWS, type SharedDocs } from './parts/shared-docs'
 import { always, firstMissingIn, type FieldRow } from './parts/fields'
 

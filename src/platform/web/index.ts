@@ -1,11 +1,9 @@
-import type { Ports } from '../ports'
+import type { Ports, UploadPort } from '../ports'
 import { webStorage } from './storage'
-import { webHttp, webUpload, webDownload } from './http'
+import { webHttp, webDownload } from './http'
 import { webPicker } from './picker'
 import { webNotices } from './notices'
 import { sandboxPayment } from './payment'
-import { downscalingUpload } from '../downscale'
-import { webPictureCodec } from './picture-codec'
 import { webClipboard, webDialler, webSystemInfo } from './device'
 import { webUpdater } from './updater'
 import type { WorkTracker } from './app-reload'
@@ -21,7 +19,8 @@ export interface PaymentSheetSettings {
  * and the updater switches versions only while `atStake` says nothing would be lost.
  */
 export function webPorts(settings: PaymentSheetSettings, work: WorkTracker, atStake: () => boolean): Ports {
-  const upload = downscalingUpload(webUpload, webPictureCodec)
+  // the downscaler and its codec come with the first picture sent, not with the first screen
+  const upload: UploadPort = { upload: (request) => import('./picture-upload').then(({ pictureUpload }) => pictureUpload.upload(request)) }
   const payment = sandboxPayment(webHttp, `${settings.baseUrl}/sandbox/pay`, settings.requestTimeoutMs)
   return {
     storage: webStorage(),

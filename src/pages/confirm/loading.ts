@@ -1,0 +1,7 @@
+import * as paths from 'virtual:contract-paths'
+import { firstLinePictures, orderFields } from '../../components/order-confirmation/order-fields'
+import type { FolderReads } from '../../shell/screen-loading'
+
+export const reads: FolderReads = {
+  confirm: (query) => [{ endpoint: 'cartPreview', path: paths.cartPreview, body: orderFields(query), pictures: firstLinePictures }],
+}

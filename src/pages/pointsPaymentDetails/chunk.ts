@@ -1,0 +1,3 @@
+import type { FolderChunks } from '../../shell/screen-loading'
+
+export const chunk: FolderChunks = { pointsPaymentDetails: { modeOf: 'orderDetails' } }
