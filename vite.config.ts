@@ -395,6 +395,9 @@ export default defineConfig(({ mode }) => {
       // the icon font stays a file, fetched only by a screen that draws an icon
       assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
       manifest: true,
+      // the boot chunk is the page's entry script, loaded before any screen: a screen's preload
+      // helper sees only links, and a second preload of the entry is answered with an error in Firefox
+      modulePreload: { resolveDependencies: (_file: string, deps: string[]) => deps.filter((dep) => !/(^|\/)boot-[\w-]+\.js$/.test(dep)) },
       rollupOptions: {
         output: { codeSplitting: { groups: [{ name: 'boot', test: isBoot, priority: 1 }, { name: 'vue', test: /\/node_modules\/(@vue\/[a-z-]+|vue)\//, priority: 1 }, { name: 'app', test: upFront, priority: 1 }, { name: 'rich-text', test: OWN_CHUNK, priority: 1 }, { name: 'windowed-list', test: WINDOWED_LIST, priority: 1 }, { name: 'choice-controls', test: CHOICE_CONTROLS, priority: 1 }, { name: firstScreenChunks() }, { name: screenFamilyChunks(), includeDependenciesRecursively: false }] } },
         input: {
