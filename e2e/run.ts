@@ -24,6 +24,7 @@ async function main(): Promise<void> {
   const journeys = await loadJourneys()
   const sandbox = await startSandbox()
   const browser = await launchBrowser()
+  console.log(`Chromium ${browser.version()} (Playwright)`)
   const audit = createScreenAudit()
   let passed = 0
   let failed = 0

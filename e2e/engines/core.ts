@@ -11,6 +11,19 @@ const announced = (tab: Tab, text: string) => tab.waitFor('[data-announcer] *', 
 
 const rowCount = (tab: Tab, selector: string) => tab.page.evaluate((query) => document.querySelectorAll(`section.page:not([aria-hidden="true"]) ${query}`).length, selector)
 
+/** Waits until a picker's popup has slid in and stands still, so that a tap lands where it aims. */
+const pickerOpen = (tab: Tab) =>
+  tab.waitUntil('the picker to open', () =>
+    [...document.querySelectorAll('.van-popup')].some(
+      (popup) =>
+        popup.querySelector('.van-picker-column__item') &&
+        popup.getClientRects().length > 0 &&
+        // the transition's classes stay on until it has ended; before it starts there is no animation yet
+        ![...popup.classList].some((name) => /-(enter|leave)-/.test(name)) &&
+        popup.getAnimations({ subtree: true }).length === 0,
+    ),
+  )
+
 /** Waits until the picker's popup and its shade are gone, so that a tap reaches the screen again. */
 const pickerClosed = (tab: Tab) =>
   tab.waitUntil('the picker to close', () =>
@@ -47,6 +60,7 @@ const coreJourneys: EngineJourney[] = [
       await tab.waitForAddress('/pages/index/index')
       await tab.waitFor('.home__icon img[src]')
       await tab.waitUntil('every icon drawn', () => [...document.querySelectorAll<HTMLImageElement>('.home__icon img')].every((img) => img.complete && img.naturalWidth > 0))
+      await tab.waitUntil('the greeting toast to go', () => !document.querySelector('.notice')?.getClientRects().length)
       await screenshot(tab, screenshotsDir, engineId, 'home')
     },
   },
@@ -136,18 +150,20 @@ const coreJourneys: EngineJourney[] = [
       await tab.tap('.store-type__row[aria-label="零售药店入驻申请"]')
       await tab.waitForAddress('/pages/join/join?source=1')
       await tab.waitFor('.join__category', '药品')
-      await screenshot(tab, screenshotsDir, engineId, 'join')
 
       await tab.tap('.join__area')
       await tab.waitFor('.van-popup .van-picker-column__item', '北京市')
+      await pickerOpen(tab)
       await tab.tap('.van-popup .van-picker__confirm')
       await pickerClosed(tab)
       await tab.waitUntil('the area chosen', () => (document.querySelector<HTMLInputElement>('section.page:not([aria-hidden="true"]) [name="areaText"]')?.value ?? '').split('/').length === 3)
 
       await tab.tap('[name="yyzz_date"]')
-      await tab.waitFor('.van-popup .van-picker-column__item')
+      await pickerOpen(tab)
       await tab.tap('.van-popup .van-picker__confirm')
       await tab.waitUntil('the date chosen', () => /^\d{4}-\d{2}-\d{2}$/.test(document.querySelector('section.page:not([aria-hidden="true"]) [name="yyzz_date"] .date-field__value')?.textContent?.trim() ?? ''))
+      await tab.page.evaluate(() => document.querySelector('section.page:not([aria-hidden="true"]) .join__area')?.scrollIntoView({ block: 'start' }))
+      await screenshot(tab, screenshotsDir, engineId, 'join')
       const reflow = await tab.page.evaluate(reflowProblemsIn)
       assert(reflow.length === 0, `the form does not fit the phone:\n${reflow.join('\n')}`)
     },

@@ -10,7 +10,11 @@ const COLLECTOR_PATH = '/__journey/collector.js'
  */
 const COLLECTOR = `(() => {
   const KEY = 'journey-problems'
+  // loads cut short by leaving the page are the browser's doing, not the page's
+  let leaving = false
+  addEventListener('beforeunload', () => { leaving = true })
   const note = (text) => {
+    if (leaving) return
     try {
       const list = JSON.parse(sessionStorage.getItem(KEY) || '[]')
       list.push(location.pathname + ': ' + text)

@@ -14,6 +14,8 @@ const LAUNCH: Record<EngineId, { protocol: string; launch: (options?: EngineOpti
   webkit: { protocol: 'WebDriver classic', launch: launchWebKit },
 }
 
+const INSTALL_HINT = 'Debian/Ubuntu: `sudo apt-get install -y firefox-esr webkit2gtk-driver gir1.2-webkit2-4.1 python3-gi xvfb fonts-noto-cjk`'
+
 const args = process.argv.slice(2)
 const screensAt = args.indexOf('--screenshots')
 const screenshotsDir = screensAt === -1 ? undefined : args[screensAt + 1]
@@ -39,8 +41,8 @@ async function runIn(id: EngineId): Promise<Outcome> {
     return engines.get(key)!
   }
   try {
-    const plain = await engineFor()
-    outcome.report.push(`${plain.name} (${LAUNCH[id].protocol})`)
+    const first = await engineFor(journeys[0].engineOptions)
+    outcome.report.push(`${first.name} (${LAUNCH[id].protocol})`)
     for (const journey of journeys) {
       const engine = await engineFor(journey.engineOptions)
       const tabs: Tab[] = []
@@ -87,7 +89,7 @@ async function runIn(id: EngineId): Promise<Outcome> {
     }
   } catch (error) {
     outcome.failed += 1
-    outcome.report.push(`  ✗ ${id} did not start: ${error instanceof Error ? error.message : String(error)}`)
+    outcome.report.push(`  ✗ ${id} did not start: ${error instanceof Error ? error.message : String(error)}\n    ${INSTALL_HINT}`)
   } finally {
     for (const engine of engines.values()) await engine.close()
     await gateway.stop()
@@ -101,7 +103,7 @@ async function main(): Promise<void> {
   const started = Date.now()
   // the engines have a sandbox each, so they run side by side
   const outcomes = await Promise.all((['firefox', 'webkit'] as const).map((id) => runIn(id)))
-  for (const outcome of outcomes) console.log(outcome.report.join('\n'))
+  for (const outcome of outcomes) if (outcome.report.length > 0) console.log(outcome.report.join('\n'))
   const passed = outcomes.reduce((sum, outcome) => sum + outcome.passed, 0)
   const failed = outcomes.reduce((sum, outcome) => sum + outcome.failed, 0)
   console.log(`\nFirefox and WebKit journeys took ${Math.round((Date.now() - started) / 1000)} s`)

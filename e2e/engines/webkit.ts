@@ -2,12 +2,22 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { Builder, By, type WebDriver } from 'selenium-webdriver'
 import { freePort } from '../sandbox'
 import { PHONE, type Engine, type EngineOptions, type EnginePage } from './engine'
 
 const DRIVER = process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver'
 const MINIBROWSER = process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser'
+// MiniBrowser takes no page zoom or default font size: a window of our own sets them
+const ZOOMING_BROWSER = fileURLToPath(new URL('./webkit-browser.py', import.meta.url))
+
+/** The browser WebKitWebDriver starts, and how. */
+function browserFor(options: EngineOptions) {
+  if (!options.zoom && !options.defaultFontSize) return { browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] } }
+  const args = ['--automation', `--zoom=${options.zoom ?? 1}`, `--default-font-size=${options.defaultFontSize ?? 16}`]
+  return { browserName: 'KestrovaWebKit', 'webkitgtk:browserOptions': { binary: ZOOMING_BROWSER, args } }
+}
 
 /** A display of its own for WebKitGTK, which draws nothing without one; Xvfb picks a free number. */
 function startDisplay(): Promise<{ display: string; server: ChildProcess }> {
@@ -34,8 +44,8 @@ async function waitForDriver(url: string, driver: ChildProcess): Promise<void> {
   throw new Error('WebKitWebDriver did not start')
 }
 
-/** WebKitGTK's MiniBrowser under a display of its own, through WebKitWebDriver (classic WebDriver). */
-export async function launchWebKit(_options: EngineOptions = {}): Promise<Engine> {
+/** WebKitGTK's MiniBrowser (or, for a zoom or a default font size, a window of our own) under a display of its own, through WebKitWebDriver (classic WebDriver). */
+export async function launchWebKit(options: EngineOptions = {}): Promise<Engine> {
   const { display, server } = await startDisplay()
   const port = await freePort()
   // the browser window's own bar would keep it wider than a phone: its widgets get no size
@@ -54,12 +64,14 @@ export async function launchWebKit(_options: EngineOptions = {}): Promise<Engine
   const session = async (): Promise<WebDriver> => {
     const browser = await new Builder()
       .usingServer(url)
-      .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] } })
+      .withCapabilities(browserFor(options))
       .build()
-    // the window's outer size less what its frame takes leaves the phone's viewport
+    // the window's outer size less what its frame takes leaves the phone's viewport (in screen pixels:
+    // a zoomed page has fewer CSS pixels)
+    const zoom = options.zoom ?? 1
     await browser.manage().window().setRect({ width: PHONE.width, height: PHONE.height, x: 0, y: 0 })
     const inner = (await browser.executeScript('return [innerWidth, innerHeight]')) as number[]
-    await browser.manage().window().setRect({ width: 2 * PHONE.width - inner[0], height: 2 * PHONE.height - inner[1] })
+    await browser.manage().window().setRect({ width: Math.round(2 * PHONE.width - inner[0] * zoom), height: Math.round(2 * PHONE.height - inner[1] * zoom) })
     return browser
   }
 
