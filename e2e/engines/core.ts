@@ -163,7 +163,7 @@ const coreJourneys: EngineJourney[] = [
       await tab.tap('.van-popup .van-picker__confirm')
       await tab.waitUntil('the date chosen', () => /^\d{4}-\d{2}-\d{2}$/.test(document.querySelector('section.page:not([aria-hidden="true"]) [name="yyzz_date"] .date-field__value')?.textContent?.trim() ?? ''))
       await pickerClosed(tab)
-      await tab.page.evaluate(() => document.querySelector('section.page:not([aria-hidden="true"]) .join__area')?.scrollIntoView({ block: 'start' }))
+      await tab.page.evaluate(() => document.querySelector('section.page:not([aria-hidden="true"]) .join__textarea')?.scrollIntoView({ block: 'start' }))
       await screenshot(tab, screenshotsDir, engineId, 'join')
       const reflow = await tab.page.evaluate(reflowProblemsIn)
       assert(reflow.length === 0, `the form does not fit the phone:\n${reflow.join('\n')}`)
