@@ -44,6 +44,10 @@ export const journeys: Journey[] = [
       await page.setContent(small('<section class="page"><p style="width:400px">一行很长的说明文字</p><p style="height:10px;overflow:hidden">被裁掉的文字<br>第二行</p></section>'))
       const reflow = (await reflowProblems(page)).join('\n')
       assert(reflow.includes('scrolls sideways') && reflow.includes('"第二行" in p. is cut off'), `the reflow check missed planted problems: ${reflow || 'none'}`)
+      // a screen that hides what sticks out still has a field out of reach
+      await page.setContent(small('<section class="page"><div class="page__scroll" style="overflow-x:hidden"><textarea style="width:400px"></textarea></div></section>'))
+      const hidden = (await reflowProblems(page)).join('\n')
+      assert(hidden.includes('the screen is') && hidden.includes('textarea. reaches'), `the reflow check missed a field wider than the phone: ${hidden || 'none'}`)
     },
   },
   {
