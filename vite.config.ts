@@ -251,6 +251,9 @@ export default defineConfig(({ mode }) => {
       // the icon font stays a file, fetched only by a screen that draws an icon
       assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
       manifest: true,
+      // the boot chunk is the page's entry script, loaded before any screen: a screen's preload
+      // helper sees only links, and a second preload of the entry is answered with an error in Firefox
+      modulePreload: { resolveDependencies: (_file: string, deps: string[]) => deps.filter((dep) => !/(^|\/)boot-[\w-]+\.js$/.test(dep)) },
       rollupOptions: {
         input: {
           main: page('./src/index.html'),

@@ -58,6 +58,10 @@ export const journeys: Journey[] = [
       const reflow = (await reflowProblems(page)).join('\n')
       const planted = ['scrolls sideways', '"第二行" in p. is cut off', 'the title "一个很长的标题" runs into "首页"', '"结算" in button. lies under div.cover']
       assert(planted.every((problem) => reflow.includes(problem)), `the reflow check missed planted problems: ${reflow || 'none'}`)
+      // a screen that hides what sticks out still has a field out of reach
+      await page.setContent(small('<section class="page"><div class="page__scroll" style="overflow-x:hidden"><textarea style="width:400px"></textarea></div></section>'))
+      const hidden = (await reflowProblems(page)).join('\n')
+      assert(hidden.includes('the screen is') && hidden.includes('textarea. reaches'), `the reflow check missed a field wider than the phone: ${hidden || 'none'}`)
     },
   },
   {

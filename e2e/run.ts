@@ -35,6 +35,7 @@ async function main(): Promise<void> {
   const journeys = await loadJourneys()
   const sandbox = await startSandbox()
   const browser = await launchBrowser()
+  console.log(`Chromium ${browser.version()} (Playwright)`)
   const audit = createScreenAudit()
   const stopBurning = flags.busy ? burnCpu(Number(flags.busy) * 60) : undefined
   let passed = 0

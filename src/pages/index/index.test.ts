@@ -46,18 +46,23 @@ const dialog = (page: HTMLElement) => {
   }
 }
 
+/** The address of the picture in `place`, or null while it holds none. */
+const pictureIn = (place: Element) => place.querySelector('img')?.getAttribute('src') ?? null
+
 describe('home tab on load', () => {
   test('shows the slides and the icons and asks the first message page', async () => {
     const frames = holdFrames()
     const harness = await openHome()
     const page = harness.page()
-    const tops = () => Array.from(page.querySelectorAll('.home__carousel--top img')).map((img) => img.getAttribute('src'))
+    const tops = () => Array.from(page.querySelectorAll('.home__carousel--top .home__slide')).map(pictureIn)
     // a later slide's picture waits until a first one has shown
     expect(tops()).toEqual([`${TEST_BASE}/img/top-1.svg`, null])
     // the icons' pictures wait until a carousel's first picture has shown and been drawn
-    const icons = () => Array.from(page.querySelectorAll('.home__icon img')).map((img) => img.getAttribute('src'))
+    const icons = () => Array.from(page.querySelectorAll('.home__icon')).map(pictureIn)
     await frames.release()
     expect(icons()).toEqual([null, null, null, null, null])
+    // a picture without its address would be drawn as a broken one
+    expect(page.querySelectorAll('img:not([src])')).toHaveLength(0)
     expect(page.querySelectorAll('.home__carousel--middle img')).toHaveLength(1)
     page.querySelector('.home__carousel--top img')?.dispatchEvent(new Event('load'))
     await harness.settle()
@@ -87,7 +92,7 @@ describe('home tab on load', () => {
     const frames = holdFrames()
     const backend = createFakeBackend({ banner: ok(makeBanner({ topBanner: [], middleBanner: [] })), getMessage: ok({ data: [], total: 0 }) })
     const harness = await openHome({ backend })
-    const icons = () => Array.from(harness.page().querySelectorAll('.home__icon img')).map((img) => img.getAttribute('src'))
+    const icons = () => Array.from(harness.page().querySelectorAll('.home__icon')).map(pictureIn)
     expect(icons()[0]).toBeNull()
     await frames.release()
     await harness.settle()

@@ -38,8 +38,10 @@ describe('mall home', () => {
     const page = harness.page()
     expect(Array.from(page.querySelectorAll('.mall__type')).map((cell) => cell.textContent?.trim())).toEqual(['中西成药', '医疗器械'])
     // the pictures come once the first frame has been drawn
-    const pictures = () => Array.from(page.querySelectorAll('.mall__type img, .mall__picture')).map((img) => img.getAttribute('src'))
+    const pictures = () => Array.from(page.querySelectorAll('.mall__type, .mall__card')).map((place) => place.querySelector('img')?.getAttribute('src') ?? null)
     expect(pictures()).toEqual([null, null, null, null])
+    // a picture without its address would be drawn as a broken one
+    expect(page.querySelectorAll('img:not([src])')).toHaveLength(0)
     await frames.release()
     await harness.settle()
     expect(pictures()).toEqual(['/img/cate-1.svg', '/img/cate-2.svg', '/img/g6.svg', '/img/g9.svg'].map((path) => `${TEST_BASE}${path}`))

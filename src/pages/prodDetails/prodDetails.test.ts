@@ -48,7 +48,8 @@ describe('product details', () => {
     await frames.release()
     await harness.settle()
     expect(harness.text()).toContain('说明书')
-    const slides = () => Array.from(harness.page().querySelectorAll('.details__slide img')).map((img) => img.getAttribute('src'))
+    // a slide holds no picture until it gets its address
+    const slides = () => Array.from(harness.page().querySelectorAll('.details__slide')).map((slide) => slide.querySelector('img')?.getAttribute('src') ?? null)
     // the later pictures come once the carousel moves
     expect(slides()).toEqual([`${TEST_BASE}/img/goods/7.svg`, null])
     harness.wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
