@@ -2,9 +2,9 @@ import { join } from 'node:path'
 import { DEMO } from '../demo'
 import { assert } from '../journey'
 import { routeTable } from '../../src/shell/routes'
-import { reflowProblemsIn } from '../reflow'
+import { LARGE_TEXT, NARROW, reflowProblemsIn } from '../reflow'
 import type { EngineJourney, Tab } from './journey'
-import type { EngineOptions } from './engine'
+import { PHONE, type EngineOptions } from './engine'
 
 /** The app's live region read out `text`. */
 const announced = (tab: Tab, text: string) => tab.waitFor('[data-announcer] *', text)
@@ -201,11 +201,11 @@ const coreJourneys: EngineJourney[] = [
   },
 ]
 
-/** Every route at 375 px, in an engine started with `options` (a page zoom, a default font size). */
+/** Every route on the phone, in an engine started with `options` (a page zoom, a default font size, a screen). */
 export function reflowJourney(options: EngineOptions = {}): EngineJourney {
   const how = [options.zoom ? `at ${options.zoom * 100} % zoom` : '', options.defaultFontSize ? `with a ${options.defaultFontSize} px default font` : ''].filter(Boolean).join(' and ')
   return {
-    name: `reflow: at 375 px${how ? ` ${how}` : ''} no screen is wider than the phone or cuts its text`,
+    name: `reflow: at ${(options.viewport ?? PHONE).width} px${how ? ` ${how}` : ''} no screen is wider than the phone or cuts its text`,
     engineOptions: options,
     async run({ newSignedInTab }) {
       const tab = await newSignedInTab(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/index/index')
@@ -222,8 +222,8 @@ export function reflowJourney(options: EngineOptions = {}): EngineJourney {
   }
 }
 
-/** The journeys each engine runs; the large-text reflow waits for text sizes that follow the root font size. */
+/** The journeys each engine runs; WebKit, the iPhone's engine, also reads every screen at the narrowest phone zoomed and with large text. */
 export function engineJourneys(engine: string): EngineJourney[] {
-  const largeText = engine === 'webkit' && process.env.LARGE_TEXT_REFLOW === '1' ? [reflowJourney({ zoom: 2, defaultFontSize: 32 })] : []
+  const largeText = engine === 'webkit' ? LARGE_TEXT.map((setting) => reflowJourney({ ...setting, viewport: NARROW })) : []
   return [...coreJourneys, reflowJourney(), ...largeText]
 }

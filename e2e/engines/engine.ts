@@ -1,10 +1,14 @@
 /** The phone the journeys of every engine are seen on. */
 export const PHONE = { width: 375, height: 812 }
 
-/** How an engine is started: its page zoom (1 = 100 %) and its default font size in CSS pixels. */
+/**
+ * How an engine is started: its page zoom (1 = 100 %), its default font size in CSS pixels, and the
+ * phone's screen in CSS pixels at 100 % (the PHONE unless given).
+ */
 export interface EngineOptions {
   zoom?: number
   defaultFontSize?: number
+  viewport?: { width: number; height: number }
 }
 
 /** One tab of an engine, driven through its own protocol. */

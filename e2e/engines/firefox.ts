@@ -20,7 +20,7 @@ export async function launchFirefox(options: EngineOptions = {}): Promise<Engine
     async newPage(): Promise<EnginePage> {
       const context = await browser.createBrowserContext()
       const page = await context.newPage()
-      await page.setViewport(PHONE)
+      await page.setViewport(options.viewport ?? PHONE)
       return {
         async goto(url) {
           await page.goto(url, { waitUntil: 'load' })

@@ -66,12 +66,13 @@ export async function launchWebKit(options: EngineOptions = {}): Promise<Engine>
       .usingServer(url)
       .withCapabilities(browserFor(options))
       .build()
-    // the window's outer size less what its frame takes leaves the phone's viewport (in screen pixels:
-    // a zoomed page has fewer CSS pixels)
+    // the window's outer size less what its frame takes leaves the phone's screen; zoomed, the page
+    // lays out the screen's pixels divided by the zoom, as a phone's own zoom does
     const zoom = options.zoom ?? 1
-    await browser.manage().window().setRect({ width: PHONE.width, height: PHONE.height, x: 0, y: 0 })
+    const { width, height } = options.viewport ?? PHONE
+    await browser.manage().window().setRect({ width, height, x: 0, y: 0 })
     const inner = (await browser.executeScript('return [innerWidth, innerHeight]')) as number[]
-    await browser.manage().window().setRect({ width: Math.round(2 * PHONE.width - inner[0] * zoom), height: Math.round(2 * PHONE.height - inner[1] * zoom) })
+    await browser.manage().window().setRect({ width: Math.round(width * (1 + zoom) - inner[0] * zoom), height: Math.round(height * (1 + zoom) - inner[1] * zoom) })
     return browser
   }
 
