@@ -203,7 +203,7 @@ const coreJourneys: EngineJourney[] = [
 
 /** Every route on the phone, in an engine started with `options` (a page zoom, a default font size, a screen). */
 export function reflowJourney(options: EngineOptions = {}): EngineJourney {
-  const how = [options.zoom ? `at ${options.zoom * 100} % zoom` : '', options.defaultFontSize ? `with a ${options.defaultFontSize} px default font` : ''].filter(Boolean).join(' and ')
+  const how = [options.zoom && options.zoom !== 1 ? `at ${options.zoom * 100} % zoom` : '', options.defaultFontSize && options.defaultFontSize !== 16 ? `with a ${options.defaultFontSize} px default font` : ''].filter(Boolean).join(' and ')
   return {
     name: `reflow: at ${(options.viewport ?? PHONE).width} px${how ? ` ${how}` : ''} no screen is wider than the phone or cuts its text`,
     engineOptions: options,
