@@ -61,12 +61,12 @@ const UP_FRONT = [
 const upFront = (id: string) => UP_FRONT.some((pattern) => pattern.test(id))
 
 // What nearly every screen reads its answers and draws its lists and pictures with: one chunk beside its own.
-const COMMON = /virtual:contract-data|\/contract\/wire\/read\.ts|\/src\/(core\/contract-chunk\/reader\.ts|core\/paged-list\.ts|shell\/use-lists\.ts|components\/BackendPicture\.vue)/
+const COMMON = /virtual:contract-data|\/contract\/wire\/read\.ts|\/src\/(core\/contract-chunk\/reader\.ts|core\/paged-list\.ts|shell\/use-lists\.ts|components\/backend-picture\/BackendPicture\.vue)/
 // the rich-text component with its sanitiser, the heaviest part of any screen: a chunk of its own
 const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/rich-text\/(rich-text\.ts|RichText\.vue)/
 // the windowing of long lists, which only the list screens draw with: a chunk of its own too (the
 // rules that hand the focus over to it travel with the list that draws every row until it comes)
-const WINDOWED_LIST = /\/node_modules\/@tanstack\/|\/src\/components\/(VirtualRows\.vue|windowed-list\.ts|drawn-row\.ts)/
+const WINDOWED_LIST = /\/node_modules\/@tanstack\/|\/src\/components\/windowed-list\/(VirtualRows\.vue|windowed-list\.ts|drawn-row\.ts)/
 // the ticking controls share their parts across five chunks otherwise; they come as one
 const CHOICE_CONTROLS = /\/node_modules\/vant\/es\/(checkbox|checkbox-group|radio|radio-group)\//
 const CONTROLS_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/

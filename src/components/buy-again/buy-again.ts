@@ -1,7 +1,7 @@
-import type { NoticesPort } from '../platform/notices'
-import type { Api } from '../core/api'
-import type { Navigator } from '../shell/navigator'
-import type { RouteName } from '../shell/routes'
+import type { NoticesPort } from '../../platform/notices'
+import type { Api } from '../../core/api'
+import type { Navigator } from '../../shell/navigator'
+import type { RouteName } from '../../shell/routes'
 
 export const CART_PAGE: RouteName = 'shopCar'
 

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useAfterFirstFrame } from './after-first-frame'
-import { holdFrames } from '../test-support/frames'
+import { holdFrames } from '../../test-support/frames'
 
 function mountWith(ready: () => boolean) {
   let passed: Readonly<{ value: boolean }> = { value: false }

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { onShow, useApi } from '../shell/context'
-import { quietly } from '../core/quietly'
+import { onShow, useApi } from '../../shell/context'
+import { quietly } from '../../core/quietly'
 
 /**
  * The cart count for the mall's tab bar, asked again every time the screen is shown; `reload`

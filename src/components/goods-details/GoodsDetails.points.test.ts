@@ -3,7 +3,7 @@ import { createFakeBackend, ok, refused } from '../../test-support/fake-backend'
 import { mountPage, standIn } from '../../test-support/mount-page'
 import type { Envelope } from '../../../contract/wire/envelope'
 import type { SkuGroup } from '../../../contract/wire/catalogue'
-import { makeGoods, makeSku, twoGroups } from '../../components/goods-details/goods-details.fixtures'
+import { makeGoods, makeSku, twoGroups } from './goods-details.fixtures'
 
 const DETAILS = '/pages/integDetails/integDetails'
 const screens = { '/pages/integOrder/integOrder': standIn('confirmation') }

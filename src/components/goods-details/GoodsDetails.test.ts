@@ -3,9 +3,9 @@ import { createFakeBackend, ok, refused, type AnswerTable } from '../../test-sup
 import { TEST_BASE, mountPage } from '../../test-support/mount-page'
 import type { Envelope } from '../../../contract/wire/envelope'
 import type { SkuGroup } from '../../../contract/wire/catalogue'
-import { makeGoods, makeSku, twoGroups } from '../../components/goods-details/goods-details.fixtures'
+import { makeGoods, makeSku, twoGroups } from './goods-details.fixtures'
 import { holdFrames } from '../../test-support/frames'
-import RichText from '../../components/rich-text/RichText.vue'
+import RichText from '../rich-text/RichText.vue'
 
 const DETAILS = '/pages/prodDetails/prodDetails'
 

@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import { useAfterFirstFrame } from './after-first-frame'
+import { useAfterFirstFrame } from '../composables/after-first-frame'
 import { lazyComponent } from './lazy-component'
 
 // The pickers only ever open in a popup, which draws nothing until it is first shown, while their

@@ -1,4 +1,4 @@
-import { readMobile } from '../core/mobile'
+import { readMobile } from '../../core/mobile'
 
 /**
  * The text of a mobile number's field as the app reads it, without the spaces and dashes of a pasted

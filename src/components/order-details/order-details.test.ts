@@ -4,7 +4,7 @@ import { makePicture } from '../../test-support/fake-ports'
 import { mountPage, standIn, type PageHarness } from '../../test-support/mount-page'
 import type { OrderDetailData, OrderGoodsLine, OrderRecord } from '../../../contract/wire/orders'
 import { FIVE_METHODS } from '../../test-support/payment-methods'
-import { BUTTON_LABELS, buttonRow, detailFlags, lineActions, refundedLabel, type DetailFlags } from './orderDetails'
+import { BUTTON_LABELS, buttonRow, detailFlags, lineActions, refundedLabel, type DetailFlags } from './order-details'
 
 const DETAILS = '/pages/orderDetails/orderDetails'
 const DETAIL = 'orderDetail'

@@ -1,7 +1,7 @@
 import type { OrderGoodsLine, OrderRecord } from '../../../contract/wire/orders'
 import type { Query } from '../../shell/address'
-import { OFFLINE_METHOD, sameMethod } from '../../components/payment-method/payment-method'
-import { canBuyAgain } from '../../components/order-row/order-row'
+import { OFFLINE_METHOD, sameMethod } from '../payment-method/payment-method'
+import { canBuyAgain } from '../order-row/order-row'
 import { ORDER_STATES, OrderState, REFUNDABLE_STATES, REFUND_STATUSES, RefundStatus } from '../../../contract/wire/order-states'
 
 export interface DetailFlags {

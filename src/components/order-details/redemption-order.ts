@@ -1,6 +1,6 @@
 import type { OrderGoodsLine, OrderRecord } from '../../../contract/wire/orders'
 import { pointsPrice, pointsPriceParts } from '../../core/points-price'
-import { orderLine, type AmountRow, type LineView } from '../../components/order-lines'
+import { orderLine, type AmountRow, type LineView } from '../order-lines/order-lines'
 
 /** A redemption's line: its points as the price, the cash part (when above 0) under it. */
 export function redemptionOrderLine(line: OrderGoodsLine): LineView {

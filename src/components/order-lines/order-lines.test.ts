@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import type { OrderRecord } from '../../contract/wire/orders'
+import type { OrderRecord } from '../../../contract/wire/orders'
 import { orderAmounts, specText, totalGoods } from './order-lines'
 
 const order = (overrides: Partial<OrderRecord> = {}) =>

@@ -1,5 +1,5 @@
-import type { OrderLine } from '../../contract/wire/cart'
-import type { OrderGoodsLine, OrderRecord } from '../../contract/wire/orders'
+import type { OrderLine } from '../../../contract/wire/cart'
+import type { OrderGoodsLine, OrderRecord } from '../../../contract/wire/orders'
 
 /** One line of an order as the lines piece shows it, whichever answer it came from. */
 export interface LineView {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import type { ModalOptions, PaymentProvider } from '../platform/ports'
-import type { Target } from '../shell/navigator'
-import { routePath } from '../shell/routes'
+import type { ModalOptions, PaymentProvider } from '../../platform/ports'
+import type { Target } from '../../shell/navigator'
+import { routePath } from '../../shell/routes'
 import { runOrderPayment, runTopUp, VOUCHER_REMINDER, type PaymentCaller } from './order-payment'
 
 /** Records what the procedure did; the provider answers as the test says, the backend answers order 77. */

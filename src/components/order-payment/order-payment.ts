@@ -1,7 +1,7 @@
-import type { Api } from '../core/api'
-import type { NoticesPort, PaymentPort, PaymentProvider } from '../platform/ports'
-import type { Target } from '../shell/navigator'
-import { OFFLINE_METHOD } from './payment-method/payment-method'
+import type { Api } from '../../core/api'
+import type { NoticesPort, PaymentPort, PaymentProvider } from '../../platform/ports'
+import type { Target } from '../../shell/navigator'
+import { OFFLINE_METHOD } from '../payment-method/payment-method'
 
 /** Who runs the payment: each caller differs only in what happens before the request and after its outcome. */
 export type PaymentCaller = 'confirmation' | 'redemptionConfirmation' | 'details' | 'redemptionDetails'
