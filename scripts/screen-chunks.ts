@@ -180,6 +180,25 @@ export function chunkGroups(page: string, screens: Screen[]): CodeSplittingGroup
     return (id, context) => (familyOf ??= assign(context)).get(id) ?? null
   }
 
+  /**
+   * A screen that declares its body, and is no first screen, comes as one chunk with that body and
+   * what only they import, though the pages drawing it in another mode import the body too: one
+   * request, as if the body were written in the screen's own file.
+   */
+  function bodyChunks(): (id: string, context: ChunkingContext) => string | null {
+    const drawn = screens.filter((screen) => screen.body && !screen.first)
+    let reached: Map<string, string[]> | undefined
+    return (id, context) => {
+      reached ??= screensReaching(
+        screens.map((screen) => screen.file),
+        context,
+      )
+      const by = reached.get(id) ?? []
+      const owner = drawn.find((screen) => by.includes(screen.file) && by.every((file) => file === screen.file || drawing(screen.name).includes(file)))
+      return owner?.name ?? null
+    }
+  }
+
   return [
     { name: (id, context) => (isBoot(id, context) ? 'boot' : null), debugName: 'boot', priority: 1 },
     { name: 'vue', test: /\/node_modules\/(@vue\/[a-z-]+|vue)\//, priority: 1 },
@@ -188,6 +207,7 @@ export function chunkGroups(page: string, screens: Screen[]): CodeSplittingGroup
     { name: 'windowed-list', test: WINDOWED_LIST, priority: 1, includeDependenciesRecursively: false },
     { name: 'choice-controls', test: CHOICE_CONTROLS, priority: 1 },
     { name: firstScreenChunks(), debugName: 'first-screens' },
+    { name: bodyChunks(), debugName: 'screen-bodies', includeDependenciesRecursively: false },
     { name: screenFamilyChunks(), debugName: 'screen-families', includeDependenciesRecursively: false },
   ]
 }
