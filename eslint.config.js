@@ -63,8 +63,6 @@ export default defineConfigWithVueTs(
   // What two screens share lives in components/ or core/, so a screen never loads another's code.
   {
     files: ['src/pages/*/**'],
-    // the redemption details are the order details shown with points
-    ignores: ['src/pages/pointsPaymentDetails/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./(?!\\.\\./)', message: 'Import what screens share from components/ or core/, not from another screen.' }] }] },
   },
   // The client's layers, top to bottom: pages, components, shell, core, platform; each imports only

@@ -11,7 +11,8 @@ const file = (name: string) => `${src}/${name}`
 const screen = (name: string, facts: Omit<Screen, 'name' | 'file'> = {}): Screen => ({ name, file: file(`pages/${name}/${name}.vue`), ...facts })
 
 // a page whose first script reads with a screen's builder, two first screens (one drawn in points by
-// another page through its body), two order screens and a page drawing one of them in points
+// another page through its body), two order screens and a page drawing one of them in points, and
+// an order screen drawn in points through its body
 const screens = [
   screen('shop', { first: true, body: file('components/Body.vue') }),
   screen('shopPoints', { modeOf: 'shop' }),
@@ -20,6 +21,8 @@ const screens = [
   screen('details', { family: 'orders' }),
   screen('listPoints', { modeOf: 'list' }),
   screen('help'),
+  screen('receipt', { family: 'orders', body: file('components/Receipt.vue') }),
+  screen('receiptPoints', { modeOf: 'receipt' }),
 ]
 const imports: Record<string, string[]> = {
   [file('index.html')]: [file('main.ts')],
@@ -34,6 +37,9 @@ const imports: Record<string, string[]> = {
   [screens[4].file]: [file('components/order-row.ts'), file('components/order-lines.ts'), file('components/outside.ts')],
   [screens[5].file]: [file('components/order-lines.ts')],
   [screens[6].file]: [file('components/also-help.ts'), file('components/outside.ts')],
+  [screens[7].file]: [file('components/Receipt.vue')],
+  [file('components/Receipt.vue')]: [file('components/receipt-part.ts'), file('components/order-row.ts')],
+  [screens[8].file]: [file('components/Receipt.vue')],
 }
 const context = {
   getModuleInfo: (id: string) =>
@@ -71,6 +77,10 @@ describe('the chunks of a small module graph', () => {
     { module: 'pages/list/list-only.ts', chunk: null, why: 'one member alone imports it' },
     { module: 'components/outside.ts', chunk: null, why: 'a screen outside the family shares it' },
     { module: 'pages/list/list.vue', chunk: null, why: 'a screen is never part of its family' },
+    { module: 'pages/receipt/receipt.vue', chunk: 'receipt', why: 'a screen declaring its body' },
+    { module: 'components/Receipt.vue', chunk: 'receipt', why: 'that body, though a page drawing the screen in points imports it too' },
+    { module: 'components/receipt-part.ts', chunk: 'receipt', why: "the body's own import" },
+    { module: 'pages/receiptPoints/receiptPoints.vue', chunk: null, why: 'the page drawing it, which loads its chunk' },
   ])('$module goes to $chunk: $why', ({ module, chunk }) => {
     expect(chunkOf(file(module))).toBe(chunk)
   })

@@ -61,12 +61,12 @@ const UP_FRONT = [
 const upFront = (id: string) => UP_FRONT.some((pattern) => pattern.test(id))
 
 // What nearly every screen reads its answers and draws its lists and pictures with: one chunk beside its own.
-const COMMON = /virtual:contract-data|\/contract\/wire\/read\.ts|\/src\/(core\/contract-chunk\/reader\.ts|core\/paged-list\.ts|shell\/use-lists\.ts|components\/BackendPicture\.vue)/
+const COMMON = /virtual:contract-data|\/contract\/wire\/read\.ts|\/src\/(core\/contract-chunk\/reader\.ts|core\/paged-list\.ts|shell\/use-lists\.ts|components\/backend-picture\/BackendPicture\.vue)/
 // the rich-text component with its sanitiser, the heaviest part of any screen: a chunk of its own
 const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/rich-text\/(rich-text\.ts|RichText\.vue)/
 // the windowing of long lists, which only the list screens draw with: a chunk of its own too (the
 // rules that hand the focus over to it travel with the list that draws every row until it comes)
-const WINDOWED_LIST = /\/node_modules\/@tanstack\/|\/src\/components\/(VirtualRows\.vue|windowed-list\.ts|drawn-row\.ts)/
+const WINDOWED_LIST = /\/node_modules\/@tanstack\/|\/src\/components\/windowed-list\/(VirtualRows\.vue|windowed-list\.ts|drawn-row\.ts)/
 // the ticking controls share their parts across five chunks otherwise; they come as one
 const CHOICE_CONTROLS = /\/node_modules\/vant\/es\/(checkbox|checkbox-group|radio|radio-group)\//
 const CONTROLS_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
@@ -180,6 +180,25 @@ export function chunkGroups(page: string, screens: Screen[]): CodeSplittingGroup
     return (id, context) => (familyOf ??= assign(context)).get(id) ?? null
   }
 
+  /**
+   * A screen that declares its body, and is no first screen, comes as one chunk with that body and
+   * what only they import, though the pages drawing it in another mode import the body too: one
+   * request, as if the body were written in the screen's own file.
+   */
+  function bodyChunks(): (id: string, context: ChunkingContext) => string | null {
+    const drawn = screens.filter((screen) => screen.body && !screen.first)
+    let reached: Map<string, string[]> | undefined
+    return (id, context) => {
+      reached ??= screensReaching(
+        screens.map((screen) => screen.file),
+        context,
+      )
+      const by = reached.get(id) ?? []
+      const owner = drawn.find((screen) => by.includes(screen.file) && by.every((file) => file === screen.file || drawing(screen.name).includes(file)))
+      return owner?.name ?? null
+    }
+  }
+
   return [
     { name: (id, context) => (isBoot(id, context) ? 'boot' : null), debugName: 'boot', priority: 1 },
     { name: 'vue', test: /\/node_modules\/(@vue\/[a-z-]+|vue)\//, priority: 1 },
@@ -188,6 +207,7 @@ export function chunkGroups(page: string, screens: Screen[]): CodeSplittingGroup
     { name: 'windowed-list', test: WINDOWED_LIST, priority: 1, includeDependenciesRecursively: false },
     { name: 'choice-controls', test: CHOICE_CONTROLS, priority: 1 },
     { name: firstScreenChunks(), debugName: 'first-screens' },
+    { name: bodyChunks(), debugName: 'screen-bodies', includeDependenciesRecursively: false },
     { name: screenFamilyChunks(), debugName: 'screen-families', includeDependenciesRecursively: false },
   ]
 }

@@ -33,8 +33,9 @@ export interface ScreenChunk {
   /** One of the screens a buyer most often opens first: its own chunk beside the common one, its styles inside it. */
   first?: true
   /**
-   * The component that draws this first screen, so that the pages showing it in another mode draw
-   * it too (a path from the declaring file); its styles travel in the screen's chunk as well.
+   * The component that draws this screen, so that the pages showing it in another mode draw it too
+   * (a path from the declaring file): it travels in the screen's chunk, and so do a first screen's
+   * styles.
    */
   body?: string
   family?: ScreenFamily

@@ -1,5 +1,5 @@
 import { onTestFinished, vi } from 'vitest'
-import { FRAME_SHOWN_MS } from '../components/after-first-frame'
+import { FRAME_SHOWN_MS } from '../components/composables/after-first-frame'
 
 /**
  * Holds the page's animation frames until `release()`, so that a test sees a screen as it is

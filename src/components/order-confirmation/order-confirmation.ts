@@ -2,7 +2,7 @@ import type { CartPreviewBody, CartSubmitBody, OrderLine } from '../../../contra
 import type { NoticesPort } from '../../platform/ports'
 import type { Target } from '../../shell/navigator'
 import { pointsPrice } from '../../core/points-price'
-import { previewLine, type LineView } from '../order-lines'
+import { previewLine, type LineView } from '../order-lines/order-lines'
 import { orderFields, type OrderFields } from './order-fields'
 
 export { orderFields, type OrderFields }

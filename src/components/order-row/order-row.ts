@@ -1,5 +1,5 @@
 import type { OrderRow, OrderRowLine } from '../../../contract/wire/order-list'
-import { totalGoods, yuanPrice, type LineView, type PriceFormat } from '../order-lines'
+import { totalGoods, yuanPrice, type LineView, type PriceFormat } from '../order-lines/order-lines'
 import { OrderState, REORDERABLE_STATES } from '../../../contract/wire/order-states'
 
 export type RowAction = 'cancel' | 'pay' | 'logistics' | 'receive' | 'invoice' | 'details' | 'review' | 'rights' | 'again'

@@ -2,7 +2,7 @@ import type { PointsOrderRow } from '../../../contract/wire/points'
 import type { OrderRow, OrderRowLine } from '../../../contract/wire/order-list'
 import type { OrderTab } from '../../components/order-tabs/order-tabs'
 import type { RowFormat } from '../../components/order-row/order-row'
-import type { ListPages } from '../../components/use-order-list'
+import type { ListPages } from '../../components/composables/use-order-list'
 import { pointsPrice, pointsPriceParts } from '../../core/points-price'
 
 /** The redemption records' tabs, in their own order; the codes are the order lists'. */

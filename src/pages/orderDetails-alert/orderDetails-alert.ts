@@ -1,5 +1,5 @@
 import type { PaymentMethod } from '../../../contract/wire/cart'
-import type { AmountRow, LineView } from '../../components/order-lines'
+import type { AmountRow, LineView } from '../../components/order-lines/order-lines'
 
 // the fixed sample values this page is drawn with
 export const SAMPLE_LINES: LineView[] = [
