@@ -4,7 +4,24 @@ import globals from 'globals'
 
 const APP_ROOT = ['app', 'main', 'start', 'first-requests']
 
-const SERVER_AREAS = ['account', 'after-sale', 'cart', 'catalogue', 'consultant', 'coupons', 'favourites', 'home', 'invoice', 'orders', 'points', 'reviews', 'sandbox', 'store', 'upload', 'wallet']
+const SERVER_AREAS = [
+  'account',
+  'after-sale',
+  'cart',
+  'catalogue',
+  'consultant',
+  'coupons',
+  'favourites',
+  'home',
+  'invoice',
+  'orders',
+  'points',
+  'reviews',
+  'sandbox',
+  'store',
+  'upload',
+  'wallet',
+]
 const SERVER_BELOW_AREAS = ['lib', 'ledger', 'domain', 'db']
 const NOT_THE_CLIENT = { regex: '(^|/)src/', message: 'The sandbox imports the contract, never the client.' }
 
@@ -13,7 +30,19 @@ function clientLayer(layer, above) {
   return {
     files: [`src/${layer}/**`],
     ignores: ['**/*.test.ts', '**/*.test-d.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: `^(\\.\\./)+(${names})(/|$)`, message: `${layer}/ imports only the layers below it (pages → components → shell → core → platform → contract).` }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${names})(/|$)`,
+              message: `${layer}/ imports only the layers below it (pages → components → shell → core → platform → contract).`,
+            },
+          ],
+        },
+      ],
+    },
   }
 }
 
@@ -45,25 +74,65 @@ export default defineConfigWithVueTs(
   // and db/ lie below every area and import none.
   {
     files: ['server/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_THE_CLIENT, { regex: `^\\./(${SERVER_AREAS.join('|')})/`, message: 'Import another area from its front (./<area>), not its inner files.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            NOT_THE_CLIENT,
+            { regex: `^\\./(${SERVER_AREAS.join('|')})/`, message: 'Import another area from its front (./<area>), not its inner files.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: SERVER_AREAS.map((area) => `server/${area}/**`),
-    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_THE_CLIENT, { regex: `^\\.\\./(${SERVER_AREAS.join('|')})/`, message: 'Import another area from its front (../<area>), not its inner files.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            NOT_THE_CLIENT,
+            { regex: `^\\.\\./(${SERVER_AREAS.join('|')})/`, message: 'Import another area from its front (../<area>), not its inner files.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: SERVER_BELOW_AREAS.map((folder) => `server/${folder}/**`),
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_THE_CLIENT, { regex: `^\\.\\./(${[...SERVER_AREAS, 'context', 'area-plugin', 'repositories', 'purchase', 'app'].join('|')})(/|$)`, message: 'lib/, ledger/, domain/ and db/ import no area.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            NOT_THE_CLIENT,
+            {
+              regex: `^\\.\\./(${[...SERVER_AREAS, 'context', 'area-plugin', 'repositories', 'purchase', 'app'].join('|')})(/|$)`,
+              message: 'lib/, ledger/, domain/ and db/ import no area.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['contract/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(src|server)/', message: 'The contract imports neither the client nor the sandbox.' }] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(src|server)/', message: 'The contract imports neither the client nor the sandbox.' }] }],
+    },
   },
   // What two screens share lives in components/ or core/, so a screen never loads another's code.
   {
     files: ['src/pages/*/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./(?!\\.\\./)', message: 'Import what screens share from components/ or core/, not from another screen.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./(?!\\.\\./)', message: 'Import what screens share from components/ or core/, not from another screen.' }] },
+      ],
+    },
   },
   // The client's layers, top to bottom: pages, components, shell, core, platform; each imports only
   // those below it. Tests are outside it: they mount their unit inside the whole app.

@@ -115,7 +115,11 @@ function preloadApp(appModule: string): Plugin {
         }
         visit(app.fileName)
         return [
-          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${href}` }, injectTo: 'head' as const })),
+          ...[...styles].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${href}` },
+            injectTo: 'head' as const,
+          })),
           ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${href}` }, injectTo: 'head' as const })),
         ]
       },
@@ -244,7 +248,21 @@ export default defineConfig(({ mode }) => {
     define: { __VUE_OPTIONS_API__: 'false' },
     envDir: '..',
     publicDir: false,
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contractAsData(), apiOriginInCsp(env.VITE_API_BASE), iconFontAsFile(), pageAddressesInDev(), iconInPage(), screenChunks(page('./src'), page('./src/index.html')), preloadApp(page('./src/start.ts')), appIcons(page('./src/static/img/logo.svg'), brandColor), serviceWorker(brandColor), manifestLinkedLater(), compressedCopies()],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      contractAsData(),
+      apiOriginInCsp(env.VITE_API_BASE),
+      iconFontAsFile(),
+      pageAddressesInDev(),
+      iconInPage(),
+      screenChunks(page('./src'), page('./src/index.html')),
+      preloadApp(page('./src/start.ts')),
+      appIcons(page('./src/static/img/logo.svg'), brandColor),
+      serviceWorker(brandColor),
+      manifestLinkedLater(),
+      compressedCopies(),
+    ],
     build: {
       outDir: '../dist',
       emptyOutDir: true,

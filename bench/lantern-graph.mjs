@@ -47,14 +47,27 @@ try {
 
 const artifacts = await loadArtifacts(artifactsDir)
 const settings = { ...defaultSettings, throttlingMethod: 'simulate' }
-const data = { trace: artifacts.Trace, devtoolsLog: artifacts.DevtoolsLog, gatherContext: artifacts.GatherContext, settings, URL: artifacts.URL, SourceMaps: [], simulator: null }
+const data = {
+  trace: artifacts.Trace,
+  devtoolsLog: artifacts.DevtoolsLog,
+  gatherContext: artifacts.GatherContext,
+  settings,
+  URL: artifacts.URL,
+  SourceMaps: [],
+  simulator: null,
+}
 const lcp = await LanternLargestContentfulPaint.request(data, { computedCache: new Map(), settings })
 const ms = (value) => String(Math.round(value)).padStart(5)
 // what this load itself took, in ms from the document's request, beside each simulated figure
 const documentStart = Math.min(...[...lcp.optimisticEstimate.nodeTimings.keys()].map((node) => node.startTime))
 const seen = (micros) => ms((micros - documentStart) / 1000)
-console.log(`LCP ${Math.round(lcp.timing)} ms: optimistic ${Math.round(lcp.optimisticEstimate.timeInMs)}, pessimistic ${Math.round(lcp.pessimisticEstimate.timeInMs)}`)
-for (const [half, estimate] of [['optimistic', lcp.optimisticEstimate], ['pessimistic', lcp.pessimisticEstimate]]) {
+console.log(
+  `LCP ${Math.round(lcp.timing)} ms: optimistic ${Math.round(lcp.optimisticEstimate.timeInMs)}, pessimistic ${Math.round(lcp.pessimisticEstimate.timeInMs)}`,
+)
+for (const [half, estimate] of [
+  ['optimistic', lcp.optimisticEstimate],
+  ['pessimistic', lcp.pessimisticEstimate],
+]) {
   console.log(`\n${half}: start   end   (seen: start   end)  what`)
   const timings = [...estimate.nodeTimings.entries()].sort(([, a], [, b]) => a.startTime - b.startTime)
   for (const [node, { startTime, endTime }] of timings) {

@@ -1,7 +1,15 @@
 import { EmptyBody, NoData } from './wire/fields'
 import {
-  BindMobileBody, ForgetPwdBody, LoginBody, RegisterBody, SendSmsBody, SendSmsEnvelope, SignInAnswer,
-  UpdateBody, UserDetailData, UserIndexData,
+  BindMobileBody,
+  ForgetPwdBody,
+  LoginBody,
+  RegisterBody,
+  SendSmsBody,
+  SendSmsEnvelope,
+  SignInAnswer,
+  UpdateBody,
+  UserDetailData,
+  UserIndexData,
 } from './wire/account'
 import { entry } from './entry'
 

@@ -1,7 +1,15 @@
 import { EmptyBody, NoData } from './wire/fields'
 import {
-  CartAddBody, CartAddData, CartDeleteBody, CartDetailData, CartIndexData, CartPreviewBody, CartPreviewData,
-  CartSubmitBody, CartSubmitData, CartUpdateBody,
+  CartAddBody,
+  CartAddData,
+  CartDeleteBody,
+  CartDetailData,
+  CartIndexData,
+  CartPreviewBody,
+  CartPreviewData,
+  CartSubmitBody,
+  CartSubmitData,
+  CartUpdateBody,
 } from './wire/cart'
 import { entry } from './entry'
 

@@ -1,7 +1,20 @@
 import { EmptyBody } from './wire/fields'
 import {
-  FavoriteBody, FavoriteData, GetSkuBody, GetSkuData, GetSkuDetailBody, GetSkuDetailData, GoodsDetailBody, GoodsDetailData,
-  GoodsIndexBody, GoodsIndexData, GoodscataGoodsBody, GoodscataGoodsData, GoodscataIndexData, GoodscataTreeData, SellerData,
+  FavoriteBody,
+  FavoriteData,
+  GetSkuBody,
+  GetSkuData,
+  GetSkuDetailBody,
+  GetSkuDetailData,
+  GoodsDetailBody,
+  GoodsDetailData,
+  GoodsIndexBody,
+  GoodsIndexData,
+  GoodscataGoodsBody,
+  GoodscataGoodsData,
+  GoodscataIndexData,
+  GoodscataTreeData,
+  SellerData,
 } from './wire/catalogue'
 import { entry } from './entry'
 

@@ -31,9 +31,7 @@ export function entry<B extends TSchema, D extends TSchema, A extends Access, T 
 }
 
 /** What a screen may send: any of the body's fields (the backend fills in defaults), and no other. */
-export type Sendable<E extends Entry> = keyof Static<E['body']> extends never
-  ? Record<string, never>
-  : Partial<Static<E['body']>>
+export type Sendable<E extends Entry> = keyof Static<E['body']> extends never ? Record<string, never> : Partial<Static<E['body']>>
 
 /** What a screen receives: the answer read through its schema, with defaults for what is missing. */
 export type Answer<E extends Entry> = Static<E['answer']>

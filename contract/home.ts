@@ -1,7 +1,16 @@
 import { EmptyBody, NoData } from './wire/fields'
 import {
-  BannerData, FeedbackBody, GetWordBody, GetWordData, IntroductionBody, IntroductionData, MessageBody, MessageData,
-  StartData, VersionBody, VersionData,
+  BannerData,
+  FeedbackBody,
+  GetWordBody,
+  GetWordData,
+  IntroductionBody,
+  IntroductionData,
+  MessageBody,
+  MessageData,
+  StartData,
+  VersionBody,
+  VersionData,
 } from './wire/home'
 import { entry } from './entry'
 

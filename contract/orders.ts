@@ -1,7 +1,5 @@
 import { NoData } from './wire/fields'
-import {
-  CancelRefundBody, OrderDetailData, OrderExpressData, OrderIdBody, OrderPayBody, OrderPayData,
-} from './wire/orders'
+import { CancelRefundBody, OrderDetailData, OrderExpressData, OrderIdBody, OrderPayBody, OrderPayData } from './wire/orders'
 import { BuyAgainBody, BuyAgainData, OrderListBody, OrderListData, SubmitRefundBody } from './wire/order-list'
 import { entry } from './entry'
 

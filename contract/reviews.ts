@@ -5,6 +5,12 @@ import { entry } from './entry'
 
 export const reviews = {
   goodsEvaluation: entry({ path: '/api/Order/order_evaluation', body: EvaluationListBody, answer: EvaluationPage, readOnly: true, access: 'admitted' }),
-  goodsEvaluationDetail: entry({ path: '/api/Order/order_evaluation_detail', body: OrderIdBody, answer: EvaluationDetailData, readOnly: true, access: 'admitted' }),
+  goodsEvaluationDetail: entry({
+    path: '/api/Order/order_evaluation_detail',
+    body: OrderIdBody,
+    answer: EvaluationDetailData,
+    readOnly: true,
+    access: 'admitted',
+  }),
   releaseEvaluation: entry({ path: '/api/Order/evaluation', body: ReleaseEvaluationBody, answer: NoData, access: 'admitted' }),
 }

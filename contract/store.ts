@@ -1,8 +1,18 @@
 import { EmptyBody, NoData } from './wire/fields'
 import { VerifyStoreData } from './wire/home'
 import {
-  AreaBody, AreaData, GetSourceData, StoreAddBody, StoreCategoryBody, StoreCategoryData, StoreIndexBody, StoreIndexData,
-  VerifyPictureBody, VerifyYlzData, VerifyYyzzData, ZizhiBody,
+  AreaBody,
+  AreaData,
+  GetSourceData,
+  StoreAddBody,
+  StoreCategoryBody,
+  StoreCategoryData,
+  StoreIndexBody,
+  StoreIndexData,
+  VerifyPictureBody,
+  VerifyYlzData,
+  VerifyYyzzData,
+  ZizhiBody,
 } from './wire/store'
 import { entry } from './entry'
 

@@ -34,9 +34,20 @@ export const journeys: Journey[] = [
       const cases: Array<{ name: string; body: string; fails?: string }> = [
         { name: 'a clean page', body: '<button type="button">确定</button>' },
         { name: 'a button without a name', body: '<button type="button"><svg width="24" height="24" aria-hidden="true"></svg></button>', fails: 'button-name' },
-        { name: 'a tick box without a name', body: '<div role="checkbox" aria-checked="false" tabindex="0" style="width:24px;height:24px"></div>', fails: 'aria-toggle-field-name' },
-        { name: 'a tick box named with its icon glyph', body: `<style>.tick::before{content:"\\e728"}</style><div role="checkbox" aria-checked="false" tabindex="0"><i class="tick"></i>处方药</div>`, fails: 'icon glyph' },
-        { name: 'a tick box whose glyph is hidden', body: `<style>.tick::before{content:"\\e728"}</style><div role="checkbox" aria-checked="false" tabindex="0"><i class="tick" aria-hidden="true"></i>处方药</div>` },
+        {
+          name: 'a tick box without a name',
+          body: '<div role="checkbox" aria-checked="false" tabindex="0" style="width:24px;height:24px"></div>',
+          fails: 'aria-toggle-field-name',
+        },
+        {
+          name: 'a tick box named with its icon glyph',
+          body: `<style>.tick::before{content:"\\e728"}</style><div role="checkbox" aria-checked="false" tabindex="0"><i class="tick"></i>处方药</div>`,
+          fails: 'icon glyph',
+        },
+        {
+          name: 'a tick box whose glyph is hidden',
+          body: `<style>.tick::before{content:"\\e728"}</style><div role="checkbox" aria-checked="false" tabindex="0"><i class="tick" aria-hidden="true"></i>处方药</div>`,
+        },
         { name: 'brand green text on white', body: '<p style="color:#009b4c;font-size:12px">返回上一页面</p>' },
         { name: 'white on the tab badge red', body: '<p style="color:#fff;background:#f44;font-size:12px">共12件</p>' },
         { name: 'white on a red the app chose', body: '<p style="color:#fff;background:#f55;font-size:12px">共12件</p>', fails: 'color-contrast' },
@@ -52,16 +63,30 @@ export const journeys: Journey[] = [
         else assert(error === undefined, `${name}: ${error}`)
       }
       await page.setViewportSize({ width: 320, height: 640 })
-      const crowdedBar = '<header class="system-bar" style="position:relative"><a href="#" style="position:absolute;left:0;width:120px">首页</a><h1 style="text-align:center">一个很长的标题</h1></header>'
-      const coveredBar = '<div class="fixed-bottom" style="position:fixed;bottom:0"><button type="button">结算</button></div><div class="cover" style="position:fixed;bottom:0;width:100%;height:40px"></div>'
-      await page.setContent(small(`<section class="page">${crowdedBar}<p style="width:400px">一行很长的说明文字</p><p style="height:10px;overflow:hidden">被裁掉的文字<br>第二行</p>${coveredBar}</section>`))
+      const crowdedBar =
+        '<header class="system-bar" style="position:relative"><a href="#" style="position:absolute;left:0;width:120px">首页</a><h1 style="text-align:center">一个很长的标题</h1></header>'
+      const coveredBar =
+        '<div class="fixed-bottom" style="position:fixed;bottom:0"><button type="button">结算</button></div><div class="cover" style="position:fixed;bottom:0;width:100%;height:40px"></div>'
+      await page.setContent(
+        small(
+          `<section class="page">${crowdedBar}<p style="width:400px">一行很长的说明文字</p><p style="height:10px;overflow:hidden">被裁掉的文字<br>第二行</p>${coveredBar}</section>`,
+        ),
+      )
       const reflow = (await reflowProblems(page)).join('\n')
       const planted = ['scrolls sideways', '"第二行" in p. is cut off', 'the title "一个很长的标题" runs into "首页"', '"结算" in button. lies under div.cover']
-      assert(planted.every((problem) => reflow.includes(problem)), `the reflow check missed planted problems: ${reflow || 'none'}`)
+      assert(
+        planted.every((problem) => reflow.includes(problem)),
+        `the reflow check missed planted problems: ${reflow || 'none'}`,
+      )
       // a screen that hides what sticks out still has a field out of reach
-      await page.setContent(small('<section class="page"><div class="page__scroll" style="overflow-x:hidden"><textarea style="width:400px"></textarea></div></section>'))
+      await page.setContent(
+        small('<section class="page"><div class="page__scroll" style="overflow-x:hidden"><textarea style="width:400px"></textarea></div></section>'),
+      )
       const hidden = (await reflowProblems(page)).join('\n')
-      assert(hidden.includes('the screen is') && hidden.includes('textarea. reaches'), `the reflow check missed a field wider than the phone: ${hidden || 'none'}`)
+      assert(
+        hidden.includes('the screen is') && hidden.includes('textarea. reaches'),
+        `the reflow check missed a field wider than the phone: ${hidden || 'none'}`,
+      )
     },
   },
   {
@@ -119,7 +144,11 @@ export const journeys: Journey[] = [
     name: 'contrast: asked for more, the light design colours turn darker; by default they stay',
     async run({ openSignedIn }) {
       const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/index/index')
-      const tabColour = () => page.locator('.bottom-tabs__item:not(.bottom-tabs__item--active) .bottom-tabs__text').first().evaluate((node) => getComputedStyle(node).color)
+      const tabColour = () =>
+        page
+          .locator('.bottom-tabs__item:not(.bottom-tabs__item--active) .bottom-tabs__text')
+          .first()
+          .evaluate((node) => getComputedStyle(node).color)
       await page.locator('.bottom-tabs').waitFor()
       assert((await tabColour()) === 'rgb(205, 205, 205)', `the tab label is ${await tabColour()} by default`)
       await page.emulateMedia({ contrast: 'more' })

@@ -70,7 +70,8 @@ export const journeys: Journey[] = [
       const { page, token } = await signedIn(openSignedIn, '/pages/mall/mall')
       const orderId = await placeOrder(sandbox, token, [IBUPROFEN, PLAIN], 'received')
       const ordered = ((await sandbox.post('orderDetail', { order_id: orderId }, token)).data as { goods: { goods_id: number; quantity: number }[] }).goods
-      const cart = async () => ((await sandbox.post('goodsCarList', {}, token)).data as { cart_id: number; goods_id: number; quantity: number; goods_name: string }[]) ?? []
+      const cart = async () =>
+        ((await sandbox.post('goodsCarList', {}, token)).data as { cart_id: number; goods_id: number; quantity: number; goods_name: string }[]) ?? []
       await page.goto(new URL('/pages/orderList/orderList?id=0', page.url()).href)
       const row = firstRow(page)
       await row.locator('.order-row__state', { hasText: '交易完成' }).waitFor()

@@ -74,7 +74,10 @@ const PRIVATE_USE = /[\uE000-\uF8FF]/
 /** The lines of the page's accessibility tree whose role or name holds an icon glyph. */
 export async function glyphNames(page: Page): Promise<string[]> {
   const tree = await page.locator('body').ariaSnapshot()
-  return tree.split('\n').filter((line) => PRIVATE_USE.test(line)).map((line) => line.trim())
+  return tree
+    .split('\n')
+    .filter((line) => PRIVATE_USE.test(line))
+    .map((line) => line.trim())
 }
 
 /** Throws, listing every finding, when the page as it is now has any violation or a name holding an icon glyph. */

@@ -49,7 +49,10 @@ export interface ReadingSetting {
  * gets (a CSS viewport of the window divided by the zoom, devicePixelRatio times the zoom, 1rem the
  * default font size). `size` is the CSS viewport; the window is that times the zoom.
  */
-export async function launchWithReadingSetting(setting: ReadingSetting, size: { width: number; height: number }): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+export async function launchWithReadingSetting(
+  setting: ReadingSetting,
+  size: { width: number; height: number },
+): Promise<{ context: BrowserContext; close(): Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'kestrova-reader-'))
   mkdirSync(join(profile, 'Default'))
   // Chromium keeps a zoom as its logarithm to the base 1.2.

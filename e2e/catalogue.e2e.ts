@@ -88,7 +88,10 @@ export const journeys: Journey[] = [
       const body = (await preview).request().postDataJSON() as { skucode: string; quantity: number }
       await page.waitForURL('**/pages/confirm/confirm?**')
       const query = new URL(page.url()).searchParams
-      assert(query.get('goodsid') === String(goodsId) && query.get('skucode') === body.skucode && query.get('quantity') === '1', `the confirmation got ${page.url()}`)
+      assert(
+        query.get('goodsid') === String(goodsId) && query.get('skucode') === body.skucode && query.get('quantity') === '1',
+        `the confirmation got ${page.url()}`,
+      )
     },
   },
   {
@@ -96,7 +99,10 @@ export const journeys: Journey[] = [
     async run({ openSignedIn, sandbox, checkScreen }) {
       const login = await sandbox.post('logins', { mobile: DEMO.buyer.mobile, password: DEMO.buyer.password })
       const apiToken = String(login.token ?? '')
-      for (const [goods_id, skucode] of [[4, 'p1'], [6, 'p3']] as const) {
+      for (const [goods_id, skucode] of [
+        [4, 'p1'],
+        [6, 'p3'],
+      ] as const) {
         await sandbox.post('addCars', { goods_id, skucode, quantity: 1 }, apiToken)
       }
       const page = await openSignedIn(DEMO.buyer.mobile, DEMO.buyer.password, '/pages/shopCar/shopCar')
@@ -142,7 +148,10 @@ export const journeys: Journey[] = [
       await onScreen(page, '.cart__settle-button').click()
       await page.waitForURL('**/pages/confirm/confirm?**')
       const cid = new URL(page.url()).searchParams.get('cid')
-      const expected = remaining.slice(1).map((line) => line.cart_id).join(',')
+      const expected = remaining
+        .slice(1)
+        .map((line) => line.cart_id)
+        .join(',')
       assert(cid === expected, `settled with cid ${cid}, not ${expected}`)
     },
   },

@@ -32,7 +32,11 @@ export const journeys: Journey[] = [
     name: 'consultant: the consultant sees a customer’s new order among his customers’ orders',
     async run({ openSignedIn, sandbox }) {
       const login = await sandbox.post('logins', { mobile: DEMO.buyer.mobile, password: DEMO.buyer.password })
-      const placed = await sandbox.post('cartSubmit', { goods_id: 3, skucode: 'blue_p10', quantity: 3, leave_message: '', payment: 4, invoice: false }, String(login.token))
+      const placed = await sandbox.post(
+        'cartSubmit',
+        { goods_id: 3, skucode: 'blue_p10', quantity: 3, leave_message: '', payment: 4, invoice: false },
+        String(login.token),
+      )
       const orderId = (placed.data as { order_id?: number } | undefined)?.order_id
       assert(placed.status === 200 && orderId, `the buyer could not order: ${JSON.stringify(placed)}`)
       const details = await sandbox.post('orderDetail', { order_id: orderId }, String(login.token))

@@ -72,8 +72,42 @@ function makeAndShrink(page: Page, spec: { width: number; height: number; type: 
     if (orientation) {
       // an APP1 segment right after SOI: Exif, big-endian TIFF, one IFD entry 0x0112 = orientation
       const exif = new Uint8Array([
-        0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08,
-        0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, orientation, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
+        0xff,
+        0xe1,
+        0x00,
+        0x22,
+        0x45,
+        0x78,
+        0x69,
+        0x66,
+        0x00,
+        0x00,
+        0x4d,
+        0x4d,
+        0x00,
+        0x2a,
+        0x00,
+        0x00,
+        0x00,
+        0x08,
+        0x00,
+        0x01,
+        0x01,
+        0x12,
+        0x00,
+        0x03,
+        0x00,
+        0x00,
+        0x00,
+        0x01,
+        0x00,
+        orientation,
+        0x00,
+        0x00,
+        0x00,
+        0x00,
+        0x00,
+        0x00,
       ])
       const bytes = new Uint8Array(await blob.arrayBuffer())
       blob = new Blob([bytes.slice(0, 2), exif, bytes.slice(2)], { type })
@@ -135,7 +169,10 @@ export const journeys: Journey[] = [
       assert(screenshot.inputBytes < MB && screenshot.same && screenshot.fileName === 'shot.png', `the screenshot was changed: ${JSON.stringify(screenshot)}`)
 
       const bigScreenshot = await makeAndShrink(page, { width: 2400, height: 1200, type: 'image/png', grain: 0 })
-      assert(bigScreenshot.width === 2048 && bigScreenshot.height === 1024 && bigScreenshot.type === 'image/jpeg', `a wide screenshot went out as ${JSON.stringify(bigScreenshot)}`)
+      assert(
+        bigScreenshot.width === 2048 && bigScreenshot.height === 1024 && bigScreenshot.type === 'image/jpeg',
+        `a wide screenshot went out as ${JSON.stringify(bigScreenshot)}`,
+      )
     },
   },
 ]

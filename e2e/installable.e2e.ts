@@ -75,7 +75,13 @@ export const journeys: Journey[] = [
     async run({ sandbox }) {
       // a journey's own context is incognito, where nothing is ever installable: a profile of its own instead
       const profile = mkdtempSync(join(tmpdir(), 'kestrova-profile-'))
-      const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, viewport: PHONE, isMobile: true, hasTouch: true })
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: findChromium(),
+        headless: true,
+        viewport: PHONE,
+        isMobile: true,
+        hasTouch: true,
+      })
       try {
         const page = context.pages()[0] ?? (await context.newPage())
         await page.goto(`${sandbox.baseUrl}/pages/init/init`)
@@ -85,7 +91,10 @@ export const journeys: Journey[] = [
         assert(installabilityErrors.length === 0, `not installable: ${installabilityErrors.map((error) => error.errorId).join(', ')}`)
         const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data?: string }
         const { name, start_url: start, display } = JSON.parse(manifest.data ?? '{}') as Record<string, string>
-        assert(manifest.errors.length === 0 && name === 'Kestrova' && start === '/pages/init/init' && display === 'standalone', `manifest: ${JSON.stringify(manifest)}`)
+        assert(
+          manifest.errors.length === 0 && name === 'Kestrova' && start === '/pages/init/init' && display === 'standalone',
+          `manifest: ${JSON.stringify(manifest)}`,
+        )
       } finally {
         await context.close()
         rmSync(profile, { recursive: true, force: true })
@@ -103,14 +112,27 @@ export const journeys: Journey[] = [
       await workerControls(page)
 
       const cached = await cachedAddresses(page)
-      assert(cached.some((address) => /\/assets\/pointMall-[\w-]+\.js/.test(address)), 'the screens never opened are not precached')
+      assert(
+        cached.some((address) => /\/assets\/pointMall-[\w-]+\.js/.test(address)),
+        'the screens never opened are not precached',
+      )
       const answers = cached.filter((address) => ENDPOINT_PATHS.has(new URL(address).pathname))
       assert(answers.length === 0, `an API answer was cached: ${answers.join(', ')}`)
 
       await page.context().setOffline(true)
       // a chunk asked again under a fresh address after a failure still comes from the precache
       const chunk = cached.find((address) => /\/assets\/pointMall-[\w-]+\.js/.test(address)) ?? ''
-      assert(await page.evaluate((address) => fetch(`${address}?retry=2`).then((answer) => answer.ok, () => false), chunk), 'a retried chunk was not answered offline')
+      assert(
+        await page.evaluate(
+          (address) =>
+            fetch(`${address}?retry=2`).then(
+              (answer) => answer.ok,
+              () => false,
+            ),
+          chunk,
+        ),
+        'a retried chunk was not answered offline',
+      )
       await onScreen(page, '.tabbar__item', '购物车').click()
       await page.waitForURL('**/pages/shopCar/shopCar')
       await page.locator('.offline-banner', { hasText: '网络已断开' }).waitFor()

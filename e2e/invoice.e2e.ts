@@ -49,7 +49,10 @@ export const journeys: Journey[] = [
       const saved = page.waitForRequest(isCallTo('addInvoice'))
       await screen.locator('button', { hasText: '提交审核' }).click()
       const body = (await saved).postDataJSON() as Record<string, unknown>
-      assert(body.type === 1 && body.code === '91110105MA02RX0015' && String(body.image).startsWith('/files/'), `unexpected invoice body ${JSON.stringify(body)}`)
+      assert(
+        body.type === 1 && body.code === '91110105MA02RX0015' && String(body.image).startsWith('/files/'),
+        `unexpected invoice body ${JSON.stringify(body)}`,
+      )
       await announced(page, '提交成功')
       await page.waitForURL('**/pages/address/address')
 
@@ -62,7 +65,9 @@ export const journeys: Journey[] = [
       // the saved data opens again as it was sent
       await page.locator('.address__row', { hasText: '我的发票设置' }).click()
       await screen.locator('[role="tab"][aria-selected="true"]', { hasText: '专用发票' }).waitFor()
-      await page.waitForFunction(() => document.querySelector<HTMLInputElement>('section.page:last-of-type input[name="company_name"]')?.value === '北京仁心药店有限公司')
+      await page.waitForFunction(
+        () => document.querySelector<HTMLInputElement>('section.page:last-of-type input[name="company_name"]')?.value === '北京仁心药店有限公司',
+      )
     },
   },
   {
@@ -73,7 +78,10 @@ export const journeys: Journey[] = [
       await page.locator('.coupon__row').first().waitFor()
       await checkScreen(page)
       const titles = await page.locator('[role="tab"]').allTextContents()
-      assert(titles.every((title) => /^\S+\(\d+\)$/.test(title.trim())), `tab titles without counts: ${titles.join(', ')}`)
+      assert(
+        titles.every((title) => /^\S+\(\d+\)$/.test(title.trim())),
+        `tab titles without counts: ${titles.join(', ')}`,
+      )
       const used = page.waitForResponse(isCallTo('getCoupon'))
       await page.locator('[role="tab"]', { hasText: '已使用' }).click()
       await used

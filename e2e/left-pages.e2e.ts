@@ -53,7 +53,11 @@ async function round(page: Page): Promise<void> {
   await tapTo(page, '.mall__card', '/pages/prodDetails/prodDetails')
   await tapTo(page, '.system-bar__back', '/pages/mall/mall')
   await tapTo(page, '.mall__home', '/pages/index/index')
-  for (const [tab, route] of [['消息', '/pages/message/message'], ['我的', '/pages/personal/personal'], ['平台首页', '/pages/index/index']]) {
+  for (const [tab, route] of [
+    ['消息', '/pages/message/message'],
+    ['我的', '/pages/personal/personal'],
+    ['平台首页', '/pages/index/index'],
+  ]) {
     await page.locator('.bottom-tabs__item', { hasText: tab }).click()
     await page.locator(`section.page:not(.page--under)[data-route="${route}"]`).waitFor()
   }
@@ -75,7 +79,10 @@ export const journeys: Journey[] = [
       await tapTo(page, '.system-bar__back', '/pages/mall/mall')
       await tapTo(page, '.mall__home', '/pages/index/index')
       const seen = await heldTrees(cdp)
-      assert(seen.some((tree) => tree.includes('/pages/prodList/prodList')), `a product list held by a handle was not seen: ${JSON.stringify(seen)}`)
+      assert(
+        seen.some((tree) => tree.includes('/pages/prodList/prodList')),
+        `a product list held by a handle was not seen: ${JSON.stringify(seen)}`,
+      )
       await row?.dispose()
 
       for (let turn = 0; turn < 2; turn++) await round(page)

@@ -42,7 +42,10 @@ export const journeys: Journey[] = [
       await page.waitForURL('**/pages/integOrder/integOrder?**')
       const query = new URL(page.url()).searchParams
       assert(query.get('skucode') === 'l' && query.get('mode') === '1', `the confirmation got ${page.url()}`)
-      assert(asked.length >= 5 && asked.every((body) => (body as { mode?: unknown }).mode === 1), `a points request went without mode 1: ${JSON.stringify(asked)}`)
+      assert(
+        asked.length >= 5 && asked.every((body) => (body as { mode?: unknown }).mode === 1),
+        `a points request went without mode 1: ${JSON.stringify(asked)}`,
+      )
     },
   },
   {

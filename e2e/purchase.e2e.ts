@@ -42,7 +42,9 @@ const sheet = (page: Page) => page.locator('.sandbox-pay-sheet')
 async function payOnSheet(page: Page, confirm: boolean) {
   await sheet(page).waitFor()
   assert((await sheet(page).textContent())?.includes('支付金额：￥'), 'the sheet does not show the amount')
-  await sheet(page).locator(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
+  await sheet(page)
+    .locator(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')
+    .click()
 }
 
 export const journeys: Journey[] = [

@@ -14,8 +14,22 @@ const localToday = () => {
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
 }
 
-interface ListedLine { goods_id: number; skucode?: string; goods_name: string; spec_sku_name?: string; price: string; quantity: number; refund_status?: number; refund_amount?: string }
-interface ListedOrder { order_id: number; create_time: string; state: number; goods: ListedLine[] }
+interface ListedLine {
+  goods_id: number
+  skucode?: string
+  goods_name: string
+  spec_sku_name?: string
+  price: string
+  quantity: number
+  refund_status?: number
+  refund_amount?: string
+}
+interface ListedOrder {
+  order_id: number
+  create_time: string
+  state: number
+  goods: ListedLine[]
+}
 
 /** Every order of the buyer's list, read through the API as any client would. */
 async function listedOrders(sandbox: Sandbox, token: string): Promise<ListedOrder[]> {
@@ -81,8 +95,14 @@ export const journeys: Journey[] = [
       const skuName = again.spec_sku_name || '无'
       const before = await timesBought(again.goods_name, skuName)
       await pullDown(page)
-      await onScreen(page, '.frequent__row', again.goods_name).filter({ hasText: `规格：${skuName}` }).locator('.frequent__meta', { hasText: `买过 ${before + 1} 次` }).waitFor()
-      await onScreen(page, '.frequent__row', again.goods_name).filter({ hasText: `规格：${skuName}` }).locator('.frequent__last', { hasText: '× 4' }).waitFor()
+      await onScreen(page, '.frequent__row', again.goods_name)
+        .filter({ hasText: `规格：${skuName}` })
+        .locator('.frequent__meta', { hasText: `买过 ${before + 1} 次` })
+        .waitFor()
+      await onScreen(page, '.frequent__row', again.goods_name)
+        .filter({ hasText: `规格：${skuName}` })
+        .locator('.frequent__last', { hasText: '× 4' })
+        .waitFor()
     },
   },
   {
@@ -108,7 +128,9 @@ export const journeys: Journey[] = [
       await onScreen(page, '.personal__row', '采购记录').click()
       await page.waitForURL('**/pages/records/records')
       await onScreen(page, '.records__range').click()
-      const month = page.locator('.van-calendar__month', { has: page.locator('.van-calendar__month-title', { hasText: `${Number(today.slice(0, 4))}年${Number(today.slice(5, 7))}月` }) })
+      const month = page.locator('.van-calendar__month', {
+        has: page.locator('.van-calendar__month-title', { hasText: `${Number(today.slice(0, 4))}年${Number(today.slice(5, 7))}月` }),
+      })
       const day = month.locator('.van-calendar__day', { hasText: new RegExp(`^${Number(today.slice(8))}`) }).first()
       await day.click()
       await day.click()
@@ -116,8 +138,14 @@ export const journeys: Journey[] = [
       await onScreen(page, '.records__range', `${today} 至 ${today}`).waitFor()
       await onScreen(page, '.records__totals', `￥${yuan(amountFen)}`).waitFor()
       await onScreen(page, '.records__totals', `￥${yuan(refundFen)}`).waitFor()
-      await onScreen(page, '.records__line', refundedLine.goods_name).locator('.records__refund', { hasText: `已退款 ￥${refundedLine.refund_amount}` }).first().waitFor()
-      assert((await onScreen(page, '.records__line').count()) === lines.length, `the screen lists ${await onScreen(page, '.records__line').count()} lines, not ${lines.length}`)
+      await onScreen(page, '.records__line', refundedLine.goods_name)
+        .locator('.records__refund', { hasText: `已退款 ￥${refundedLine.refund_amount}` })
+        .first()
+        .waitFor()
+      assert(
+        (await onScreen(page, '.records__line').count()) === lines.length,
+        `the screen lists ${await onScreen(page, '.records__line').count()} lines, not ${lines.length}`,
+      )
       await checkScreen(page)
 
       const [download] = await Promise.all([page.waitForEvent('download'), onScreen(page, '.records__export').click()])
@@ -128,11 +156,20 @@ export const journeys: Journey[] = [
       const rows = rest.slice(0, -1)
       assert(header.join('|') === '日期|订单编号|商品名称|规格|数量|单价（元）|金额（元）|退款（元）', `the headers read ${header.join('|')}`)
       assert(rows.length === lines.length, `the file holds ${rows.length} rows, not ${lines.length}`)
-      assert(rows.every((row) => row[0] instanceof Date && row[0].toISOString().startsWith(today)), 'a row is not dated today')
+      assert(
+        rows.every((row) => row[0] instanceof Date && row[0].toISOString().startsWith(today)),
+        'a row is not dated today',
+      )
       const sum = (column: number) => rows.reduce((total, row) => total + Math.round(Number(row[column] ?? 0) * 100), 0)
       assert(sum(6) === amountFen && sum(7) === refundFen, `the rows add up to ${sum(6)} and ${sum(7)} fen, not ${amountFen} and ${refundFen}`)
-      assert(totals[0] === '合计' && Math.round(Number(totals[6]) * 100) === amountFen && Math.round(Number(totals[7]) * 100) === refundFen, `the totals row reads ${JSON.stringify(totals)}`)
-      assert(rows.some((row) => row[2] === refundedLine.goods_name && Number(row[7]) === Number(refundedLine.refund_amount)), 'no row carries the refund')
+      assert(
+        totals[0] === '合计' && Math.round(Number(totals[6]) * 100) === amountFen && Math.round(Number(totals[7]) * 100) === refundFen,
+        `the totals row reads ${JSON.stringify(totals)}`,
+      )
+      assert(
+        rows.some((row) => row[2] === refundedLine.goods_name && Number(row[7]) === Number(refundedLine.refund_amount)),
+        'no row carries the refund',
+      )
     },
   },
 ]

@@ -12,7 +12,11 @@ export const LARGE_TEXT: ReadingSetting[] = [
 
 /** What the page sees of a reading setting: its CSS width, devicePixelRatio and root font size. */
 export const readingSeen = (page: Page) =>
-  page.evaluate(() => ({ width: document.documentElement.clientWidth, pixelRatio: window.devicePixelRatio, rootFont: parseFloat(getComputedStyle(document.documentElement).fontSize) }))
+  page.evaluate(() => ({
+    width: document.documentElement.clientWidth,
+    pixelRatio: window.devicePixelRatio,
+    rootFont: parseFloat(getComputedStyle(document.documentElement).fontSize),
+  }))
 
 // The page functions avoid named inner functions: the test runner's compiler would wrap them in a helper the page lacks.
 
@@ -43,7 +47,8 @@ export const reflowProblemsIn = () => {
   if (scroller && scroller.scrollWidth > scroller.clientWidth + 1) problems.push(`the screen is ${scroller.scrollWidth} px wide`)
   for (const control of screen.querySelectorAll('input, textarea, select, button')) {
     const box = control.getBoundingClientRect()
-    if (box.width > 0 && !control.closest(SIDEWAYS) && box.right > width + 1) problems.push(`${control.tagName.toLowerCase()}.${[...control.classList].join('.')} reaches ${Math.round(box.right)} px`)
+    if (box.width > 0 && !control.closest(SIDEWAYS) && box.right > width + 1)
+      problems.push(`${control.tagName.toLowerCase()}.${[...control.classList].join('.')} reaches ${Math.round(box.right)} px`)
   }
   const range = document.createRange()
   for (const bar of screen.querySelectorAll('.system-bar, .own-header__bar')) {
@@ -63,7 +68,8 @@ export const reflowProblemsIn = () => {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement
-      if (!node.textContent?.trim() || !parent || parent.closest(SIDEWAYS) || parent.closest('.visually-hidden') || parent.getClientRects().length === 0) continue
+      if (!node.textContent?.trim() || !parent || parent.closest(SIDEWAYS) || parent.closest('.visually-hidden') || parent.getClientRects().length === 0)
+        continue
       range.selectNodeContents(node)
       const text = range.getBoundingClientRect()
       if (text.width === 0 && text.height === 0) continue
@@ -77,9 +83,11 @@ export const reflowProblemsIn = () => {
       if (text.right > width + 1) problems.push(`${what} reaches ${Math.round(text.right)} px`)
       // a badge sits over its icon's corner on purpose
       const bar = parent.closest('.tab-badge') ? undefined : parent.closest(BARS)?.getBoundingClientRect()
-      if (bar && (text.top < bar.top - 1 || text.bottom > bar.bottom + 1 || text.bottom > window.innerHeight + 1)) problems.push(`${what} spills out of its bar`)
+      if (bar && (text.top < bar.top - 1 || text.bottom > bar.bottom + 1 || text.bottom > window.innerHeight + 1))
+        problems.push(`${what} spills out of its bar`)
       const above = bar && document.elementFromPoint((text.left + text.right) / 2, (text.top + text.bottom) / 2)
-      if (above && !parent.contains(above) && !above.contains(parent)) problems.push(`${what} lies under ${above.tagName.toLowerCase()}.${[...above.classList].join('.')}`)
+      if (above && !parent.contains(above) && !above.contains(parent))
+        problems.push(`${what} lies under ${above.tagName.toLowerCase()}.${[...above.classList].join('.')}`)
       for (let box: Element | null = parent; box && box !== stop; box = box.parentElement) {
         const style = getComputedStyle(box)
         const rect = box.getBoundingClientRect()

@@ -40,7 +40,10 @@ export async function fillReview(page: Page, text: string): Promise<void> {
 }
 
 /** The demo buyer's received order that is not reviewed yet, by the review list. */
-export async function unreviewedOrder(post: (name: 'goodsEvaluation', body: Record<string, unknown>, token: string) => Promise<Record<string, unknown>>, token: string): Promise<number> {
+export async function unreviewedOrder(
+  post: (name: 'goodsEvaluation', body: Record<string, unknown>, token: string) => Promise<Record<string, unknown>>,
+  token: string,
+): Promise<number> {
   const answer = await post('goodsEvaluation', { page: 1, status: 1 }, token)
   const rows = (answer.data as { data?: { order_id: number }[] } | undefined)?.data ?? []
   if (!rows[0]) throw new Error(`no order waiting for its review: ${JSON.stringify(answer)}`)

@@ -53,7 +53,11 @@ export const journeys: Journey[] = [
     async run({ sandbox, open, openSignedIn }) {
       const { mobile, password } = DEMO.buyer
       const token = String((await sandbox.post('logins', { mobile, password })).token)
-      const placed = await sandbox.post('cartSubmit', { goods_id: 20, skucode: '', quantity: 1, payment: 3, invoice: true, address: '北京市东城区东直门南大街12号' }, token)
+      const placed = await sandbox.post(
+        'cartSubmit',
+        { goods_id: 20, skucode: '', quantity: 1, payment: 3, invoice: true, address: '北京市东城区东直门南大街12号' },
+        token,
+      )
       assert(placed.status === 200, `the order was not placed: ${JSON.stringify(placed)}`)
       const placedId = (placed.data as { order_id: number }).order_id
       for (const orderId of [placedId, 2]) {
@@ -62,7 +66,10 @@ export const journeys: Journey[] = [
         assert(order.invoice === 1 && order.invoice_file, `order ${orderId} has no invoice file: ${JSON.stringify(order)}`)
         const page = await open('/static/htmls/fwxy')
         const response = await page.request.get(sandbox.baseUrl + order.invoice_file)
-        assert(response.status() === 200 && response.headers()['content-type'] === 'application/pdf', `the invoice is not a PDF: ${response.status()} ${response.headers()['content-type']}`)
+        assert(
+          response.status() === 200 && response.headers()['content-type'] === 'application/pdf',
+          `the invoice is not a PDF: ${response.status()} ${response.headers()['content-type']}`,
+        )
         const pdf = await PDFDocument.load(await response.body())
         assert(pdf.getTitle()?.endsWith(order.order_sn), `the PDF does not name order ${order.order_sn}: ${pdf.getTitle()}`)
       }

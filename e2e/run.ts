@@ -21,7 +21,9 @@ const { values: flags, positionals: only } = parseArgs({
 })
 
 async function loadJourneys(): Promise<Journey[]> {
-  const files = readdirSync(here).filter((file) => file.endsWith('.e2e.ts')).sort()
+  const files = readdirSync(here)
+    .filter((file) => file.endsWith('.e2e.ts'))
+    .sort()
   const journeys: Journey[] = []
   for (const file of files) {
     const module = (await import(pathToFileURL(join(here, file)).href)) as { journeys?: Journey[] }

@@ -49,7 +49,14 @@ export async function startSandbox(options: { distDir?: string } = {}): Promise<
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-e2e-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SANDBOX_OUTBOX_ROUTE: '1', ...(options.distDir ? { DIST_DIR: options.distDir } : {}) },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      SANDBOX_OUTBOX_ROUTE: '1',
+      ...(options.distDir ? { DIST_DIR: options.distDir } : {}),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let log = ''

@@ -41,15 +41,34 @@ export const scenes: Record<string, (page: Page, baseUrl: string, sandbox: Sandb
     await page.locator('section.page:visible .comment__publish').click()
     await page.waitForURL('**/pages/personal/personal')
     await page.goto(`${baseUrl}/pages/commenDetails/commenDetails?oid=1`)
-    await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('section.page .review__picture')).filter((img) => img.naturalWidth > 0).length === 2)
+    await page.waitForFunction(
+      () => Array.from(document.querySelectorAll<HTMLImageElement>('section.page .review__picture')).filter((img) => img.naturalWidth > 0).length === 2,
+    )
   },
   // two more orders of the buyer, one line refunded, then 常购清单 with two rows ticked
   async purchasing(page, baseUrl, sandbox) {
     await page.goto(`${baseUrl}/pages/personal/personal`)
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
-    const refunded = await placeOrder(sandbox, token, [{ ...IBUPROFEN, quantity: 2 }, { ...PLAIN, quantity: 3 }], 'received')
-    await placeOrder(sandbox, token, [{ goods_id: 1, skucode: 's24_p1', quantity: 1 }, { ...PLAIN, quantity: 2 }], 'paid')
-    const lineOf = async () => ((await sandbox.post('orderDetail', { order_id: refunded }, token)).data as { goods: { order_goods_id: number; refund_id: number }[] }).goods[0]
+    const refunded = await placeOrder(
+      sandbox,
+      token,
+      [
+        { ...IBUPROFEN, quantity: 2 },
+        { ...PLAIN, quantity: 3 },
+      ],
+      'received',
+    )
+    await placeOrder(
+      sandbox,
+      token,
+      [
+        { goods_id: 1, skucode: 's24_p1', quantity: 1 },
+        { ...PLAIN, quantity: 2 },
+      ],
+      'paid',
+    )
+    const lineOf = async () =>
+      ((await sandbox.post('orderDetail', { order_id: refunded }, token)).data as { goods: { order_goods_id: number; refund_id: number }[] }).goods[0]
     await sandbox.post('submitrefund', { order_goods_id: (await lineOf()).order_goods_id, mode: 0, reason: '破损' }, token)
     await sandbox.admin('refund', String((await lineOf()).refund_id), 'approve')
     await page.goto(`${baseUrl}/pages/frequent/frequent`)

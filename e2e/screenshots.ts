@@ -58,7 +58,10 @@ try {
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(600)
     if (anchor) {
-      await page.locator(`section.page:visible ${anchor}`).first().evaluate((element) => element.scrollIntoView({ block: 'start' }))
+      await page
+        .locator(`section.page:visible ${anchor}`)
+        .first()
+        .evaluate((element) => element.scrollIntoView({ block: 'start' }))
       await page.waitForTimeout(300)
     }
     if (toBottom) {
@@ -69,7 +72,10 @@ try {
       await page.locator(`section.page:visible ${tap}`).first().click()
       await page.waitForTimeout(800)
     }
-    const base = address.replace(/^\/pages\//, '').replace(/[/?=&,]+/g, '_').replace(/_+$/, '')
+    const base = address
+      .replace(/^\/pages\//, '')
+      .replace(/[/?=&,]+/g, '_')
+      .replace(/_+$/, '')
     const name = fileName ?? (anchor ? `${base}_${anchor.replace(/[^a-z0-9]+/gi, '_').replace(/^_|_$/g, '')}` : base)
     const file = join(out, `${name}.png`)
     await page.screenshot({ path: file })

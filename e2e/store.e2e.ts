@@ -35,7 +35,11 @@ async function pickDate(page: Page, name: string, year: number) {
   await onScreen(page, `[name="${name}"]`).click()
   const picker = popup(page).locator('.van-picker')
   await picker.waitFor()
-  await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: String(year) }).evaluate((item) => (item as HTMLElement).click())
+  await picker
+    .locator('.van-picker-column')
+    .first()
+    .locator('.van-picker-column__item', { hasText: String(year) })
+    .evaluate((item) => (item as HTMLElement).click())
   await page.waitForTimeout(350)
   await picker.locator('.van-picker__confirm').click()
   await popup(page).waitFor({ state: 'hidden' })
@@ -74,14 +78,31 @@ export const journeys: Journey[] = [
       await page.waitForFunction(() => (document.querySelector<HTMLInputElement>('section.page:not([style*="none"]) [name="zjmc"]')?.value ?? '') !== '')
       assert((await value(onScreen(page, '[name="areaText"]'))) === '北京市/北京市/东城区', 'the recognition did not fill the area')
       assert((await onScreen(page, '.join__long-term').getAttribute('aria-checked')) === 'true', 'the long-term licence is not ticked')
-      for (const label of ['药品经营许可证', '采购委托书扫描件', '收货委托书扫描件', '身份证正面', '身份证反面', '购货单位质量保证能力调查表', '质量保证协议', '购销合同', '年度公示报告']) {
+      for (const label of [
+        '药品经营许可证',
+        '采购委托书扫描件',
+        '收货委托书扫描件',
+        '身份证正面',
+        '身份证反面',
+        '购货单位质量保证能力调查表',
+        '质量保证协议',
+        '购销合同',
+        '年度公示报告',
+      ]) {
         await uploadInto(page, label, ylz)
       }
 
       await onScreen(page, '.join__checks .van-checkbox', '化学药制剂').click()
       const texts: Record<string, string> = {
-        yyzz_send: '北京市东城区市场监督管理局', yyzz_scope: '药品零售', bank: '中国工商银行北京东直门支行', card_number: '6222020200112345678',
-        business_nature: '私营企业', cgwts_name: '赵新', cgwts_mobile: DEMO.newcomer.mobile, shwts_name: '赵新', shwts_mobile: DEMO.newcomer.mobile,
+        yyzz_send: '北京市东城区市场监督管理局',
+        yyzz_scope: '药品零售',
+        bank: '中国工商银行北京东直门支行',
+        card_number: '6222020200112345678',
+        business_nature: '私营企业',
+        cgwts_name: '赵新',
+        cgwts_mobile: DEMO.newcomer.mobile,
+        shwts_name: '赵新',
+        shwts_mobile: DEMO.newcomer.mobile,
       }
       for (const [name, text] of Object.entries(texts)) await onScreen(page, `[name="${name}"]`).fill(text)
       const year = new Date().getFullYear()
@@ -93,7 +114,11 @@ export const journeys: Journey[] = [
       // the area picker: another province brings its cities, then the districts of its first city
       await onScreen(page, '.join__area').click()
       const area = popup(page).locator('.van-picker')
-      await area.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: '天津市' }).evaluate((item) => (item as HTMLElement).click())
+      await area
+        .locator('.van-picker-column')
+        .first()
+        .locator('.van-picker-column__item', { hasText: '天津市' })
+        .evaluate((item) => (item as HTMLElement).click())
       await area.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: '和平区' }).waitFor({ state: 'attached' })
       await page.waitForTimeout(350)
       await area.locator('.van-picker__confirm').click()
@@ -130,7 +155,9 @@ export const journeys: Journey[] = [
       const recognised = page.waitForResponse(isCallTo('verifyYlz'))
       await uploadInto(page, '医疗机构执业许可证', ownPhoto(7))
       assert(((await (await recognised).json()) as { status?: number }).status === 200, 'the own licence photo was not recognised')
-      await page.waitForFunction(() => (document.querySelector<HTMLInputElement>('section.page:not([style*="none"]) [name="yljgzyxkz_code"]')?.value ?? '') !== '')
+      await page.waitForFunction(
+        () => (document.querySelector<HTMLInputElement>('section.page:not([style*="none"]) [name="yljgzyxkz_code"]')?.value ?? '') !== '',
+      )
       const person = await value(onScreen(page, '[name="yljgzyxkz_name"]'))
       assert(person !== '' && (await value(onScreen(page, '[name="zjmc"]'))).endsWith('诊所'), 'the recognition did not fill the licence')
       const labels = ['采购委托书扫描件', '收货委托书扫描件', '身份证正面', '身份证反面', '质量保证协议', '购销合同', '年度公示报告']
@@ -139,7 +166,12 @@ export const journeys: Journey[] = [
       await onScreen(page, '.join__checks .van-checkbox').first().click()
       await onScreen(page, '.join__long-term').click()
       const texts: Record<string, string> = {
-        yljgzyxkz_send: '北京市朝阳区卫生健康委员会', yljgzyxkz_scope: '内科；外科', cgwts_name: '周宁', cgwts_mobile: mobile, shwts_name: '周宁', shwts_mobile: mobile,
+        yljgzyxkz_send: '北京市朝阳区卫生健康委员会',
+        yljgzyxkz_scope: '内科；外科',
+        cgwts_name: '周宁',
+        cgwts_mobile: mobile,
+        shwts_name: '周宁',
+        shwts_mobile: mobile,
       }
       for (const [name, text] of Object.entries(texts)) await onScreen(page, `[name="${name}"]`).fill(text)
       const year = new Date().getFullYear()
@@ -164,9 +196,17 @@ export const journeys: Journey[] = [
       const registered = await sandbox.post('regist', { mobile, password: 'rejected99', verify: code, verify_id: String(sms.key ?? '') })
       const application = {
         ...sampleApplication('北京回春堂药房有限公司', '孙丽', mobile),
-        yyzz_long_term: 0, yyzz_start: '2020-01-01', yyzz_end: '2040-01-01', cgwts_expire: '2030-06-30', shwts_expire: '2030-06-30',
-        zlbzxy_expire: '2030-06-30', gxht_expire: '2030-06-30', publicity_report_expire: '2030-06-30', ypjyxkz_expire: '2030-06-30',
-        yqm: '', category_id: '1,12',
+        yyzz_long_term: 0,
+        yyzz_start: '2020-01-01',
+        yyzz_end: '2040-01-01',
+        cgwts_expire: '2030-06-30',
+        shwts_expire: '2030-06-30',
+        zlbzxy_expire: '2030-06-30',
+        gxht_expire: '2030-06-30',
+        publicity_report_expire: '2030-06-30',
+        ypjyxkz_expire: '2030-06-30',
+        yqm: '',
+        category_id: '1,12',
       }
       const added = await sandbox.post('storeAdd', application, String(registered.token ?? ''))
       assert(added.status === 200, `the application was refused: ${JSON.stringify(added)}`)
@@ -185,16 +225,25 @@ export const journeys: Journey[] = [
       await onScreen(page, '.join__checks .van-checkbox[aria-checked="true"]', '中成药').waitFor()
       await onScreen(page, '.join__rejected', '驳回原因：资料不清晰').waitFor()
       const broken = await onScreen(page, '.join__checks .van-checkbox__label').evaluateAll((labels) =>
-        labels.filter((label) => {
-          const range = document.createRange()
-          range.selectNodeContents(label)
-          return range.getClientRects().length > 1
-        }).map((label) => label.textContent),
+        labels
+          .filter((label) => {
+            const range = document.createRange()
+            range.selectNodeContents(label)
+            return range.getClientRects().length > 1
+          })
+          .map((label) => label.textContent),
       )
       assert(broken.length === 0, `scope names broken over lines: ${broken.join(', ')}`)
       const expected: Record<string, string> = {
-        zjmc: '北京回春堂药房有限公司', zcdz: application.address, number: application.yyzz_code, yyzz_send: application.yyzz_send,
-        bank: application.bank, card_number: application.card_number, cgwts_name: '孙丽', shwts_mobile: mobile, areaText: '北京市/北京市/东城区',
+        zjmc: '北京回春堂药房有限公司',
+        zcdz: application.address,
+        number: application.yyzz_code,
+        yyzz_send: application.yyzz_send,
+        bank: application.bank,
+        card_number: application.card_number,
+        cgwts_name: '孙丽',
+        shwts_mobile: mobile,
+        areaText: '北京市/北京市/东城区',
       }
       for (const [name, text] of Object.entries(expected)) {
         const shown = await value(onScreen(page, `[name="${name}"]`))

@@ -23,8 +23,21 @@ interface Visit {
   precached?: number
 }
 
-async function firstVisit(browser: Browser, sandbox: { baseUrl: string }, session: { token: string; user: unknown }, route: string, worker: boolean): Promise<Visit> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: worker ? 'allow' : 'block' })
+async function firstVisit(
+  browser: Browser,
+  sandbox: { baseUrl: string },
+  session: { token: string; user: unknown },
+  route: string,
+  worker: boolean,
+): Promise<Visit> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: worker ? 'allow' : 'block',
+  })
   try {
     await context.addInitScript(({ token, user }) => {
       localStorage.setItem('token', JSON.stringify(token))
@@ -33,7 +46,12 @@ async function firstVisit(browser: Browser, sandbox: { baseUrl: string }, sessio
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(sandbox.baseUrl + route, { waitUntil: 'load' })
     // the largest paint is settled once the page is quiet for a moment

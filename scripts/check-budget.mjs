@@ -29,7 +29,10 @@ function closure(files, into = new Set()) {
     const entry = byFile.get(file)
     if (!entry) continue
     for (const css of entry.css ?? []) into.add(css)
-    closure((entry.imports ?? []).map((key) => manifest[key].file), into)
+    closure(
+      (entry.imports ?? []).map((key) => manifest[key].file),
+      into,
+    )
   }
   return into
 }
@@ -51,7 +54,8 @@ for (const [key, entry] of Object.entries(manifest)) {
 // a screen that another screen draws in another mode is inside a shared chunk of the screen's name
 const pages = new URL('../src/pages/', import.meta.url)
 for (const [key, entry] of Object.entries(manifest)) {
-  if (key.startsWith('_') && entry.name && !screens.has(entry.name) && existsSync(new URL(`${entry.name}/${entry.name}.vue`, pages))) screens.set(entry.name, entry.file)
+  if (key.startsWith('_') && entry.name && !screens.has(entry.name) && existsSync(new URL(`${entry.name}/${entry.name}.vue`, pages)))
+    screens.set(entry.name, entry.file)
 }
 for (const [name, file] of [...screens].sort(([a], [b]) => a.localeCompare(b))) {
   const own = new Set([...closure([file])].filter((chunk) => !upFront.has(chunk)))

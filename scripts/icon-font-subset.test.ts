@@ -13,7 +13,9 @@ function tree(files: Record<string, string>): string {
   return root
 }
 
-const ICONS = iconCodePoints('.van-icon-arrow:before{content:"\\e660"}.van-icon-success:before { content: "\\e728" }.van-icon-star:before{content:"\\e6a3"}.van-icon-cross:before{content:"\\e6b5"}.van-icon-photo:before{content:"\\e6c0"}')
+const ICONS = iconCodePoints(
+  '.van-icon-arrow:before{content:"\\e660"}.van-icon-success:before { content: "\\e728" }.van-icon-star:before{content:"\\e6a3"}.van-icon-cross:before{content:"\\e6b5"}.van-icon-photo:before{content:"\\e6c0"}',
+)
 
 describe('icon font subset', () => {
   test('reads each icon’s code point from the stylesheet', () => {

@@ -35,7 +35,10 @@ export function appAndControlSources(srcDir: string, controlsDir: string): strin
     for (const [, tag] of text.matchAll(CONTROL_TAG)) controls.add(tag)
     // a control, or a function that opens one (`showConfirmDialog`: the dialog)
     for (const [, names] of text.matchAll(CONTROL_IMPORT)) {
-      for (const name of names.split(',').map((item) => item.trim()).filter(Boolean)) {
+      for (const name of names
+        .split(',')
+        .map((item) => item.trim())
+        .filter(Boolean)) {
         controls.add(kebab(name))
         controls.add(kebab(name.replace(/^show(Confirm|Success|Fail|Loading)?/, '')))
       }

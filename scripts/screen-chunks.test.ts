@@ -66,7 +66,7 @@ describe('the chunks of a small module graph', () => {
     { module: 'pages/shop/query.ts', chunk: 'boot', why: 'a builder the first script imports, though a first screen imports it too' },
     { module: 'index.html', chunk: null, why: 'the page itself' },
     { module: 'start.ts', chunk: 'app', why: 'the shell, which the first script imports only as it runs' },
-        { module: 'pages/shop/shop.vue', chunk: 'shop', why: 'a first screen' },
+    { module: 'pages/shop/shop.vue', chunk: 'shop', why: 'a first screen' },
     { module: 'pages/shop/shop-only.ts', chunk: 'shop', why: 'imported by one first screen alone' },
     { module: 'components/Body.vue', chunk: 'shop', why: 'also imported by the page drawing that screen in points' },
     { module: 'components/body-part.ts', chunk: 'shop', why: "the body's own import" },
@@ -112,14 +112,24 @@ describe("the screens' declarations", () => {
 
   test("of the app's own tree name routes and the screens they draw", async () => {
     const own = await screensOf(fileURLToPath(new URL('../src', import.meta.url)))
-    expect(own.filter((screen) => screen.first).map((screen) => screen.name).sort()).toEqual(['index', 'mall', 'prodDetails', 'prodList'])
+    expect(
+      own
+        .filter((screen) => screen.first)
+        .map((screen) => screen.name)
+        .sort(),
+    ).toEqual(['index', 'mall', 'prodDetails', 'prodList'])
     expect(own.find((screen) => screen.name === 'integDetails')).toMatchObject({ modeOf: 'prodDetails' })
   })
 
   test.each([
-    { case: 'a page that is no route of the folder', folder: 'mall', text: "export const chunk = { mal: { first: true } }", error: /declares mal/ },
+    { case: 'a page that is no route of the folder', folder: 'mall', text: 'export const chunk = { mal: { first: true } }', error: /declares mal/ },
     { case: 'a body that is no file', folder: 'mall', text: "export const chunk = { mall: { first: true, body: './Missing.vue' } }", error: /is no file/ },
-    { case: 'a page drawing a screen that has no chunk of its own', folder: 'integDetails', text: "export const chunk = { integDetails: { modeOf: 'login' } }", error: /draws login/ },
+    {
+      case: 'a page drawing a screen that has no chunk of its own',
+      folder: 'integDetails',
+      text: "export const chunk = { integDetails: { modeOf: 'login' } }",
+      error: /draws login/,
+    },
   ])('fail the build on $case', async ({ folder, text, error }) => {
     rmSync(path.join(tree, 'pages'), { recursive: true, force: true })
     declare(folder, text)

@@ -36,13 +36,15 @@ export async function screensOf(srcDir: string): Promise<Screen[]> {
   })
   for (const [folder, chunks] of declared) {
     for (const name of Object.keys(chunks)) {
-      if (!routeTable.some((route) => route.path === `/pages/${folder}/${name}`)) throw new Error(`pages/${folder}/chunk.ts declares ${name}, which is no route of that folder`)
+      if (!routeTable.some((route) => route.path === `/pages/${folder}/${name}`))
+        throw new Error(`pages/${folder}/chunk.ts declares ${name}, which is no route of that folder`)
     }
   }
   for (const screen of screens) {
     if (screen.body && !existsSync(screen.body)) throw new Error(`the body of ${screen.name}, ${screen.body}, is no file`)
     const drawn = screens.find((other) => other.name === screen.modeOf)
-    if (screen.modeOf && !(drawn?.first || drawn?.family)) throw new Error(`${screen.name} draws ${screen.modeOf}, which is neither a first screen nor in a family`)
+    if (screen.modeOf && !(drawn?.first || drawn?.family))
+      throw new Error(`${screen.name} draws ${screen.modeOf}, which is neither a first screen nor in a family`)
   }
   return screens
 }
@@ -61,7 +63,8 @@ const UP_FRONT = [
 const upFront = (id: string) => UP_FRONT.some((pattern) => pattern.test(id))
 
 // What nearly every screen reads its answers and draws its lists and pictures with: one chunk beside its own.
-const COMMON = /virtual:contract-data|\/contract\/wire\/read\.ts|\/src\/(core\/contract-chunk\/reader\.ts|core\/paged-list\.ts|shell\/use-lists\.ts|components\/backend-picture\/BackendPicture\.vue)/
+const COMMON =
+  /virtual:contract-data|\/contract\/wire\/read\.ts|\/src\/(core\/contract-chunk\/reader\.ts|core\/paged-list\.ts|shell\/use-lists\.ts|components\/backend-picture\/BackendPicture\.vue)/
 // the rich-text component with its sanitiser, the heaviest part of any screen: a chunk of its own
 const OWN_CHUNK = /\/node_modules\/dompurify\/|\/src\/components\/rich-text\/(rich-text\.ts|RichText\.vue)/
 // the windowing of long lists, which only the list screens draw with: a chunk of its own too (the
@@ -105,7 +108,8 @@ export function chunkGroups(page: string, screens: Screen[]): CodeSplittingGroup
     for (const screen of files) {
       const visit = (id: string) => {
         // the shell's own imports are up front already; the controls' index names every control
-        if (reached.get(id)?.includes(screen) || upFront(id) || isBoot(id, context) || CONTROLS_INDEX.test(id) || OWN_CHUNK.test(id) || WINDOWED_LIST.test(id)) return
+        if (reached.get(id)?.includes(screen) || upFront(id) || isBoot(id, context) || CONTROLS_INDEX.test(id) || OWN_CHUNK.test(id) || WINDOWED_LIST.test(id))
+          return
         reached.set(id, [...(reached.get(id) ?? []), screen])
         context.getModuleInfo(id)?.importedIds.forEach(visit)
         // a control is imported from that index, beside its stylesheet: the stylesheet names it

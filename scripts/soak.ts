@@ -40,7 +40,10 @@ const cpuMicros = (pid: number) => {
 }
 
 const rssMb = (pid: number) => {
-  const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith('VmRSS:')) ?? ''
+  const line =
+    readFileSync(`/proc/${pid}/status`, 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('VmRSS:')) ?? ''
   return Number(line.replace(/\D+/g, '')) / 1024
 }
 
@@ -169,7 +172,10 @@ async function benchData(): Promise<{ dataDir: string; origin: string }> {
   if (!options.bulk) return { dataDir, origin: 'the seeded data' }
   // the first start creates and seeds the database that the bulk seed adds to
   await (await startSandbox(dataDir)).stop()
-  const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', 'seed-bulk'], { env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' })
+  const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', 'seed-bulk'], {
+    env: { ...process.env, DATA_DIR: dataDir },
+    encoding: 'utf8',
+  })
   if (seeded.status !== 0) throw new Error(`seed-bulk failed: ${seeded.stderr}`)
   return { dataDir, origin: `bulk data (${seeded.stdout.trim()})` }
 }
@@ -217,7 +223,9 @@ async function bench() {
     console.log('| endpoint | requests/s | × floor | p99 latency | × floor | server CPU per answer | errors |')
     console.log('|---|---|---|---|---|---|---|')
     targets.forEach((t, i) => {
-      console.log(`| ${t.name} | ${Math.round(rate[i])} | ${(rate[i] / rate[0]).toFixed(2)} | ${p99[i]} ms | ${(p99[i] / p99[0]).toFixed(2)} | ${Math.round(cpu[i])} µs | ${errors[i]} |`)
+      console.log(
+        `| ${t.name} | ${Math.round(rate[i])} | ${(rate[i] / rate[0]).toFixed(2)} | ${p99[i]} ms | ${(p99[i] / p99[0]).toFixed(2)} | ${Math.round(cpu[i])} µs | ${errors[i]} |`,
+      )
     })
     if (errors.some((n) => n > 0)) {
       console.log('bench FAILED: an answer was not the expected successful envelope')

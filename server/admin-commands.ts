@@ -70,8 +70,11 @@ function decideRenewal(db: Database, mobile: string | undefined, approve: boolea
   db.transaction(() => {
     if (approve) {
       const { data } = db.prepare('SELECT data FROM applications WHERE user_id = ?').get(row.user_id) as { data: string }
-      db.prepare('UPDATE applications SET data = ?, status = CASE WHEN status = 4 THEN 1 ELSE status END, reviewed_at = ? WHERE user_id = ?')
-        .run(JSON.stringify({ ...JSON.parse(data), ...JSON.parse(row.data) }), dateTimeText(now), row.user_id)
+      db.prepare('UPDATE applications SET data = ?, status = CASE WHEN status = 4 THEN 1 ELSE status END, reviewed_at = ? WHERE user_id = ?').run(
+        JSON.stringify({ ...JSON.parse(data), ...JSON.parse(row.data) }),
+        dateTimeText(now),
+        row.user_id,
+      )
     }
     db.prepare('DELETE FROM renewals WHERE user_id = ?').run(row.user_id)
   })()
@@ -82,8 +85,10 @@ const INVOICE_DECISIONS: Record<string, InvoiceReview> = { approve: 1, reject: 2
 function invoiceList(db: Database, filter: string | undefined): string {
   const status = filter === undefined ? null : Number(filter)
   const rows = db
-    .prepare(`SELECT u.mobile, i.status, i.data FROM invoices i JOIN users u ON u.user_id = i.user_id
-      WHERE (@status IS NULL OR i.status = @status) ORDER BY u.mobile`)
+    .prepare(
+      `SELECT u.mobile, i.status, i.data FROM invoices i JOIN users u ON u.user_id = i.user_id
+      WHERE (@status IS NULL OR i.status = @status) ORDER BY u.mobile`,
+    )
     .all({ status }) as { mobile: string; status: number; data: string }[]
   if (!rows.length) return 'no invoice data'
   return rows
@@ -110,13 +115,13 @@ export function runAdmin(db: Database, args: string[], now = Date.now()): string
     case 'applications': {
       const filter = rest[0] === undefined ? null : Number(rest[0])
       const rows = db
-        .prepare(`SELECT u.mobile, u.nickname, a.kind, a.status, a.data, a.submitted_at FROM applications a
-          JOIN users u ON u.user_id = a.user_id WHERE (@filter IS NULL OR a.status = @filter) ORDER BY a.submitted_at DESC`)
+        .prepare(
+          `SELECT u.mobile, u.nickname, a.kind, a.status, a.data, a.submitted_at FROM applications a
+          JOIN users u ON u.user_id = a.user_id WHERE (@filter IS NULL OR a.status = @filter) ORDER BY a.submitted_at DESC`,
+        )
         .all({ filter }) as ApplicationListRow[]
       if (!rows.length) return 'no applications'
-      return rows
-        .map((r) => `${r.mobile}\t${r.kind}\tstatus ${r.status}\t${r.submitted_at}\t${String(JSON.parse(r.data).name ?? '')}`)
-        .join('\n')
+      return rows.map((r) => `${r.mobile}\t${r.kind}\tstatus ${r.status}\t${r.submitted_at}\t${String(JSON.parse(r.data).name ?? '')}`).join('\n')
     }
     case 'approve':
       setStatus(db, rest[0], 1, '', now)
@@ -133,7 +138,12 @@ export function runAdmin(db: Database, args: string[], now = Date.now()): string
         .all() as RenewalRow[]
       if (!rows.length) return 'no renewals'
       return rows
-        .map((r) => `${r.mobile}\t${r.submitted_at}\t${Object.entries(JSON.parse(r.data) as object).map(([k, v]) => `${k}=${String(v)}`).join(' ')}`)
+        .map(
+          (r) =>
+            `${r.mobile}\t${r.submitted_at}\t${Object.entries(JSON.parse(r.data) as object)
+              .map(([k, v]) => `${k}=${String(v)}`)
+              .join(' ')}`,
+        )
         .join('\n')
     }
     case 'approve-renewal':
@@ -152,7 +162,12 @@ export function runAdmin(db: Database, args: string[], now = Date.now()): string
       if (!title || !content) throw new Error('message needs <mobile> <title> <text>')
       const id = userId(db, mobile)
       db.prepare('INSERT INTO notices (user_id, type, title, content, image, create_time) VALUES (?, ?, ?, ?, ?, ?)').run(
-        id, Number(type) === 2 ? 2 : 1, title, content, Number(type) === 2 ? '/img/ui/msg-order.svg' : '/img/ui/notice.svg', dateTimeText(now),
+        id,
+        Number(type) === 2 ? 2 : 1,
+        title,
+        content,
+        Number(type) === 2 ? '/img/ui/msg-order.svg' : '/img/ui/notice.svg',
+        dateTimeText(now),
       )
       return `message posted to ${mobile}`
     }

@@ -68,7 +68,11 @@ export async function buildApp(options: AppOptions) {
 
   const app = Fastify({
     logger: options.logger
-      ? { level: typeof options.logger === 'object' ? options.logger.level : 'info', redact: ['req.headers.authorization'], serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) } }
+      ? {
+          level: typeof options.logger === 'object' ? options.logger.level : 'info',
+          redact: ['req.headers.authorization'],
+          serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
+        }
       : false,
     bodyLimit: 256 * 1024,
     trustProxy: false,
@@ -108,8 +112,22 @@ export async function buildApp(options: AppOptions) {
   await app.register(guard, { sessionUser: repos.accounts.callerBySession, clock })
 
   const context: AreaContext = { app, db, guard: app.guard, clock, sms, settings, uploadDir, dataDir, reviewed: (orderId) => isReviewed(db, orderId), repos }
-  for (const area of [accountPlugin, homePlugin, storePlugin, cataloguePlugin, favouritesPlugin, cartPlugin, uploadPlugin,
-    invoicePlugin, couponsPlugin, pointsPlugin, consultantPlugin, purchasePlugin, afterSalePlugin, reviewsPlugin]) {
+  for (const area of [
+    accountPlugin,
+    homePlugin,
+    storePlugin,
+    cataloguePlugin,
+    favouritesPlugin,
+    cartPlugin,
+    uploadPlugin,
+    invoicePlugin,
+    couponsPlugin,
+    pointsPlugin,
+    consultantPlugin,
+    purchasePlugin,
+    afterSalePlugin,
+    reviewsPlugin,
+  ]) {
     await app.register(area, context)
   }
   if (settings.sandboxOutboxRoute) await app.register(sandboxPlugin, context)

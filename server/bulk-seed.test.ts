@@ -27,14 +27,22 @@ describe('bulk data for the benches', () => {
     expect(await seedBulk(dbFile, dataDir, settings, { goods: 40, orders: 16, pointsGoods: 12, customers: 30 })).toContain('added 40 goods')
 
     const after = db()
-    expect(after.prepare(COUNTS).get()).toEqual({ goods: before.goods + 40, orders: before.orders + 16, points: before.points + 12, customers: before.customers + 30 })
+    expect(after.prepare(COUNTS).get()).toEqual({
+      goods: before.goods + 40,
+      orders: before.orders + 16,
+      points: before.points + 12,
+      customers: before.customers + 30,
+    })
     const classes = after.prepare('SELECT COUNT(DISTINCT class_id) AS n FROM goods WHERE goods_id > 1008').get() as { n: number }
     expect(classes.n).toBeGreaterThan(10)
     const states = (after.prepare('SELECT DISTINCT state FROM orders').all() as { state: number }[]).map((row) => row.state).sort()
     expect(states).toEqual([0, 1, 2, 3, 5, 6, 8])
     // two of the sixteen wait for a refund decision (shown as state 4), two were refunded and closed
     const refunds = after.prepare('SELECT status, COUNT(*) AS n FROM refunds GROUP BY status ORDER BY status').all()
-    expect(refunds).toEqual([{ status: 1, n: 2 }, { status: 3, n: 2 }])
+    expect(refunds).toEqual([
+      { status: 1, n: 2 },
+      { status: 3, n: 2 },
+    ])
     // every amount, stock and history row is the ledger's own
     expect(reconcile(after)).toEqual([])
   })

@@ -31,7 +31,11 @@ const PRODUCERS = ['华北制药', '同仁堂', '白云山', '修正药业', '�
 
 /** Goods ids above everything seeded, so a second run adds more instead of clashing; their stock comes in through the ledger. */
 function addGoods(db: Database, books: Ledger, count: number, at: string): number {
-  const leaves = (db.prepare('SELECT class_id FROM goods_cata c WHERE pid <> 0 AND NOT EXISTS (SELECT 1 FROM goods_cata k WHERE k.pid = c.class_id) ORDER BY class_id').all() as { class_id: number }[]).map((row) => row.class_id)
+  const leaves = (
+    db
+      .prepare('SELECT class_id FROM goods_cata c WHERE pid <> 0 AND NOT EXISTS (SELECT 1 FROM goods_cata k WHERE k.pid = c.class_id) ORDER BY class_id')
+      .all() as { class_id: number }[]
+  ).map((row) => row.class_id)
   const first = ((db.prepare('SELECT MAX(goods_id) AS last FROM goods').get() as { last: number | null }).last ?? 0) + 1
   const goods = db.prepare(`INSERT INTO goods (goods_id, class_id, goods_name, producer, spec_name, sale_price, original_price,
     freight, salenumber, views, recommend, detail, sort) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, 0, ?, ?)`)
@@ -51,7 +55,9 @@ function addGoods(db: Database, books: Ledger, count: number, at: string): numbe
 
 /** Points goods over the classes the points mall shows, each with its stock through the ledger. */
 function addPointsGoods(db: Database, books: Ledger, count: number, at: string): void {
-  const classes = (db.prepare('SELECT DISTINCT g.class_id FROM goods g JOIN points_goods p ON p.goods_id = g.goods_id ORDER BY g.class_id').all() as { class_id: number }[]).map((row) => row.class_id)
+  const classes = (
+    db.prepare('SELECT DISTINCT g.class_id FROM goods g JOIN points_goods p ON p.goods_id = g.goods_id ORDER BY g.class_id').all() as { class_id: number }[]
+  ).map((row) => row.class_id)
   const first = ((db.prepare('SELECT MAX(goods_id) AS last FROM goods').get() as { last: number | null }).last ?? 0) + 1
   const goods = db.prepare(`INSERT INTO goods (goods_id, class_id, goods_name, producer, spec_name, sale_price, freight, salenumber, detail, sort)
     VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?, ?)`)
@@ -87,7 +93,11 @@ export async function seedBulk(dbFile: string, dataDir: string, settings: Settin
     dbFile,
     dataDir,
     // the bulk run places far more orders and uploads than one user may at a time
-    settings: { ...settings, maxUnpaidOrders: counts.orders + 10, limits: { ...settings.limits, uploadsPerHour: counts.orders + 10, loginFailsPerAddress: 1000 } },
+    settings: {
+      ...settings,
+      maxUnpaidOrders: counts.orders + 10,
+      limits: { ...settings.limits, uploadsPerHour: counts.orders + 10, loginFailsPerAddress: 1000 },
+    },
   })
   try {
     const at = dateTimeText(Date.now())
@@ -95,7 +105,12 @@ export async function seedBulk(dbFile: string, dataDir: string, settings: Settin
     addPointsGoods(app.db, ledger(app.db), counts.pointsGoods, at)
     addCustomers(app.db, settings.demo.consultant.mobile, counts.customers, at)
     const call = async (name: EndpointName, body: Record<string, unknown>, token = '') => {
-      const answer = (await app.inject({ method: 'POST', url: contract[name].path, payload: body, headers: { authorization: token } })).json() as { status: number; msg: string; data: unknown; token?: string }
+      const answer = (await app.inject({ method: 'POST', url: contract[name].path, payload: body, headers: { authorization: token } })).json() as {
+        status: number
+        msg: string
+        data: unknown
+        token?: string
+      }
       if (answer.status !== 200) throw new Error(`${name} refused: ${answer.msg}`)
       return answer
     }
@@ -107,7 +122,11 @@ export async function seedBulk(dbFile: string, dataDir: string, settings: Settin
     for (let n = 0; n < counts.orders; n++) {
       const kind = ROUND[n % ROUND.length]
       const offline = kind === 'voucher'
-      const placed = await call('cartSubmit', { goods_id: firstGoods + (n % counts.goods), skucode: '', quantity: 1 + (n % 3), payment: offline ? 4 : 3 }, token)
+      const placed = await call(
+        'cartSubmit',
+        { goods_id: firstGoods + (n % counts.goods), skucode: '', quantity: 1 + (n % 3), payment: offline ? 4 : 3 },
+        token,
+      )
       const orderId = (placed.data as { order_id: number }).order_id
       if (kind === 'unpaid') continue
       if (kind === 'cancelled') {
@@ -115,8 +134,13 @@ export async function seedBulk(dbFile: string, dataDir: string, settings: Settin
         continue
       }
       if (offline) {
-        const { payload, headers } = multipart(encodePng(24, 24, (x, y) => [x * 10, y * 10, n % 256]), 'voucher.png')
-        const uploaded = (await app.inject({ method: 'POST', url: contract.upload.path, payload, headers: { ...headers, authorization: token } })).json() as { data: string }
+        const { payload, headers } = multipart(
+          encodePng(24, 24, (x, y) => [x * 10, y * 10, n % 256]),
+          'voucher.png',
+        )
+        const uploaded = (await app.inject({ method: 'POST', url: contract.upload.path, payload, headers: { ...headers, authorization: token } })).json() as {
+          data: string
+        }
         await call('orderpay', { order_id: orderId, payment: 4, image: uploaded.data }, token)
         continue
       }
@@ -130,7 +154,9 @@ export async function seedBulk(dbFile: string, dataDir: string, settings: Settin
       const line = app.db.prepare('SELECT order_goods_id FROM order_goods WHERE order_id = ?').get(orderId) as { order_goods_id: number }
       await call('submitrefund', { order_goods_id: line.order_goods_id, mode: 0, reason: '批量数据' }, token)
       if (kind === 'refunding') continue
-      const refund = app.db.prepare('SELECT refund_id FROM refunds WHERE order_goods_id = ? ORDER BY refund_id DESC').get(line.order_goods_id) as { refund_id: number }
+      const refund = app.db.prepare('SELECT refund_id FROM refunds WHERE order_goods_id = ? ORDER BY refund_id DESC').get(line.order_goods_id) as {
+        refund_id: number
+      }
       runAdmin(app.db, ['refund', String(refund.refund_id), 'approve'])
     }
     return `added ${counts.goods} goods (ids ${firstGoods}–${firstGoods + counts.goods - 1}), ${counts.orders} orders of ${buyer.mobile} (${shipped} shipped), ${counts.pointsGoods} points goods and ${counts.customers} customers of ${settings.demo.consultant.mobile}`

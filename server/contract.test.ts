@@ -3,8 +3,7 @@ import { contract, type EndpointName } from '../contract'
 import { API_PREFIX, build } from './testing'
 
 /** Endpoints the sandbox does not serve yet; each area's work takes its names off this list. */
-const pending: EndpointName[] = [
-]
+const pending: EndpointName[] = []
 
 describe('the sandbox and the contract', () => {
   test('every endpoint is served at its path, or is pending', async () => {

@@ -15,8 +15,12 @@ describe('the demo buyer at every start', () => {
     let now = Date.now()
     const start = async () => buildApp({ dbFile: path.join(dir, DB_FILE_NAME), dataDir: dir, settings, clock: () => now })
     const unpaid = (app: Awaited<ReturnType<typeof start>>) =>
-      app.db.prepare(`SELECT o.order_id, o.create_time FROM orders o JOIN users u ON u.user_id = o.user_id
-        WHERE u.mobile = ? AND o.state = 0 AND o.mode = 0`).all(settings.demo.buyer.mobile) as { order_id: number; create_time: string }[]
+      app.db
+        .prepare(
+          `SELECT o.order_id, o.create_time FROM orders o JOIN users u ON u.user_id = o.user_id
+        WHERE u.mobile = ? AND o.state = 0 AND o.mode = 0`,
+        )
+        .all(settings.demo.buyer.mobile) as { order_id: number; create_time: string }[]
 
     const first = await start()
     const seeded = unpaid(first)

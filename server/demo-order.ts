@@ -17,9 +17,16 @@ export function keepDemoOrderUnpaid(db: Database, repos: Repositories, settings:
   const buyer = db.prepare('SELECT user_id FROM users WHERE mobile = ? AND closed = 0').get(settings.demo.buyer.mobile) as { user_id: number } | undefined
   if (!buyer) return
   if (db.prepare('SELECT 1 FROM orders WHERE user_id = ? AND state = 0 AND mode = 0').get(buyer.user_id)) return
-  const sku = db.prepare('SELECT skucode FROM skus WHERE goods_id = ? AND stock > 0 ORDER BY skucode LIMIT 1').get(DEMO_GOODS) as { skucode: string } | undefined
+  const sku = db.prepare('SELECT skucode FROM skus WHERE goods_id = ? AND stock > 0 ORDER BY skucode LIMIT 1').get(DEMO_GOODS) as
+    { skucode: string } | undefined
   if (!sku) return
   checkout(repos, db, clock, settings).submit(buyer.user_id, {
-    goods_id: DEMO_GOODS, skucode: sku.skucode, quantity: 1, payment: 1, leave_message: '', invoice: false, address: '',
+    goods_id: DEMO_GOODS,
+    skucode: sku.skucode,
+    quantity: 1,
+    payment: 1,
+    leave_message: '',
+    invoice: false,
+    address: '',
   })
 }

@@ -22,14 +22,36 @@ test('a new buyer registers, applies, is admitted and orders', async () => {
   const recognised = (await t.post('verifyYyzz', { picture: licence }, token)).data as VerifyYyzzData
   const [drugs] = (await t.post('storeCategory', { level: 1, pid: 0 })).data as StoreCategoryData
   const [sub] = (await t.post('storeCategory', { level: 2, pid: drugs.category_id })).data as StoreCategoryData
-  const submitted = await t.post('storeAdd', {
-    source: '1', yyzz: licence, ypjyxkz: licence, cgwts: licence, shwts: licence, idcard1: licence, idcard2: licence,
-    name: recognised.name, address: recognised.address, company_type: recognised.type, yyzz_code: recognised.number,
-    company_code: recognised.number, legal_person: recognised.legal_person, province: String(recognised.province_id),
-    city: String(recognised.city_id), region: String(recognised.region_id), yyzz_long_term: 1,
-    cgwts_name: '陈静', cgwts_mobile: mobile, cgwts_expire: '2027-03-01', shwts_name: '陈静', shwts_mobile: mobile,
-    category_id: `${drugs.category_id},${sub.category_id}`, yqm: 'KV2024',
-  }, token)
+  const submitted = await t.post(
+    'storeAdd',
+    {
+      source: '1',
+      yyzz: licence,
+      ypjyxkz: licence,
+      cgwts: licence,
+      shwts: licence,
+      idcard1: licence,
+      idcard2: licence,
+      name: recognised.name,
+      address: recognised.address,
+      company_type: recognised.type,
+      yyzz_code: recognised.number,
+      company_code: recognised.number,
+      legal_person: recognised.legal_person,
+      province: String(recognised.province_id),
+      city: String(recognised.city_id),
+      region: String(recognised.region_id),
+      yyzz_long_term: 1,
+      cgwts_name: '陈静',
+      cgwts_mobile: mobile,
+      cgwts_expire: '2027-03-01',
+      shwts_name: '陈静',
+      shwts_mobile: mobile,
+      category_id: `${drugs.category_id},${sub.category_id}`,
+      yqm: 'KV2024',
+    },
+    token,
+  )
   expect(submitted.status, submitted.msg).toBe(200)
   expect(runAdmin(t.app.db, ['applications', '0'])).toContain(mobile)
   runAdmin(t.app.db, ['approve', mobile])
@@ -55,11 +77,22 @@ test('a new buyer registers, applies, is admitted and orders', async () => {
   expect(withCoupon.coupon?.coupon_price).toBe('5.00')
   expect(Number(withCoupon.totalPrice)).toBeCloseTo(Number(first.totalPrice) - 5, 2)
 
-  const order = await t.post('cartSubmit', {
-    cart_id: String(line.cart_id), ucoupon_id: coupon.ucoupon_id, leave_message: '', payment: first.payment[0].id, invoice: false,
-    address: first.address.address,
-  }, token)
+  const order = await t.post(
+    'cartSubmit',
+    {
+      cart_id: String(line.cart_id),
+      ucoupon_id: coupon.ucoupon_id,
+      leave_message: '',
+      payment: first.payment[0].id,
+      invoice: false,
+      address: first.address.address,
+    },
+    token,
+  )
   expect(order.status, order.msg).toBe(200)
-  expect(t.app.db.prepare('SELECT state, user_id FROM orders WHERE order_id = ?').get((order.data as { order_id: number }).order_id)).toEqual({ state: 0, user_id: userId })
+  expect(t.app.db.prepare('SELECT state, user_id FROM orders WHERE order_id = ?').get((order.data as { order_id: number }).order_id)).toEqual({
+    state: 0,
+    user_id: userId,
+  })
   expect((await t.post('cartDetail', {}, token)).data).toEqual({ quantity: 0 })
 })

@@ -7,7 +7,12 @@ describe('running the sandbox', () => {
   test.each([
     { name: 'nothing set', env: {}, level: 'warn', command: 'npm run admin -- sms <mobile>' },
     { name: 'the default folder spelt out', env: { DATA_DIR: './data' }, level: 'warn', command: 'npm run admin -- sms <mobile>' },
-    { name: 'another folder, request logs on', env: { DATA_DIR: '/srv/kestrova data', LOG_LEVEL: 'info' }, level: 'info', command: "DATA_DIR='/srv/kestrova data' npm run admin -- sms <mobile>" },
+    {
+      name: 'another folder, request logs on',
+      env: { DATA_DIR: '/srv/kestrova data', LOG_LEVEL: 'info' },
+      level: 'info',
+      command: "DATA_DIR='/srv/kestrova data' npm run admin -- sms <mobile>",
+    },
     { name: 'a relative folder', env: { DATA_DIR: 'tmp/k' }, level: 'warn', command: `DATA_DIR=${path.resolve('tmp/k')} npm run admin -- sms <mobile>` },
   ])('with $name the log level and the banner’s admin command follow the settings', ({ env, level, command }) => {
     const settings = readSettings(env)

@@ -25,8 +25,6 @@ export interface OutboxEntry {
 
 export function readOutbox(db: Database, mobile?: string, limit = 20): OutboxEntry[] {
   return mobile
-    ? (db
-        .prepare('SELECT * FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT ?')
-        .all(mobile, limit) as OutboxEntry[])
+    ? (db.prepare('SELECT * FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT ?').all(mobile, limit) as OutboxEntry[])
     : (db.prepare('SELECT * FROM sms_outbox ORDER BY id DESC LIMIT ?').all(limit) as OutboxEntry[])
 }

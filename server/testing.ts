@@ -47,8 +47,7 @@ export async function build(env: NodeJS.ProcessEnv = {}) {
     return res.json()
   }
   /** Calls an endpoint of the contract by its name, as the app would. */
-  const post = (name: EndpointName, body?: object, token?: string, remoteAddress?: string) =>
-    send(contract[name].path, body, token, remoteAddress)
+  const post = (name: EndpointName, body?: object, token?: string, remoteAddress?: string) => send(contract[name].path, body, token, remoteAddress)
   /** Sends one picture under `file`, as the client's upload does. */
   const upload = async (name: UploadName, content: Buffer, token = '', filename?: string): Promise<Answer> => {
     const { payload, headers } = multipart(content, filename)

@@ -11,7 +11,24 @@ import type { FolderReads } from './shell/screen-loading'
 
 const paths = makeSettings({}).paths
 const answers: AnswerTable = Object.fromEntries(
-  (['banner', 'getMessage', 'mallHome', 'goods', 'cartDetail', 'goodsDetails', 'getSku', 'getSkuDetail', 'orderList', 'storeIndex', 'integGoods', 'getAreaData', 'cartPreview', 'storeCategory'] as const).map((name) => [name, ok()]),
+  (
+    [
+      'banner',
+      'getMessage',
+      'mallHome',
+      'goods',
+      'cartDetail',
+      'goodsDetails',
+      'getSku',
+      'getSkuDetail',
+      'orderList',
+      'storeIndex',
+      'integGoods',
+      'getAreaData',
+      'cartPreview',
+      'storeCategory',
+    ] as const
+  ).map((name) => [name, ok()]),
 )
 // what a screen's request is, as the fake backend records it
 const asRecorded = ({ path, body }: FirstRequest) => ({ name: endpointAt(path), body })
@@ -82,7 +99,10 @@ describe('the reads that follow from a first answer', () => {
   })
 
   test("the pharmacy form's first scope's sub-categories are asked for exactly as the form asks for them", async () => {
-    const scopes = [{ category_id: 3, name: '药品' }, { category_id: 4, name: '食品' }]
+    const scopes = [
+      { category_id: 3, name: '药品' },
+      { category_id: 4, name: '食品' },
+    ]
     const backend = createFakeBackend({ ...answers, storeCategory: ok(scopes) })
     await mountPage('/pages/join/join', {}, { backend, token: 'tk' })
     const scopesRead = firstRequestsOf('/pages/join/join', new URLSearchParams(), paths).find((request) => request.next)
@@ -128,9 +148,24 @@ describe('the pictures fetched before a screen has drawn them', () => {
     state_name: '等待卖家发货',
     goods_amount: '10.00',
     pay_amount: '10.00',
-    goods: [1, 2].map((line) => ({ order_goods_id: id * 10 + line, goods_id: line, goods_image: `/img/goods/${id}-${line}.webp`, goods_name: '药', price: '5.00', quantity: 1 })),
+    goods: [1, 2].map((line) => ({
+      order_goods_id: id * 10 + line,
+      goods_id: line,
+      goods_image: `/img/goods/${id}-${line}.webp`,
+      goods_name: '药',
+      price: '5.00',
+      quantity: 1,
+    })),
   })
-  const previewLine = (id: number) => ({ goods_id: id, skucode: '1', picture: `/img/goods/${id}.webp`, goods_name: '药', sale_price: '5.00', skuname: '盒', quantity: 1 })
+  const previewLine = (id: number) => ({
+    goods_id: id,
+    skucode: '1',
+    picture: `/img/goods/${id}.webp`,
+    goods_name: '药',
+    sale_price: '5.00',
+    skuname: '盒',
+    quantity: 1,
+  })
   const preview = {
     goods: [1, 2, 3].map(previewLine),
     goodsPrice: '15.00',

@@ -39,7 +39,11 @@ export function firstRequestsOf(pathname: string, query: URLSearchParams, config
  * Sends the reads and, as an answer the backend accepted arrives, the reads that follow from it and
  * the pictures it names.
  */
-export function sendFirstRequests(requests: FirstRequest[], send: (request: FirstRequest) => Promise<HttpAnswer>, fetchPicture: (address: unknown) => void): void {
+export function sendFirstRequests(
+  requests: FirstRequest[],
+  send: (request: FirstRequest) => Promise<HttpAnswer>,
+  fetchPicture: (address: unknown) => void,
+): void {
   for (const request of requests) {
     const answer = send(request)
     const { next, pictures } = request

@@ -35,7 +35,5 @@ export function start(settings: Settings, http: HttpPort): void {
 
 /** A code chunk the browser keeps failed is mended by loading the app again, when nothing is lost by it. */
 function reloadOnStaleChunks(atStake: () => boolean): void {
-  window.addEventListener(STALE_CHUNK_EVENT, () =>
-    reloadAppIfSafe({ now: Date.now, memory: sessionStorage, reload: () => window.location.reload(), atStake }),
-  )
+  window.addEventListener(STALE_CHUNK_EVENT, () => reloadAppIfSafe({ now: Date.now, memory: sessionStorage, reload: () => window.location.reload(), atStake }))
 }

@@ -9,8 +9,7 @@ export interface Envelope<D = unknown> {
 }
 
 /** The rows-and-total record of every paged answer; a missing total reads as null, never as 0. */
-export const PageOf = <T extends TSchema>(row: T) =>
-  Type.Object({ data: Type.Array(row), total: Type.Union([Type.Number(), Type.Null()], { default: null }) })
+export const PageOf = <T extends TSchema>(row: T) => Type.Object({ data: Type.Array(row), total: Type.Union([Type.Number(), Type.Null()], { default: null }) })
 
 export type Page<T> = { data: T[]; total: number | null }
 

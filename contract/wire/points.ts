@@ -48,7 +48,10 @@ export const PointsOrdersBody = OrderListBody
 export type PointsOrdersBody = Static<typeof PointsOrdersBody>
 
 /** A redemption's line: `integral` points per piece, `price` its cash part, and always its specification. */
-export const PointsOrderLine = Type.Composite([Type.Omit(OrderRowLine, ['spec_sku_name']), Type.Object({ integral: Type.Number(), spec_sku_name: Type.String() })])
+export const PointsOrderLine = Type.Composite([
+  Type.Omit(OrderRowLine, ['spec_sku_name']),
+  Type.Object({ integral: Type.Number(), spec_sku_name: Type.String() }),
+])
 export type PointsOrderLine = Static<typeof PointsOrderLine>
 
 /** A redemption record: an order row with `goods_integral` its points; `goods_amount` and `order_amount` hold its cash parts. */

@@ -32,8 +32,7 @@ function kindOf(schema: Schema): Kind {
   return (typeof schema.type === 'string' && KIND_OF_TYPE[schema.type]) || 'Unknown'
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
 
 function readAs(schema: Schema, value: unknown): unknown {
   switch (kindOf(schema)) {
@@ -88,8 +87,7 @@ function readChoice(schema: Schema, value: unknown) {
   return choices.length > 0 ? readAs(choices[0], value) : value
 }
 
-const isNumeric = (value: unknown): value is string =>
-  typeof value === 'string' && !Number.isNaN(Number(value)) && !Number.isNaN(parseFloat(value))
+const isNumeric = (value: unknown): value is string => typeof value === 'string' && !Number.isNaN(Number(value)) && !Number.isNaN(parseFloat(value))
 const isTrue = (value: unknown) => value === true || value === 1 || (typeof value === 'string' && (value.toLowerCase() === 'true' || value === '1'))
 const isFalse = (value: unknown) =>
   value === false || value === 0 || (typeof value === 'string' && (value.toLowerCase() === 'false' || value === '0' || value === '-0'))

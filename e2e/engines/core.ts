@@ -9,7 +9,8 @@ import { PHONE, type EngineOptions } from './engine'
 /** The app's live region read out `text`. */
 const announced = (tab: Tab, text: string) => tab.waitFor('[data-announcer] *', text)
 
-const rowCount = (tab: Tab, selector: string) => tab.page.evaluate((query) => document.querySelectorAll(`section.page:not([aria-hidden="true"]) ${query}`).length, selector)
+const rowCount = (tab: Tab, selector: string) =>
+  tab.page.evaluate((query) => document.querySelectorAll(`section.page:not([aria-hidden="true"]) ${query}`).length, selector)
 
 /** Waits until a picker's popup has slid in and stands still, so that a tap lands where it aims. */
 const pickerOpen = (tab: Tab) =>
@@ -46,7 +47,8 @@ const settled = (tab: Tab) =>
 /** The app's worker controls the page. */
 const workerInCharge = (tab: Tab) => tab.waitUntil('the worker to control the page', () => navigator.serviceWorker?.controller?.state === 'activated')
 
-const screenshot = (tab: Tab, dir: string | undefined, engineId: string, name: string) => (dir ? tab.page.screenshot(join(dir, `${engineId}_${name}.png`)) : Promise.resolve())
+const screenshot = (tab: Tab, dir: string | undefined, engineId: string, name: string) =>
+  dir ? tab.page.screenshot(join(dir, `${engineId}_${name}.png`)) : Promise.resolve()
 
 const coreJourneys: EngineJourney[] = [
   {
@@ -59,7 +61,9 @@ const coreJourneys: EngineJourney[] = [
       await tab.tap('.account-submit')
       await tab.waitForAddress('/pages/index/index')
       await tab.waitFor('.home__icon img[src]')
-      await tab.waitUntil('every icon drawn', () => [...document.querySelectorAll<HTMLImageElement>('.home__icon img')].every((img) => img.complete && img.naturalWidth > 0))
+      await tab.waitUntil('every icon drawn', () =>
+        [...document.querySelectorAll<HTMLImageElement>('.home__icon img')].every((img) => img.complete && img.naturalWidth > 0),
+      )
       await tab.waitUntil('the greeting toast to go', () => !document.querySelector('.notice')?.getClientRects().length)
       await screenshot(tab, screenshotsDir, engineId, 'home')
     },
@@ -156,12 +160,19 @@ const coreJourneys: EngineJourney[] = [
       await pickerOpen(tab)
       await tab.tap('.van-popup .van-picker__confirm')
       await pickerClosed(tab)
-      await tab.waitUntil('the area chosen', () => (document.querySelector<HTMLInputElement>('section.page:not([aria-hidden="true"]) [name="areaText"]')?.value ?? '').split('/').length === 3)
+      await tab.waitUntil(
+        'the area chosen',
+        () => (document.querySelector<HTMLInputElement>('section.page:not([aria-hidden="true"]) [name="areaText"]')?.value ?? '').split('/').length === 3,
+      )
 
       await tab.tap('[name="yyzz_date"]')
       await pickerOpen(tab)
       await tab.tap('.van-popup .van-picker__confirm')
-      await tab.waitUntil('the date chosen', () => /^\d{4}-\d{2}-\d{2}$/.test(document.querySelector('section.page:not([aria-hidden="true"]) [name="yyzz_date"] .date-field__value')?.textContent?.trim() ?? ''))
+      await tab.waitUntil('the date chosen', () =>
+        /^\d{4}-\d{2}-\d{2}$/.test(
+          document.querySelector('section.page:not([aria-hidden="true"]) [name="yyzz_date"] .date-field__value')?.textContent?.trim() ?? '',
+        ),
+      )
       await pickerClosed(tab)
       await tab.page.evaluate(() => document.querySelector('section.page:not([aria-hidden="true"]) .join__textarea')?.scrollIntoView({ block: 'start' }))
       await screenshot(tab, screenshotsDir, engineId, 'join')
@@ -203,7 +214,12 @@ const coreJourneys: EngineJourney[] = [
 
 /** Every route on the phone, in an engine started with `options` (a page zoom, a default font size, a screen). */
 export function reflowJourney(options: EngineOptions = {}): EngineJourney {
-  const how = [options.zoom && options.zoom !== 1 ? `at ${options.zoom * 100} % zoom` : '', options.defaultFontSize && options.defaultFontSize !== 16 ? `with a ${options.defaultFontSize} px default font` : ''].filter(Boolean).join(' and ')
+  const how = [
+    options.zoom && options.zoom !== 1 ? `at ${options.zoom * 100} % zoom` : '',
+    options.defaultFontSize && options.defaultFontSize !== 16 ? `with a ${options.defaultFontSize} px default font` : '',
+  ]
+    .filter(Boolean)
+    .join(' and ')
   return {
     name: `reflow: at ${(options.viewport ?? PHONE).width} px${how ? ` ${how}` : ''} no screen is wider than the phone or cuts its text`,
     engineOptions: options,

@@ -64,7 +64,9 @@ export async function startGateway(sandboxUrl: string): Promise<Gateway> {
       const chunks: Buffer[] = []
       answer.on('data', (chunk: Buffer) => chunks.push(chunk))
       answer.on('end', () => {
-        const page = Buffer.concat(chunks).toString('utf8').replace(/<head>/i, `<head><script src="${COLLECTOR_PATH}"></script>`)
+        const page = Buffer.concat(chunks)
+          .toString('utf8')
+          .replace(/<head>/i, `<head><script src="${COLLECTOR_PATH}"></script>`)
         const { 'content-length': _length, ...rest } = answer.headers
         outgoing.writeHead(answer.statusCode ?? 502, { ...rest, 'content-length': Buffer.byteLength(page) })
         outgoing.end(page)

@@ -70,7 +70,10 @@ export function tabOf(page: EnginePage, baseUrl: string): Tab {
     for (;;) {
       const found = await probe().catch(() => undefined)
       if (found) return found
-      if (Date.now() > deadline) throw new Error(`waited ${TIMEOUT} ms for ${typeof what === 'string' ? what : await what()} on ${await page.evaluate(() => location.href).catch(() => '?')}`)
+      if (Date.now() > deadline)
+        throw new Error(
+          `waited ${TIMEOUT} ms for ${typeof what === 'string' ? what : await what()} on ${await page.evaluate(() => location.href).catch(() => '?')}`,
+        )
       await new Promise((resolve) => setTimeout(resolve, 100))
     }
   }
@@ -80,14 +83,20 @@ export function tabOf(page: EnginePage, baseUrl: string): Tab {
   }
   const mark = async (selector: string, text?: string) => {
     const id = String((marks += 1))
-    await poll(() => described(selector, text), () => page.evaluate(markVisible, { selector, text, mark: id }))
+    await poll(
+      () => described(selector, text),
+      () => page.evaluate(markVisible, { selector, text, mark: id }),
+    )
     return `[data-journey-target="${id}"]`
   }
   const tab: Tab = {
     page,
     open: (path) => page.goto(/^https?:/.test(path) ? path : baseUrl + path),
     async waitFor(selector, text) {
-      await poll(() => described(selector, text), () => page.evaluate(markVisible, { selector, text, mark: 'seen' }))
+      await poll(
+        () => described(selector, text),
+        () => page.evaluate(markVisible, { selector, text, mark: 'seen' }),
+      )
     },
     async waitForAddress(start) {
       await poll(`the address ${start}`, () => page.evaluate((expected) => (location.pathname + location.search).startsWith(expected), start))
@@ -104,7 +113,10 @@ export function tabOf(page: EnginePage, baseUrl: string): Tab {
           await page.click(await mark(selector, text))
           return
         } catch (error) {
-          if (Date.now() > deadline) throw new Error(`could not tap ${selector}${text ? ` with "${text}"` : ''}: ${error instanceof Error ? `${error.name} ${error.message}` : String(error)}`)
+          if (Date.now() > deadline)
+            throw new Error(
+              `could not tap ${selector}${text ? ` with "${text}"` : ''}: ${error instanceof Error ? `${error.name} ${error.message}` : String(error)}`,
+            )
           await new Promise((resolve) => setTimeout(resolve, 100))
         }
       }
@@ -114,7 +126,9 @@ export function tabOf(page: EnginePage, baseUrl: string): Tab {
     },
     async textOf(selector) {
       return page.evaluate((query) => {
-        const element = [...document.querySelectorAll<HTMLElement>(query)].find((node) => node.getClientRects().length > 0 && !node.closest('[aria-hidden="true"]'))
+        const element = [...document.querySelectorAll<HTMLElement>(query)].find(
+          (node) => node.getClientRects().length > 0 && !node.closest('[aria-hidden="true"]'),
+        )
         return element?.textContent?.trim() ?? ''
       }, selector)
     },

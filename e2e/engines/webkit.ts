@@ -14,7 +14,8 @@ const ZOOMING_BROWSER = fileURLToPath(new URL('./webkit-browser.py', import.meta
 
 /** The browser WebKitWebDriver starts, and how. */
 function browserFor(options: EngineOptions) {
-  if (!options.zoom && !options.defaultFontSize) return { browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] } }
+  if (!options.zoom && !options.defaultFontSize)
+    return { browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] } }
   const args = ['--automation', `--zoom=${options.zoom ?? 1}`, `--default-font-size=${options.defaultFontSize ?? 16}`]
   return { browserName: 'KestrovaWebKit', 'webkitgtk:browserOptions': { binary: ZOOMING_BROWSER, args } }
 }
@@ -37,7 +38,10 @@ async function waitForDriver(url: string, driver: ChildProcess): Promise<void> {
   const deadline = Date.now() + 20000
   while (Date.now() < deadline) {
     if (driver.exitCode !== null) throw new Error('WebKitWebDriver stopped')
-    const ready = await fetch(`${url}/status`).then((answer) => answer.ok, () => false)
+    const ready = await fetch(`${url}/status`).then(
+      (answer) => answer.ok,
+      () => false,
+    )
     if (ready) return
     await new Promise((resolve) => setTimeout(resolve, 100))
   }
@@ -62,17 +66,17 @@ export async function launchWebKit(options: EngineOptions = {}): Promise<Engine>
   }
 
   const session = async (): Promise<WebDriver> => {
-    const browser = await new Builder()
-      .usingServer(url)
-      .withCapabilities(browserFor(options))
-      .build()
+    const browser = await new Builder().usingServer(url).withCapabilities(browserFor(options)).build()
     // the window's outer size less what its frame takes leaves the phone's screen; zoomed, the page
     // lays out the screen's pixels divided by the zoom, as a phone's own zoom does
     const zoom = options.zoom ?? 1
     const { width, height } = options.viewport ?? PHONE
     await browser.manage().window().setRect({ width, height, x: 0, y: 0 })
     const inner = (await browser.executeScript('return [innerWidth, innerHeight]')) as number[]
-    await browser.manage().window().setRect({ width: Math.round(width * (1 + zoom) - inner[0] * zoom), height: Math.round(height * (1 + zoom) - inner[1] * zoom) })
+    await browser
+      .manage()
+      .window()
+      .setRect({ width: Math.round(width * (1 + zoom) - inner[0] * zoom), height: Math.round(height * (1 + zoom) - inner[1] * zoom) })
     return browser
   }
 

@@ -13,7 +13,11 @@ export function loginThrottle(app: FastifyInstance, limits: Limits) {
   const mobileOf = (req: FastifyRequest) => String((req.body as { mobile?: unknown } | undefined)?.mobile ?? '').trim()
   const windows = [
     {
-      check: app.createRateLimit({ max: limits.loginFailsPerNumberAndAddress, timeWindow: QUARTER_HOUR, keyGenerator: (req) => `login|${mobileOf(req)}|${req.ip}` }),
+      check: app.createRateLimit({
+        max: limits.loginFailsPerNumberAndAddress,
+        timeWindow: QUARTER_HOUR,
+        keyGenerator: (req) => `login|${mobileOf(req)}|${req.ip}`,
+      }),
       refusal: '登录失败次数过多，请15分钟后再试',
     },
     {

@@ -37,9 +37,7 @@ export function accountRepository(db: Database) {
     byMobile: db.prepare('SELECT * FROM users WHERE mobile = ? AND closed = 0'),
     byId: db.prepare('SELECT * FROM users WHERE user_id = ? AND closed = 0'),
     byInvitation: db.prepare(`SELECT * FROM users WHERE invitation_code = ? AND level = ${CONSULTANT_LEVEL} AND closed = 0`),
-    insertUser: db.prepare(
-      "INSERT INTO users (mobile, password_hash, nickname, level, create_time) VALUES (?, ?, '', 1, ?)",
-    ),
+    insertUser: db.prepare("INSERT INTO users (mobile, password_hash, nickname, level, create_time) VALUES (?, ?, '', 1, ?)"),
     setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?'),
     setProfile: db.prepare('UPDATE users SET nickname = ?, avatar = ? WHERE user_id = ?'),
     setMobile: db.prepare('UPDATE users SET mobile = ? WHERE user_id = ?'),
@@ -51,9 +49,7 @@ export function accountRepository(db: Database) {
       WHERE s.token_hash = ? AND s.expires_at > ? AND u.closed = 0`),
     revokeAll: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
     revokeOthers: db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?'),
-    insertCode: db.prepare(
-      'INSERT INTO sms_codes (key, mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ),
+    insertCode: db.prepare('INSERT INTO sms_codes (key, mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)'),
     code: db.prepare('SELECT * FROM sms_codes WHERE key = ? AND mobile = ?'),
     lastCodeAt: db.prepare('SELECT MAX(created_at) AS at FROM sms_codes WHERE mobile = ?'),
     codesSince: db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND created_at > ?'),
@@ -66,8 +62,7 @@ export function accountRepository(db: Database) {
     byMobile: (mobile: string) => q.byMobile.get(mobile) as UserRow | undefined,
     byId: (id: number) => q.byId.get(id) as UserRow | undefined,
     consultantByInvitation: (code: string) => q.byInvitation.get(code) as UserRow | undefined,
-    createUser: (mobile: string, passwordHash: string, createTime: string) =>
-      Number(q.insertUser.run(mobile, passwordHash, createTime).lastInsertRowid),
+    createUser: (mobile: string, passwordHash: string, createTime: string) => Number(q.insertUser.run(mobile, passwordHash, createTime).lastInsertRowid),
     setPassword: (userId: number, hash: string) => q.setPassword.run(hash, userId),
     setProfile: (userId: number, nickname: string, avatar: string) => q.setProfile.run(nickname, avatar, userId),
     setMobile: (userId: number, mobile: string) => q.setMobile.run(mobile, userId),
@@ -75,8 +70,7 @@ export function accountRepository(db: Database) {
       q.close.run(userId)
       q.revokeAll.run(userId)
     }),
-    createSession: (tokenHash: string, userId: number, now: number, ttl: number) =>
-      q.insertSession.run(tokenHash, userId, now, now + ttl),
+    createSession: (tokenHash: string, userId: number, now: number, ttl: number) => q.insertSession.run(tokenHash, userId, now, now + ttl),
     /** The user of a live session, with the admission status of his store (-1 without an application). */
     callerBySession: (tokenHash: string, now: number) => q.session.get(tokenHash, now) as SessionCaller | undefined,
     revokeAll: (userId: number) => q.revokeAll.run(userId),

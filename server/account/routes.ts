@@ -28,7 +28,11 @@ const checkPassword = (password: string) => {
 const tokenHash = (req: FastifyRequest) => sha256(String(req.headers.authorization ?? '').trim())
 
 export const userRecord = (u: UserRow): LoginData => ({
-  user_id: u.user_id, mobile: u.mobile ?? '', nickname: u.nickname, avatar: u.avatar, level: u.level,
+  user_id: u.user_id,
+  mobile: u.mobile ?? '',
+  nickname: u.nickname,
+  avatar: u.avatar,
+  level: u.level,
 })
 
 export function accountRoutes(context: AreaContext) {

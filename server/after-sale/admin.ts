@@ -19,7 +19,10 @@ export function runRefundCommand(db: Database, repos: Repositories, command: str
       if (!rows.length) return 'no refund requests'
       // a refunded request shows what went back; any other what approving it would give back
       return rows
-        .map((r) => `${r.refund_id}\t${r.order_sn}\t${r.mobile}\t${r.goods_name} ×${r.quantity}\t￥${yuan(r.status === RefundStatus.refunded ? r.amount : refundAmountOf(repos, r.order_id, r.order_goods_id))}\t${r.mode === 1 ? '退货退款' : '仅退款'}\t${STATUS[r.status] ?? r.status}\t${r.reason}`)
+        .map(
+          (r) =>
+            `${r.refund_id}\t${r.order_sn}\t${r.mobile}\t${r.goods_name} ×${r.quantity}\t￥${yuan(r.status === RefundStatus.refunded ? r.amount : refundAmountOf(repos, r.order_id, r.order_goods_id))}\t${r.mode === 1 ? '退货退款' : '仅退款'}\t${STATUS[r.status] ?? r.status}\t${r.reason}`,
+        )
         .join('\n')
     }
     case 'refund': {

@@ -7,7 +7,8 @@ import { BUYER, CONSULTANT, NEWCOMER, build, expectShape, type TestApp } from '.
 
 /** The seeded demo orders go to the consultant, so a test counts only its own. */
 const withoutDemoOrders = (t: TestApp) =>
-  t.app.db.prepare('UPDATE orders SET user_id = (SELECT user_id FROM users WHERE mobile = ?) WHERE user_id = (SELECT user_id FROM users WHERE mobile = ?)')
+  t.app.db
+    .prepare('UPDATE orders SET user_id = (SELECT user_id FROM users WHERE mobile = ?) WHERE user_id = (SELECT user_id FROM users WHERE mobile = ?)')
     .run(CONSULTANT.mobile, BUYER.mobile)
 const emptyCart = (t: TestApp) => t.app.db.prepare('DELETE FROM cart').run()
 const IBUPROFEN = { goods_id: 1, skucode: 's20_p1' }
@@ -45,7 +46,7 @@ async function list(t: TestApp, token: string, body: Record<string, unknown>) {
   const answer = await t.post('orderList', { page: 1, ...body }, token)
   expect(answer.status, answer.msg).toBe(200)
   expectShape(OrderListData, answer.data)
-  return (answer.data as { data: OrderRow[]; total: number })
+  return answer.data as { data: OrderRow[]; total: number }
 }
 
 async function otherBuyer(t: TestApp) {
@@ -76,14 +77,25 @@ describe('the order list', () => {
 
     const ids = (states: number[]) => states.map((s) => byState[s]).sort((a, b) => b - a)
     const table: Array<[number | string, number[]]> = [
-      [1, [0]], [2, [1, 2]], [3, [3]], [4, [4]], [0, [0, 1, 2, 3, 4, 5, 6, 8]], ['2', [1, 2]], ['0', [0, 1, 2, 3, 4, 5, 6, 8]],
+      [1, [0]],
+      [2, [1, 2]],
+      [3, [3]],
+      [4, [4]],
+      [0, [0, 1, 2, 3, 4, 5, 6, 8]],
+      ['2', [1, 2]],
+      ['0', [0, 1, 2, 3, 4, 5, 6, 8]],
     ]
     for (const [status, states] of table) {
       const page = await list(t, token, { status })
-      expect(page.data.map((row) => row.order_id), `filter ${status}`).toEqual(ids(states))
+      expect(
+        page.data.map((row) => row.order_id),
+        `filter ${status}`,
+      ).toEqual(ids(states))
       expect(page.total).toBe(states.length)
     }
-    t.app.db.prepare("INSERT INTO reviews (order_id, user_id, content, pictures, create_time) SELECT order_id, user_id, '好', '', '' FROM orders WHERE order_id = ?").run(byState[3])
+    t.app.db
+      .prepare("INSERT INTO reviews (order_id, user_id, content, pictures, create_time) SELECT order_id, user_id, '好', '', '' FROM orders WHERE order_id = ?")
+      .run(byState[3])
     expect((await list(t, token, { status: 3 })).data, 'a reviewed order waits for nothing').toEqual([])
     const underAfterSale = (await list(t, token, { status: 4 })).data[0]
     expect([underAfterSale.state, underAfterSale.state_name]).toEqual([4, '交易退款'])
@@ -93,7 +105,10 @@ describe('the order list', () => {
   test('keywords match goods names and the order number literally, and rows carry their lines', async () => {
     const t = await build()
     const token = await t.login(BUYER)
-    const both = await placeOrder(t, token, [{ ...IBUPROFEN, quantity: 2 }, { ...PLAIN, quantity: 1 }])
+    const both = await placeOrder(t, token, [
+      { ...IBUPROFEN, quantity: 2 },
+      { ...PLAIN, quantity: 1 },
+    ])
     const plain = await placeOrder(t, token, [{ ...PLAIN, quantity: 4 }])
     const row = (await list(t, token, { status: 0 })).data.find((r) => r.order_id === both)!
     const [first, second] = row.goods
@@ -114,7 +129,10 @@ describe('the order list', () => {
   test('list lines carry their specification and, once refunded, what the refund gave back', async () => {
     const t = await build()
     const token = await t.login(BUYER)
-    const orderId = await receivedOrder(t, token, [{ ...IBUPROFEN, quantity: 3 }, { ...PLAIN, quantity: 1 }])
+    const orderId = await receivedOrder(t, token, [
+      { ...IBUPROFEN, quantity: 3 },
+      { ...PLAIN, quantity: 1 },
+    ])
     const [first, second] = (await detail(t, token, orderId)).goods
     await refund(t, token, first.order_goods_id)
     const waiting = (await list(t, token, { status: 0 })).data.find((r) => r.order_id === orderId)!
@@ -124,7 +142,10 @@ describe('the order list', () => {
     ])
     runAdmin(t.app.db, ['refund', String((await detail(t, token, orderId)).goods[0].refund_id), 'approve'])
     const refunded = (await list(t, token, { status: 0 })).data.find((r) => r.order_id === orderId)!
-    expect(refunded.goods.map((line) => [line.refund_status, line.refund_amount])).toEqual([[3, '37.50'], [0, undefined]])
+    expect(refunded.goods.map((line) => [line.refund_status, line.refund_amount])).toEqual([
+      [3, '37.50'],
+      [0, undefined],
+    ])
   })
 
   test('pages hold ten orders; a page past the last is empty', async () => {
@@ -187,7 +208,10 @@ describe('refund requests', () => {
   test('while one line waits the order takes no request for its other lines', async () => {
     const t = await build()
     const token = await t.login(BUYER)
-    const orderId = await receivedOrder(t, token, [{ ...IBUPROFEN, quantity: 1 }, { ...PLAIN, quantity: 1 }])
+    const orderId = await receivedOrder(t, token, [
+      { ...IBUPROFEN, quantity: 1 },
+      { ...PLAIN, quantity: 1 },
+    ])
     const [first, second] = (await detail(t, token, orderId)).goods
     expect((await refund(t, token, first.order_goods_id)).status).toBe(200)
     expect((await refund(t, token, second.order_goods_id)).msg).toBe('当前订单不可申请售后')
@@ -196,7 +220,10 @@ describe('refund requests', () => {
   test('approving gives a balance payment back to the balance and closes an order whose every line is refunded', async () => {
     const t = await build()
     const token = await t.login(BUYER)
-    const orderId = await receivedOrder(t, token, [{ ...IBUPROFEN, quantity: 3 }, { ...PLAIN, quantity: 1 }])
+    const orderId = await receivedOrder(t, token, [
+      { ...IBUPROFEN, quantity: 3 },
+      { ...PLAIN, quantity: 1 },
+    ])
     const [first, second] = (await detail(t, token, orderId)).goods
     await refund(t, token, first.order_goods_id)
     const list = runAdmin(t.app.db, ['refunds'])
@@ -204,7 +231,9 @@ describe('refund requests', () => {
     expect(list).toContain(`${refundId}\t`)
     expect(list).toContain('￥37.50')
     const before = balance(t)
-    expect(runAdmin(t.app.db, ['refund', String(refundId), 'approve'])).toMatch(new RegExp(`^refund ${refundId} approved: ￥37\\.50 back to the balance; \\d+ points taken back$`))
+    expect(runAdmin(t.app.db, ['refund', String(refundId), 'approve'])).toMatch(
+      new RegExp(`^refund ${refundId} approved: ￥37\\.50 back to the balance; \\d+ points taken back$`),
+    )
     expect(balance(t)).toBe(before + 3750)
     const once = await detail(t, token, orderId)
     expect([once.order.state, once.goods[0].refund_status]).toEqual([3, 3])
@@ -237,7 +266,11 @@ describe('buying again', () => {
   test('puts every line back with its specification and quantity, capped at today’s stock; a line no longer sold is named', async () => {
     const t = await build()
     const token = await t.login(BUYER)
-    const orderId = await receivedOrder(t, token, [{ ...IBUPROFEN, quantity: 3 }, { ...PLAIN, quantity: 2 }, { goods_id: 2, skucode: 'a25_p1', quantity: 1 }])
+    const orderId = await receivedOrder(t, token, [
+      { ...IBUPROFEN, quantity: 3 },
+      { ...PLAIN, quantity: 2 },
+      { goods_id: 2, skucode: 'a25_p1', quantity: 1 },
+    ])
     emptyCart(t)
     t.app.db.prepare("UPDATE skus SET stock = 2 WHERE goods_id = 1 AND skucode = 's20_p1'").run()
     t.app.db.prepare('UPDATE goods SET on_sale = 0 WHERE goods_id = 2').run()
@@ -245,14 +278,20 @@ describe('buying again', () => {
     const answer = await t.post('buyAgain', { order_id: orderId }, token)
     expect([answer.status, answer.data]).toEqual([200, { skipped: [offSale] }])
     const lines = await cart(t, token)
-    expect(lines.map((l) => [l.goods_id, l.skucode, l.quantity]).sort()).toEqual([[1, 's20_p1', 2], [20, '', 2]])
+    expect(lines.map((l) => [l.goods_id, l.skucode, l.quantity]).sort()).toEqual([
+      [1, 's20_p1', 2],
+      [20, '', 2],
+    ])
 
     // again, with the capped line's stock gone: it is named too, and the cart keeps what it holds
     t.app.db.prepare("UPDATE skus SET stock = 0 WHERE goods_id = 1 AND skucode = 's20_p1'").run()
     const ibuprofen = (await detail(t, token, orderId)).goods[0].goods_name
     const again = await t.post('buyAgain', { order_id: orderId }, token)
     expect(again.data).toEqual({ skipped: [ibuprofen, offSale] })
-    expect((await cart(t, token)).map((l) => [l.goods_id, l.quantity]).sort()).toEqual([[1, 2], [20, 4]])
+    expect((await cart(t, token)).map((l) => [l.goods_id, l.quantity]).sort()).toEqual([
+      [1, 2],
+      [20, 4],
+    ])
   })
 
   test('refusals: an order of another state, another user’s order, an order whose every line is gone', async () => {

@@ -3,7 +3,11 @@ import type { OrderDetailData } from '../../contract/wire/orders'
 import { runAdmin } from '../admin-commands'
 import { BUYER, build, type TestApp } from '../testing'
 
-const LINES = [{ goods_id: 1, skucode: 's20_p1', quantity: 3 }, { goods_id: 20, skucode: '', quantity: 20 }, { goods_id: 3, skucode: 'blue_p10', quantity: 1 }]
+const LINES = [
+  { goods_id: 1, skucode: 's20_p1', quantity: 3 },
+  { goods_id: 20, skucode: '', quantity: 20 },
+  { goods_id: 3, skucode: 'blue_p10', quantity: 1 },
+]
 
 const user = (t: TestApp) =>
   t.app.db.prepare('SELECT user_id, balance, integral FROM users WHERE mobile = ?').get(BUYER.mobile) as { user_id: number; balance: number; integral: number }
@@ -28,7 +32,10 @@ async function receivedOrder(t: TestApp, token: string, payment: 1 | 3) {
 async function refundLine(t: TestApp, token: string, orderGoodsId: number) {
   expect((await t.post('submitrefund', { order_goods_id: orderGoodsId, mode: 0, reason: '' }, token)).status).toBe(200)
   const refundId = (t.app.db.prepare('SELECT MAX(refund_id) AS id FROM refunds WHERE order_goods_id = ?').get(orderGoodsId) as { id: number }).id
-  const listed = runAdmin(t.app.db, ['refunds']).split('\n').find((row) => row.startsWith(`${refundId}\t`)) ?? ''
+  const listed =
+    runAdmin(t.app.db, ['refunds'])
+      .split('\n')
+      .find((row) => row.startsWith(`${refundId}\t`)) ?? ''
   return { refundId, listed, decision: runAdmin(t.app.db, ['refund', String(refundId), 'approve']) }
 }
 
@@ -71,8 +78,11 @@ describe('what a refund gives back', () => {
     const { decision } = await refundLine(t, token, line.order_goods_id)
     expect(decision).toContain(`￥${line.refund_amount} back through 微信支付`)
     expect(user(t).balance).toBe(before)
-    expect(t.app.db.prepare('SELECT status, amount, refund_to FROM refunds WHERE order_goods_id = ?').get(line.order_goods_id))
-      .toEqual({ status: 3, amount: fenOf(line.refund_amount ?? ''), refund_to: 1 })
+    expect(t.app.db.prepare('SELECT status, amount, refund_to FROM refunds WHERE order_goods_id = ?').get(line.order_goods_id)).toEqual({
+      status: 3,
+      amount: fenOf(line.refund_amount ?? ''),
+      refund_to: 1,
+    })
     const [refunded, waiting] = (await detail(t, token, orderId)).goods
     expect([refunded.refund_amount, refunded.refund_to]).toEqual([line.refund_amount, 1])
     expect(waiting.refund_to).toBeUndefined()

@@ -6,9 +6,7 @@ import type { Repositories } from '../repositories'
 
 import { BALANCE } from '../domain/payment-methods'
 
-export type RefundDecision =
-  | { decided: 'rejected' }
-  | { decided: 'refunded'; amount: number; refundTo: number; pointsTaken: number }
+export type RefundDecision = { decided: 'rejected' } | { decided: 'refunded'; amount: number; refundTo: number; pointsTaken: number }
 
 /** What refunding a line gives back: its share of the order's payment, the one rule for the form, the decision and the audit. */
 export function refundAmountOf({ orders }: Pick<Repositories, 'orders'>, orderId: number, orderGoodsId: number): number {

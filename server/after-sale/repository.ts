@@ -60,8 +60,7 @@ export function afterSaleRepository(db: Database) {
     decide: (refundId: number, status: 2) => q.decide.run(status, refundId).changes === 1,
     /** Marks a waiting request refunded with the fen given back and the method they went back through. */
     refunded: (refundId: number, amount: number, refundTo: number) => q.refunded.run(amount, refundTo, refundId).changes === 1,
-    listRefunds: (all: boolean) =>
-      q.pending.all({ all: all ? 1 : 0 }) as ListedRefund[],
+    listRefunds: (all: boolean) => q.pending.all({ all: all ? 1 : 0 }) as ListedRefund[],
     refundedFen: (orderId: number) => (q.refundedFen.get(orderId) as { n: number }).n,
     /** Whether every line of the order has been refunded. */
     allLinesRefunded: (orderId: number) => (q.unrefundedLines.get(orderId) as { n: number }).n === 0,

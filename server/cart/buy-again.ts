@@ -9,7 +9,13 @@ import { REORDERABLE_STATES, RefundStatus } from '../../contract/wire/order-stat
  * Puts every line of a received, closed or cancelled order back into the cart with its quantity,
  * capped at today's stock; lines no longer sold or out of stock stay out and are named.
  */
-export function buyAgain({ catalogue, carts, orders }: Pick<Repositories, 'catalogue' | 'carts' | 'orders'>, db: Database, userId: number, orderId: number, now: number): BuyAgainData {
+export function buyAgain(
+  { catalogue, carts, orders }: Pick<Repositories, 'catalogue' | 'carts' | 'orders'>,
+  db: Database,
+  userId: number,
+  orderId: number,
+  now: number,
+): BuyAgainData {
   return db.transaction(() => {
     const order = orders.order(userId, orderId)
     if (!order || order.mode !== 0) throw new Refusal(404, '订单不存在')

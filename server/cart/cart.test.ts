@@ -20,7 +20,10 @@ describe('cart', () => {
     await t.post('addCars', { goods_id: 1, skucode: 's24_p1', quantity: 1 }, token)
     const lines = await cartOf(t, token)
     expectShape(CartIndexData, lines)
-    expect(lines.filter((l) => l.goods_id === 1).map((l) => [l.skucode, l.quantity])).toEqual([['s24_p1', 1], ['s20_p1', 5]])
+    expect(lines.filter((l) => l.goods_id === 1).map((l) => [l.skucode, l.quantity])).toEqual([
+      ['s24_p1', 1],
+      ['s20_p1', 5],
+    ])
     expect((await t.post('cartDetail', {}, token)).data).toEqual({ quantity: 5 + 1 + 2 + 3 })
   })
 
@@ -128,13 +131,27 @@ describe('preview and submission', () => {
     const token = await t.login(BUYER)
     await t.post('addCars', { goods_id: 1, skucode: 's20_p5', quantity: 2 }, token)
     const line = (await cartOf(t, token)).find((l) => l.goods_id === 1)!
-    const answer = await t.post('cartSubmit', {
-      cart_id: String(line.cart_id), ucoupon_id: 1, leave_message: '请尽快发货', payment: 4, invoice: true, address: '',
-    }, token)
+    const answer = await t.post(
+      'cartSubmit',
+      {
+        cart_id: String(line.cart_id),
+        ucoupon_id: 1,
+        leave_message: '请尽快发货',
+        payment: 4,
+        invoice: true,
+        address: '',
+      },
+      token,
+    )
     expect(answer.status, answer.msg).toBe(200)
     const { order_id } = answer.data as { order_id: number }
     expect(t.app.db.prepare('SELECT state, goods_amount, coupon_amount, total_amount, payment, invoice FROM orders WHERE order_id = ?').get(order_id)).toEqual({
-      state: 0, goods_amount: 12000, coupon_amount: 1000, total_amount: 11000, payment: 4, invoice: 1,
+      state: 0,
+      goods_amount: 12000,
+      coupon_amount: 1000,
+      total_amount: 11000,
+      payment: 4,
+      invoice: 1,
     })
     expect((await cartOf(t, token)).some((l) => l.cart_id === line.cart_id)).toBe(false)
     expect((await t.post('cartPreview', { cart_id: '', goods_id: 1, skucode: 's20_p5', quantity: 2, ucoupon_id: 1 }, token)).msg).toBe('该优惠券不可用')

@@ -112,11 +112,36 @@ export function checkout(repos: Repositories, db: Database, clock: Clock, settin
 
     return db.transaction(() => {
       const at = dateTimeText(now)
-      const orderId = orders.create({
-        order_sn: sn, user_id: userId, state: OrderState.unpaid, mode: 0, goods_amount: q.goodsAmount, freight: q.freight, coupon_amount: q.coupon?.price ?? 0,
-        total_amount: q.total, payment: payment ?? 0, invoice: body.invoice ? 1 : 0, leave_message: body.leave_message.trim(), address,
-        consignee: delivery.nickname, mobile: delivery.mobile, ucoupon_id: q.coupon?.ucoupon_id ?? null, create_time: at, pay_time: null,
-      }, q.lines.map((l) => ({ goods_id: l.goods_id, skucode: l.skucode, goods_name: l.goods_name, skuname: l.skuname, picture: goodsPicture(l.goods_id), price: l.price, quantity: l.quantity })))
+      const orderId = orders.create(
+        {
+          order_sn: sn,
+          user_id: userId,
+          state: OrderState.unpaid,
+          mode: 0,
+          goods_amount: q.goodsAmount,
+          freight: q.freight,
+          coupon_amount: q.coupon?.price ?? 0,
+          total_amount: q.total,
+          payment: payment ?? 0,
+          invoice: body.invoice ? 1 : 0,
+          leave_message: body.leave_message.trim(),
+          address,
+          consignee: delivery.nickname,
+          mobile: delivery.mobile,
+          ucoupon_id: q.coupon?.ucoupon_id ?? null,
+          create_time: at,
+          pay_time: null,
+        },
+        q.lines.map((l) => ({
+          goods_id: l.goods_id,
+          skucode: l.skucode,
+          goods_name: l.goods_name,
+          skuname: l.skuname,
+          picture: goodsPicture(l.goods_id),
+          price: l.price,
+          quantity: l.quantity,
+        })),
+      )
       const short = q.lines.find((l) => !books.holdStock([l], orderId, at))
       if (short) throw new Refusal(400, `${short.goods_name}库存不足`)
       for (const l of q.lines) if (l.cart_id !== null) carts.remove(userId, l.cart_id)

@@ -38,8 +38,7 @@ export function cartRepository(db: Database) {
   return {
     lines: (userId: number) => q.lines.all(userId) as CartRow[],
     line: (userId: number, cartId: number) => q.line.get(userId, cartId) as CartRow | undefined,
-    sameSpec: (userId: number, goodsId: number, skucode: string) =>
-      q.same.get(userId, goodsId, skucode) as { cart_id: number; quantity: number } | undefined,
+    sameSpec: (userId: number, goodsId: number, skucode: string) => q.same.get(userId, goodsId, skucode) as { cart_id: number; quantity: number } | undefined,
     insert: (userId: number, goodsId: number, skucode: string, quantity: number, now: number) =>
       Number(q.insert.run(userId, goodsId, skucode, quantity, now).lastInsertRowid),
     setQuantity: (userId: number, cartId: number, quantity: number) => q.setQuantity.run(quantity, userId, cartId),

@@ -20,8 +20,15 @@ export function cartRoutes(context: AreaContext) {
 
   serve(context, cart.goodsCarList, (_body, caller) => {
     const lines: CartLine[] = carts.lines(caller.userId).map((l) => ({
-      cart_id: l.cart_id, goods_id: l.goods_id, skucode: l.skucode, goods_name: l.goods_name, picture: goodsPicture(l.goods_id),
-      skuname: l.skuname, sale_price: yuan(l.price), quantity: l.quantity, gquantity: l.stock,
+      cart_id: l.cart_id,
+      goods_id: l.goods_id,
+      skucode: l.skucode,
+      goods_name: l.goods_name,
+      picture: goodsPicture(l.goods_id),
+      skuname: l.skuname,
+      sale_price: yuan(l.price),
+      quantity: l.quantity,
+      gquantity: l.stock,
     }))
     return ok(lines)
   })
@@ -68,8 +75,13 @@ export function cartRoutes(context: AreaContext) {
     const q = orders.quote(caller.userId, body)
     const data: CartPreviewData = {
       goods: q.lines.map((l) => ({
-        goods_id: l.goods_id, skucode: l.skucode, picture: goodsPicture(l.goods_id), goods_name: l.goods_name,
-        sale_price: yuan(l.price), skuname: l.skuname, quantity: l.quantity,
+        goods_id: l.goods_id,
+        skucode: l.skucode,
+        picture: goodsPicture(l.goods_id),
+        goods_name: l.goods_name,
+        sale_price: yuan(l.price),
+        skuname: l.skuname,
+        quantity: l.quantity,
       })),
       goodsPrice: yuan(q.goodsAmount),
       freight: yuan(q.freight),
@@ -83,8 +95,7 @@ export function cartRoutes(context: AreaContext) {
     return ok(data)
   })
 
-  serve(context, cart.cartSubmit, (body, caller) =>
-    ok({ order_id: body.mode === 1 ? points.submit(caller.userId, body) : orders.submit(caller.userId, body) }))
+  serve(context, cart.cartSubmit, (body, caller) => ok({ order_id: body.mode === 1 ? points.submit(caller.userId, body) : orders.submit(caller.userId, body) }))
 
   serve(context, orderEntries.buyAgain, (body, caller) => ok(buyAgain(context.repos, db, caller.userId, toId(body.order_id) ?? 0, clock())))
 }

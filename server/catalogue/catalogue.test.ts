@@ -5,8 +5,26 @@ import type { EndpointName } from '../../contract'
 import { BUYER, NEWCOMER, build, expectShape } from '../testing'
 
 const ADMITTED_ONLY: EndpointName[] = [
-  'mallHome', 'goodscataTree', 'goodType', 'goods', 'goodsDetails', 'getSku', 'getSkuDetail', 'goodFavorite', 'getSeller', 'myFavorite',
-  'delFavorite', 'goodsVisit', 'delVisit', 'goodsCarList', 'addCars', 'cartUpdate', 'goodsCarDel', 'cartDetail', 'cartPreview', 'cartSubmit',
+  'mallHome',
+  'goodscataTree',
+  'goodType',
+  'goods',
+  'goodsDetails',
+  'getSku',
+  'getSkuDetail',
+  'goodFavorite',
+  'getSeller',
+  'myFavorite',
+  'delFavorite',
+  'goodsVisit',
+  'delVisit',
+  'goodsCarList',
+  'addCars',
+  'cartUpdate',
+  'goodsCarDel',
+  'cartDetail',
+  'cartPreview',
+  'cartSubmit',
 ]
 
 describe('access', () => {
@@ -43,7 +61,12 @@ describe('product list', () => {
     const token = await t.login(BUYER)
     const page = async (n: number) => ((await t.post('goods', { page: n, orderby: 3 }, token)).data as GoodsIndexData).data
     const all = [...(await page(1)), ...(await page(2)), ...(await page(7))]
-    expect(all.slice(0, 20).map((r) => Number(r.sale_price))).toEqual(all.slice(0, 20).map((r) => Number(r.sale_price)).sort((a, b) => a - b))
+    expect(all.slice(0, 20).map((r) => Number(r.sale_price))).toEqual(
+      all
+        .slice(0, 20)
+        .map((r) => Number(r.sale_price))
+        .sort((a, b) => a - b),
+    )
     expect(all.length).toBe(23)
     expect(await page(8)).toEqual([])
   })
@@ -87,7 +110,13 @@ describe('product details', () => {
     const t = await build()
     const tree = (await t.post('goodscataTree', {}, await t.login(BUYER))).data as GoodscataTreeData
     expectShape(GoodscataTreeData, tree)
-    expect(tree[0]).toMatchObject({ name: '感冒发烧', list: [{ id: 101, name: '感冒用药' }, { id: 102, name: '退热镇痛' }] })
+    expect(tree[0]).toMatchObject({
+      name: '感冒发烧',
+      list: [
+        { id: 101, name: '感冒用药' },
+        { id: 102, name: '退热镇痛' },
+      ],
+    })
   })
 })
 

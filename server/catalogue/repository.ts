@@ -36,12 +36,7 @@ export const goodsRow = (g: { goods_id: number; goods_name: string; sale_price: 
   sale_price: yuan(g.sale_price),
 })
 
-const ORDER_BY = [
-  'g.sort, g.goods_id',
-  'g.views DESC, g.goods_id',
-  'g.salenumber DESC, g.goods_id',
-  'g.sale_price ASC, g.goods_id',
-]
+const ORDER_BY = ['g.sort, g.goods_id', 'g.views DESC, g.goods_id', 'g.salenumber DESC, g.goods_id', 'g.sale_price ASC, g.goods_id']
 
 /** A first-level class covers its sub-classes. */
 const CLASS_FILTER = '(g.class_id = @classId OR g.class_id IN (SELECT class_id FROM goods_cata WHERE pid = @classId))'

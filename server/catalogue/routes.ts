@@ -46,17 +46,25 @@ export function catalogueRoutes(context: AreaContext) {
   })
 
   serve(context, catalogue.goodType, (body) =>
-    ok(repo.list({ classId: classFilter(body.class_id), name: '', orderby: 0, recommend: false, page: body.page, size: PAGE_SIZE })))
+    ok(repo.list({ classId: classFilter(body.class_id), name: '', orderby: 0, recommend: false, page: body.page, size: PAGE_SIZE })),
+  )
 
-  serve(context, catalogue.goods, (body) =>
-    ok(repo.list({
-      classId: classFilter(body.class_id),
-      name: body.goods_name.trim(),
-      orderby: body.orderby,
-      recommend: String(body.recommend ?? '') === '1',
-      page: body.page,
-      size: PAGE_SIZE,
-    })), { completeAnswer: true, keptData: true })
+  serve(
+    context,
+    catalogue.goods,
+    (body) =>
+      ok(
+        repo.list({
+          classId: classFilter(body.class_id),
+          name: body.goods_name.trim(),
+          orderby: body.orderby,
+          recommend: String(body.recommend ?? '') === '1',
+          page: body.page,
+          size: PAGE_SIZE,
+        }),
+      ),
+    { completeAnswer: true, keptData: true },
+  )
 
   serve(context, catalogue.goodsDetails, (body, caller) => {
     const g = findGoods(body.goods_id, body.mode)
@@ -116,5 +124,6 @@ export function catalogueRoutes(context: AreaContext) {
       address: '北京市大兴区生物医药基地天贵街18号',
       jyfw: '化学药制剂、中成药、抗生素制剂、生化药品、第二类医疗器械批发',
       sjzz: [{ url: '/img/ui/seller-licence.svg' }, { url: '/img/ui/seller-gsp.svg' }],
-    }))
+    }),
+  )
 }

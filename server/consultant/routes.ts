@@ -40,7 +40,10 @@ export function consultantRoutes(context: AreaContext) {
 
   serve(context, consultant.customerOrder, (body, caller) => {
     requireConsultant(caller)
-    const rows = q.orders.all(caller.userId, PAGE_SIZE, (body.page - 1) * PAGE_SIZE) as (Omit<CustomerOrderRow, 'goods_amount' | 'pay_amount' | 'goods'> & { goods_amount: number; total_amount: number })[]
+    const rows = q.orders.all(caller.userId, PAGE_SIZE, (body.page - 1) * PAGE_SIZE) as (Omit<CustomerOrderRow, 'goods_amount' | 'pay_amount' | 'goods'> & {
+      goods_amount: number
+      total_amount: number
+    })[]
     const data: CustomerOrderRow[] = rows.map(({ total_amount, ...row }) => ({
       ...row,
       goods_amount: yuan(row.goods_amount),

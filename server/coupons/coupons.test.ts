@@ -14,7 +14,11 @@ describe('coupons', () => {
     expectShape(CouponData, unused)
     const statistics = { wait: 3, used: 1, overstayed: 1 }
     expect(unused.statistics).toEqual(statistics)
-    expect(unused.data.map((c) => [c.coupon_name, c.coupon_price])).toEqual([['满100减10', '10.00'], ['满300减30', '30.00'], ['满50减5', '5.00']])
+    expect(unused.data.map((c) => [c.coupon_name, c.coupon_price])).toEqual([
+      ['满100减10', '10.00'],
+      ['满300减30', '30.00'],
+      ['满50减5', '5.00'],
+    ])
     expect(unused.data[0].start_time).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(unused.data[0].end_time > unused.data[0].start_time).toBe(true)
 

@@ -32,8 +32,7 @@ export function couponRepository(db: Database) {
       COALESCE(SUM(state = 0 AND expire_at <= @now), 0) AS overstayed
     FROM user_coupons WHERE user_id = @user`)
   return {
-    page: (user: number, tab: CouponTab, now: number, limit: number, offset: number) =>
-      rows[tab].all({ user, now, limit, offset }) as CouponListRow[],
+    page: (user: number, tab: CouponTab, now: number, limit: number, offset: number) => rows[tab].all({ user, now, limit, offset }) as CouponListRow[],
     statistics: (user: number, now: number) => statistics.get({ user, now }) as CouponStatistics,
   }
 }

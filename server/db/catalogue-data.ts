@@ -1,14 +1,70 @@
 /** The sandbox's catalogue: categories, producers and products with believable figures. */
 
 export const GOODS_CATEGORIES: { id: number; name: string; children: [number, string][] }[] = [
-  { id: 1, name: '感冒发烧', children: [[101, '感冒用药'], [102, '退热镇痛']] },
-  { id: 2, name: '呼吸系统', children: [[201, '止咳化痰'], [202, '咽喉用药']] },
-  { id: 3, name: '消化系统', children: [[301, '胃药'], [302, '肠道用药']] },
-  { id: 4, name: '心脑血管', children: [[401, '降压药'], [402, '调脂药']] },
-  { id: 5, name: '抗菌消炎', children: [[501, '抗生素'], [502, '抗病毒']] },
-  { id: 6, name: '维矿补充', children: [[601, '维生素'], [602, '钙铁锌']] },
-  { id: 7, name: '皮肤外用', children: [[701, '皮炎湿疹'], [702, '外伤消毒']] },
-  { id: 8, name: '医疗器械', children: [[801, '检测器械'], [802, '防护用品']] },
+  {
+    id: 1,
+    name: '感冒发烧',
+    children: [
+      [101, '感冒用药'],
+      [102, '退热镇痛'],
+    ],
+  },
+  {
+    id: 2,
+    name: '呼吸系统',
+    children: [
+      [201, '止咳化痰'],
+      [202, '咽喉用药'],
+    ],
+  },
+  {
+    id: 3,
+    name: '消化系统',
+    children: [
+      [301, '胃药'],
+      [302, '肠道用药'],
+    ],
+  },
+  {
+    id: 4,
+    name: '心脑血管',
+    children: [
+      [401, '降压药'],
+      [402, '调脂药'],
+    ],
+  },
+  {
+    id: 5,
+    name: '抗菌消炎',
+    children: [
+      [501, '抗生素'],
+      [502, '抗病毒'],
+    ],
+  },
+  {
+    id: 6,
+    name: '维矿补充',
+    children: [
+      [601, '维生素'],
+      [602, '钙铁锌'],
+    ],
+  },
+  {
+    id: 7,
+    name: '皮肤外用',
+    children: [
+      [701, '皮炎湿疹'],
+      [702, '外伤消毒'],
+    ],
+  },
+  {
+    id: 8,
+    name: '医疗器械',
+    children: [
+      [801, '检测器械'],
+      [802, '防护用品'],
+    ],
+  },
 ]
 
 /** name | producer | specification | class | price fen | original fen | freight fen | stock | sold */
@@ -119,21 +175,73 @@ export interface SkuGroupSeed {
 /** Products 1 to 3 have two groups, 4 to 12 one group, all others none. */
 export const SKU_GROUPS: Record<number, SkuGroupSeed[]> = {
   1: [
-    { name: '规格', code: 'gg', values: [['0.3g*20粒', 's20', 100], ['0.3g*24粒', 's24', 118]] },
-    { name: '包装', code: 'bz', values: [['单盒', 'p1', 100], ['五盒装', 'p5', 480]] },
+    {
+      name: '规格',
+      code: 'gg',
+      values: [
+        ['0.3g*20粒', 's20', 100],
+        ['0.3g*24粒', 's24', 118],
+      ],
+    },
+    {
+      name: '包装',
+      code: 'bz',
+      values: [
+        ['单盒', 'p1', 100],
+        ['五盒装', 'p5', 480],
+      ],
+    },
   ],
   2: [
-    { name: '规格', code: 'gg', values: [['0.25g*24粒', 'a25', 100], ['0.5g*24粒', 'a50', 185]] },
-    { name: '包装', code: 'bz', values: [['单盒', 'p1', 100], ['十盒装', 'p10', 950]] },
+    {
+      name: '规格',
+      code: 'gg',
+      values: [
+        ['0.25g*24粒', 'a25', 100],
+        ['0.5g*24粒', 'a50', 185],
+      ],
+    },
+    {
+      name: '包装',
+      code: 'bz',
+      values: [
+        ['单盒', 'p1', 100],
+        ['十盒装', 'p10', 950],
+      ],
+    },
   ],
   3: [
-    { name: '颜色', code: 'ys', values: [['蓝色', 'blue', 100], ['白色', 'white', 100]] },
-    { name: '包装', code: 'bz', values: [['10只/包', 'p10', 100], ['50只/盒', 'p50', 460]] },
+    {
+      name: '颜色',
+      code: 'ys',
+      values: [
+        ['蓝色', 'blue', 100],
+        ['白色', 'white', 100],
+      ],
+    },
+    {
+      name: '包装',
+      code: 'bz',
+      values: [
+        ['10只/包', 'p10', 100],
+        ['50只/盒', 'p50', 460],
+      ],
+    },
   ],
   ...Object.fromEntries(
     [4, 5, 6, 7, 8, 9, 10, 11, 12].map((id) => [
       id,
-      [{ name: '包装', code: 'bz', values: [['单盒', 'p1', 100], ['三盒装', 'p3', 290], ['十盒装', 'p10', 920]] }],
+      [
+        {
+          name: '包装',
+          code: 'bz',
+          values: [
+            ['单盒', 'p1', 100],
+            ['三盒装', 'p3', 290],
+            ['十盒装', 'p10', 920],
+          ],
+        },
+      ],
     ]),
   ),
 }

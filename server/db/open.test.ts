@@ -24,7 +24,7 @@ describe('database file', () => {
     const folder = mkdtempSync(path.join(os.tmpdir(), 'kestrova-db-'))
     const file = path.join(folder, 'kestrova.db')
     const outdated = new Database(file)
-    outdated.exec("CREATE TABLE goods (goods_id INTEGER); INSERT INTO goods VALUES (1)")
+    outdated.exec('CREATE TABLE goods (goods_id INTEGER); INSERT INTO goods VALUES (1)')
     outdated.close()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const db = openDatabase(file, settings, Date.now)

@@ -13,20 +13,96 @@ const DAY = 86_400_000
 
 /** First-level store categories in the order the application form relies on; 9 is the clinics' own. */
 const STORE_CATEGORIES: [number, string, [number, string][]][] = [
-  [1, '药品', [[11, '化学药制剂'], [12, '中成药'], [13, '抗生素制剂'], [14, '生化药品']]],
-  [2, '中药饮片', [[21, '普通饮片'], [22, '毒性饮片'], [23, '直接口服饮片']]],
-  [3, '保健食品', [[31, '营养素补充剂'], [32, '功能性保健食品']]],
-  [4, '食品', [[41, '预包装食品'], [42, '特殊医学用途配方食品'], [43, '婴幼儿配方食品']]],
-  [5, '化妆品', [[51, '普通化妆品'], [52, '特殊化妆品']]],
-  [6, '消毒用品', [[61, '皮肤消毒剂'], [62, '环境消毒剂']]],
-  [7, '一类器械', [[71, '基础外科器械'], [72, '医用敷料']]],
-  [8, '二类器械', [[81, '医用电子仪器'], [82, '体外诊断试剂'], [83, '注射穿刺器械']]],
-  [10, '三类器械', [[101, '植入器材'], [102, '一次性无菌器械']]],
+  [
+    1,
+    '药品',
+    [
+      [11, '化学药制剂'],
+      [12, '中成药'],
+      [13, '抗生素制剂'],
+      [14, '生化药品'],
+    ],
+  ],
+  [
+    2,
+    '中药饮片',
+    [
+      [21, '普通饮片'],
+      [22, '毒性饮片'],
+      [23, '直接口服饮片'],
+    ],
+  ],
+  [
+    3,
+    '保健食品',
+    [
+      [31, '营养素补充剂'],
+      [32, '功能性保健食品'],
+    ],
+  ],
+  [
+    4,
+    '食品',
+    [
+      [41, '预包装食品'],
+      [42, '特殊医学用途配方食品'],
+      [43, '婴幼儿配方食品'],
+    ],
+  ],
+  [
+    5,
+    '化妆品',
+    [
+      [51, '普通化妆品'],
+      [52, '特殊化妆品'],
+    ],
+  ],
+  [
+    6,
+    '消毒用品',
+    [
+      [61, '皮肤消毒剂'],
+      [62, '环境消毒剂'],
+    ],
+  ],
+  [
+    7,
+    '一类器械',
+    [
+      [71, '基础外科器械'],
+      [72, '医用敷料'],
+    ],
+  ],
+  [
+    8,
+    '二类器械',
+    [
+      [81, '医用电子仪器'],
+      [82, '体外诊断试剂'],
+      [83, '注射穿刺器械'],
+    ],
+  ],
+  [
+    10,
+    '三类器械',
+    [
+      [101, '植入器材'],
+      [102, '一次性无菌器械'],
+    ],
+  ],
 ]
 
 const CLINIC_SUBJECTS: [number, string][] = [
-  [901, '内科'], [902, '外科'], [903, '妇产科'], [904, '儿科'], [905, '口腔科'],
-  [906, '眼科'], [907, '耳鼻咽喉科'], [908, '皮肤科'], [909, '中医科'], [910, '预防保健科'],
+  [901, '内科'],
+  [902, '外科'],
+  [903, '妇产科'],
+  [904, '儿科'],
+  [905, '口腔科'],
+  [906, '眼科'],
+  [907, '耳鼻咽喉科'],
+  [908, '皮肤科'],
+  [909, '中医科'],
+  [910, '预防保健科'],
 ]
 
 export const DEMO_INVITATION_CODE = 'KV2024'
@@ -102,16 +178,36 @@ function seedHome(db: Database, now: number) {
   icon.run('帮助反馈', ui('icon-help'), '/pages/help/help', 8)
 
   const article = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
-  article.run(1, '关于Kestrova', '<p>Kestrova是面向零售药店与诊所的药品批发采购平台，药品均来自正规生产企业，全程冷链与温控仓储。</p><p><img src="/img/ui/banner-top-1.svg" alt="平台介绍"></p>')
+  article.run(
+    1,
+    '关于Kestrova',
+    '<p>Kestrova是面向零售药店与诊所的药品批发采购平台，药品均来自正规生产企业，全程冷链与温控仓储。</p><p><img src="/img/ui/banner-top-1.svg" alt="平台介绍"></p>',
+  )
   article.run(2, '新客户专享', '<p>新入驻的药店首单满100元可使用新人优惠券，详情见"我的优惠券"。</p>')
   article.run(3, '配送说明', '<p>工作日16:00前付款的订单当日出库，北京市内次日送达。</p>')
-  article.run(4, '新手指引', '<ol><li>注册账号并登录</li><li>在首页点击"药采购"，按提示提交药店或诊所资质</li><li>审核通过后即可浏览商品、加入购物车并下单</li></ol>')
+  article.run(
+    4,
+    '新手指引',
+    '<ol><li>注册账号并登录</li><li>在首页点击"药采购"，按提示提交药店或诊所资质</li><li>审核通过后即可浏览商品、加入购物车并下单</li></ol>',
+  )
 
   const word = db.prepare('INSERT INTO words (code, title, content) VALUES (?, ?, ?)')
-  word.run('fwxy', '服务协议', '<h3>Kestrova用户服务协议</h3><p>欢迎使用Kestrova采购服务。本平台仅向取得合法资质的药品零售企业和医疗机构提供采购服务。</p><p>用户应保证所提交资质真实、有效，并对账号下的采购行为负责。</p>')
-  word.run('yhys', '隐私协议', '<h3>Kestrova隐私政策</h3><p>我们仅为完成资质审核、订单配送与开具发票收集必要信息，不会向无关第三方提供您的个人信息。</p><p>您可以在"我的-个人资料"中注销账户。</p>')
+  word.run(
+    'fwxy',
+    '服务协议',
+    '<h3>Kestrova用户服务协议</h3><p>欢迎使用Kestrova采购服务。本平台仅向取得合法资质的药品零售企业和医疗机构提供采购服务。</p><p>用户应保证所提交资质真实、有效，并对账号下的采购行为负责。</p>',
+  )
+  word.run(
+    'yhys',
+    '隐私协议',
+    '<h3>Kestrova隐私政策</h3><p>我们仅为完成资质审核、订单配送与开具发票收集必要信息，不会向无关第三方提供您的个人信息。</p><p>您可以在"我的-个人资料"中注销账户。</p>',
+  )
   const { yyzz, ylz } = samplePictures()
-  word.run('zjsl', '证件示例', `<p>营业执照示例：</p><p><img src="${yyzz.path}" alt="营业执照示例"></p><p>医疗机构执业许可证示例：</p><p><img src="${ylz.path}" alt="医疗机构执业许可证示例"></p><p>委托书需加盖企业公章，并与身份证信息一致。</p>`)
+  word.run(
+    'zjsl',
+    '证件示例',
+    `<p>营业执照示例：</p><p><img src="${yyzz.path}" alt="营业执照示例"></p><p>医疗机构执业许可证示例：</p><p><img src="${ylz.path}" alt="医疗机构执业许可证示例"></p><p>委托书需加盖企业公章，并与身份证信息一致。</p>`,
+  )
 
   const notice = db.prepare('INSERT INTO notices (user_id, type, title, content, image, create_time) VALUES (?, ?, ?, ?, ?, ?)')
   const publicNotices: [string, string][] = [
@@ -122,9 +218,7 @@ function seedHome(db: Database, now: number) {
     ['价格调整', '部分抗菌药物价格下调，以商品页面显示为准。'],
     ['服务升级', '线下支付订单现可上传付款凭证，财务确认后即发货。'],
   ]
-  publicNotices.forEach(([title, content], i) =>
-    notice.run(null, 1, title, content, ui('notice'), dateTimeText(now - (i + 1) * DAY * 2)),
-  )
+  publicNotices.forEach(([title, content], i) => notice.run(null, 1, title, content, ui('notice'), dateTimeText(now - (i + 1) * DAY * 2)))
 }
 
 interface SeedUser {
@@ -141,9 +235,11 @@ interface SeedUser {
 function insertUser(db: Database, u: SeedUser, now: number): number {
   return Number(
     db
-      .prepare(`INSERT INTO users (mobile, password_hash, nickname, avatar, level, integral, balance, invitation_code,
+      .prepare(
+        `INSERT INTO users (mobile, password_hash, nickname, avatar, level, integral, balance, invitation_code,
         consultant_id, create_time) VALUES (@mobile, @password_hash, @nickname, '', @level, @integral, @balance,
-        @invitation_code, @consultant_id, @create_time)`)
+        @invitation_code, @consultant_id, @create_time)`,
+      )
       .run({ ...u, create_time: dateTimeText(now - 90 * DAY) }).lastInsertRowid,
   )
 }
@@ -153,34 +249,99 @@ export function sampleApplication(name: string, contact: string, mobile: string)
   const { yyzz } = samplePictures()
   const doc = (file: string) => `/img/ui/${file}.svg`
   return {
-    name, address: '北京市东城区东直门南大街12号', company_type: '有限责任公司', company_code: '91110101MA01KV0001',
-    yyzz_code: '91110101MA01KV0001', legal_person: '王建国', yyzz: yyzz.path, yyzz_send: '北京市东城区市场监督管理局',
-    yyzz_scope: '药品零售；医疗器械零售；食品销售', yyzz_date: '2019-03-15', yyzz_start: '', yyzz_end: '', yyzz_long_term: 1,
-    province: '110000', city: '110100', region: '110101', province_name: '北京市', city_name: '北京市', region_name: '东城区',
-    bank: '中国工商银行北京东直门支行', card_number: '6222020200112345678', business_nature: '私营企业', business_mode: '零售',
-    ypjyxkz: doc('doc-ypjyxkz'), ypjyxkz_expire: '2028-06-30', cgwts: doc('doc-cgwts'), cgwts_name: contact,
-    cgwts_mobile: mobile, cgwts_expire: '2026-12-31', shwts: doc('doc-shwts'), shwts_name: contact, shwts_mobile: mobile,
-    shwts_expire: '2026-12-31', idcard1: doc('doc-idcard1'), idcard2: doc('doc-idcard2'), bldcb: doc('doc-bldcb'),
-    zlbzxy: doc('doc-zlbzxy'), zlbzxy_expire: '2026-12-31', gxht: doc('doc-gxht'), gxht_expire: '2026-12-31',
-    publicity_report: doc('doc-report'), publicity_report_expire: '2026-06-30', certificate: doc('doc-ypjyxkz'),
-    certificate_expire: '2028-06-30', category_id: '1,11,12', yqm: DEMO_INVITATION_CODE,
+    name,
+    address: '北京市东城区东直门南大街12号',
+    company_type: '有限责任公司',
+    company_code: '91110101MA01KV0001',
+    yyzz_code: '91110101MA01KV0001',
+    legal_person: '王建国',
+    yyzz: yyzz.path,
+    yyzz_send: '北京市东城区市场监督管理局',
+    yyzz_scope: '药品零售；医疗器械零售；食品销售',
+    yyzz_date: '2019-03-15',
+    yyzz_start: '',
+    yyzz_end: '',
+    yyzz_long_term: 1,
+    province: '110000',
+    city: '110100',
+    region: '110101',
+    province_name: '北京市',
+    city_name: '北京市',
+    region_name: '东城区',
+    bank: '中国工商银行北京东直门支行',
+    card_number: '6222020200112345678',
+    business_nature: '私营企业',
+    business_mode: '零售',
+    ypjyxkz: doc('doc-ypjyxkz'),
+    ypjyxkz_expire: '2028-06-30',
+    cgwts: doc('doc-cgwts'),
+    cgwts_name: contact,
+    cgwts_mobile: mobile,
+    cgwts_expire: '2026-12-31',
+    shwts: doc('doc-shwts'),
+    shwts_name: contact,
+    shwts_mobile: mobile,
+    shwts_expire: '2026-12-31',
+    idcard1: doc('doc-idcard1'),
+    idcard2: doc('doc-idcard2'),
+    bldcb: doc('doc-bldcb'),
+    zlbzxy: doc('doc-zlbzxy'),
+    zlbzxy_expire: '2026-12-31',
+    gxht: doc('doc-gxht'),
+    gxht_expire: '2026-12-31',
+    publicity_report: doc('doc-report'),
+    publicity_report_expire: '2026-06-30',
+    certificate: doc('doc-ypjyxkz'),
+    certificate_expire: '2028-06-30',
+    category_id: '1,11,12',
+    yqm: DEMO_INVITATION_CODE,
   }
 }
 
 function seedPeople(db: Database, settings: Settings, now: number) {
   const { buyer, consultant, newcomer } = settings.demo
-  const consultantId = insertUser(db, {
-    mobile: consultant.mobile, password_hash: hashPasswordSync(consultant.password), nickname: '张顾问', level: CONSULTANT_LEVEL,
-    invitation_code: DEMO_INVITATION_CODE, consultant_id: null, integral: 0, balance: 0,
-  }, now)
-  const buyerId = insertUser(db, {
-    mobile: buyer.mobile, password_hash: hashPasswordSync(buyer.password), nickname: '康泰大药房', level: 2,
-    invitation_code: null, consultant_id: consultantId, integral: 1280, balance: 50000,
-  }, now)
-  insertUser(db, {
-    mobile: newcomer.mobile, password_hash: hashPasswordSync(newcomer.password), nickname: '', level: 1,
-    invitation_code: null, consultant_id: null, integral: 0, balance: 0,
-  }, now)
+  const consultantId = insertUser(
+    db,
+    {
+      mobile: consultant.mobile,
+      password_hash: hashPasswordSync(consultant.password),
+      nickname: '张顾问',
+      level: CONSULTANT_LEVEL,
+      invitation_code: DEMO_INVITATION_CODE,
+      consultant_id: null,
+      integral: 0,
+      balance: 0,
+    },
+    now,
+  )
+  const buyerId = insertUser(
+    db,
+    {
+      mobile: buyer.mobile,
+      password_hash: hashPasswordSync(buyer.password),
+      nickname: '康泰大药房',
+      level: 2,
+      invitation_code: null,
+      consultant_id: consultantId,
+      integral: 1280,
+      balance: 50000,
+    },
+    now,
+  )
+  insertUser(
+    db,
+    {
+      mobile: newcomer.mobile,
+      password_hash: hashPasswordSync(newcomer.password),
+      nickname: '',
+      level: 1,
+      invitation_code: null,
+      consultant_id: null,
+      integral: 0,
+      balance: 0,
+    },
+    now,
+  )
 
   const application = db.prepare(`INSERT INTO applications (user_id, kind, status, data, submitted_at, reviewed_at)
     VALUES (?, 'pharmacy', ?, ?, ?, ?)`)
@@ -190,18 +351,29 @@ function seedPeople(db: Database, settings: Settings, now: number) {
   // the consultant's other customers: accounts that nobody signs into (a password no one knows)
   const unusable = hashPasswordSync(newKey())
   const customers: [string, string, number][] = [
-    ['13900000011', '仁心药店', 1], ['13900000012', '百姓健康药房', 0], ['13900000013', '安康诊所', 4],
+    ['13900000011', '仁心药店', 1],
+    ['13900000012', '百姓健康药房', 0],
+    ['13900000013', '安康诊所', 4],
   ]
   for (const [mobile, nickname, status] of customers) {
-    const id = insertUser(db, {
-      mobile, password_hash: unusable, nickname, level: 1, invitation_code: null, consultant_id: consultantId, integral: 0, balance: 0,
-    }, now)
+    const id = insertUser(
+      db,
+      {
+        mobile,
+        password_hash: unusable,
+        nickname,
+        level: 1,
+        invitation_code: null,
+        consultant_id: consultantId,
+        integral: 0,
+        balance: 0,
+      },
+      now,
+    )
     application.run(id, status, JSON.stringify(sampleApplication(`北京${nickname}有限公司`, nickname, mobile)), when, status === 0 ? null : when)
   }
 
-  db.prepare("INSERT INTO invoices (user_id, status, data) VALUES (?, 1, ?)").run(
-    buyerId, JSON.stringify(sampleInvoice(buyer.mobile)),
-  )
+  db.prepare('INSERT INTO invoices (user_id, status, data) VALUES (?, 1, ?)').run(buyerId, JSON.stringify(sampleInvoice(buyer.mobile)))
 
   const coupon = db.prepare('INSERT INTO coupons (coupon_id, name, price, min_spend) VALUES (?, ?, ?, ?)')
   coupon.run(1, '满100减10', 1000, 10000)
@@ -218,9 +390,14 @@ function seedPeople(db: Database, settings: Settings, now: number) {
   const fav = db.prepare('INSERT INTO favorites (user_id, goods_id, created_at) VALUES (?, ?, ?)')
   ;[5, 12, 26, 39].forEach((g, i) => fav.run(buyerId, g, now - i * DAY))
   const visit = db.prepare('INSERT INTO visits (user_id, goods_id, visit_date, visited_at) VALUES (?, ?, ?, ?)')
-  ;[[1, 0], [5, 0], [26, 1], [12, 1], [39, 1], [54, 3]].forEach(([g, days]) =>
-    visit.run(buyerId, g, dateText(now - days * DAY), now - days * DAY),
-  )
+  ;[
+    [1, 0],
+    [5, 0],
+    [26, 1],
+    [12, 1],
+    [39, 1],
+    [54, 3],
+  ].forEach(([g, days]) => visit.run(buyerId, g, dateText(now - days * DAY), now - days * DAY))
   const cart = db.prepare('INSERT INTO cart (user_id, goods_id, skucode, quantity, created_at) VALUES (?, ?, ?, ?, ?)')
   cart.run(buyerId, 5, 'p1', 2, now)
   cart.run(buyerId, 20, '', 3, now)
@@ -233,8 +410,16 @@ function seedPeople(db: Database, settings: Settings, now: number) {
 /** The buyer's approved invoice data: an ordinary invoice for the sample licence's company. */
 function sampleInvoice(mobile: string) {
   return {
-    type: 0, source: 1, company_name: '北京康泰大药房有限公司', code: '91110101MA01KV0001', address: '北京市东城区东直门南大街12号',
-    name: '李敏', mobile, bank_number: '6222020200112345678', bank: '中国工商银行北京东直门支行', image: '',
+    type: 0,
+    source: 1,
+    company_name: '北京康泰大药房有限公司',
+    code: '91110101MA01KV0001',
+    address: '北京市东城区东直门南大街12号',
+    name: '李敏',
+    mobile,
+    bank_number: '6222020200112345678',
+    bank: '中国工商银行北京东直门支行',
+    image: '',
   }
 }
 
@@ -279,7 +464,12 @@ function seedPoints(db: Database, buyerMobile: string, now: number) {
     const group = Number(db.prepare("INSERT INTO sku_groups (goods_id, name, code, sort) VALUES (?, '尺寸', 'cc', 0)").run(id).lastInsertRowid)
     const value = db.prepare('INSERT INTO sku_values (group_id, name, code, sort) VALUES (?, ?, ?, ?)')
     const own = db.prepare('INSERT INTO points_skus (goods_id, skucode, integral, integral_price) VALUES (?, ?, ?, ?)')
-    ;([['小号', 's', integral, cash, stock], ['大号', 'l', integral + 400, cash + 1000, stock / 2]] as const).forEach(([vname, code, points, fen, left], j) => {
+    ;(
+      [
+        ['小号', 's', integral, cash, stock],
+        ['大号', 'l', integral + 400, cash + 1000, stock / 2],
+      ] as const
+    ).forEach(([vname, code, points, fen, left], j) => {
       value.run(group, vname, code, j)
       sku.run(id, code, vname, left)
       own.run(id, code, points, fen)
@@ -290,13 +480,20 @@ function seedPoints(db: Database, buyerMobile: string, now: number) {
   const log = db.prepare('INSERT INTO integral_log (user_id, method, integral, remark, create_time) VALUES (?, ?, ?, ?, ?)')
   // oldest first; the changes add up to the buyer's seeded 1280 points
   const history: [number, number, string][] = [
-    [2, 300, '新用户注册赠送'], [2, 156, '订单完成奖励积分'], [2, 238, '订单完成奖励积分'], [1, 120, '积分兑换：碘伏棉签'],
-    [2, 96, '订单完成奖励积分'], [2, 180, '订单完成奖励积分'], [1, 100, '积分兑换：创可贴'], [2, 210, '订单完成奖励积分'],
-    [2, 64, '订单完成奖励积分'], [2, 122, '订单完成奖励积分'], [1, 150, '积分兑换：维生素C片'], [2, 284, '订单完成奖励积分'],
+    [2, 300, '新用户注册赠送'],
+    [2, 156, '订单完成奖励积分'],
+    [2, 238, '订单完成奖励积分'],
+    [1, 120, '积分兑换：碘伏棉签'],
+    [2, 96, '订单完成奖励积分'],
+    [2, 180, '订单完成奖励积分'],
+    [1, 100, '积分兑换：创可贴'],
+    [2, 210, '订单完成奖励积分'],
+    [2, 64, '订单完成奖励积分'],
+    [2, 122, '订单完成奖励积分'],
+    [1, 150, '积分兑换：维生素C片'],
+    [2, 284, '订单完成奖励积分'],
   ]
-  history.forEach(([method, integral, remark], i) =>
-    log.run(buyer.user_id, method, integral, remark, dateTimeText(now - (history.length - i) * 5 * DAY)),
-  )
+  history.forEach(([method, integral, remark], i) => log.run(buyer.user_id, method, integral, remark, dateTimeText(now - (history.length - i) * 5 * DAY)))
 }
 
 export function seed(db: Database, settings: Settings, clock: Clock) {
@@ -321,16 +518,25 @@ export function seed(db: Database, settings: Settings, clock: Clock) {
  */
 function seedLedger(db: Database, now: number) {
   const at = dateTimeText(now)
-  const lines = db.prepare(`SELECT g.order_id, g.goods_id, g.skucode, g.quantity FROM order_goods g JOIN orders o ON o.order_id = g.order_id
-    WHERE o.state <> 6 ORDER BY g.order_goods_id`).all() as { order_id: number; goods_id: number; skucode: string; quantity: number }[]
+  const lines = db
+    .prepare(
+      `SELECT g.order_id, g.goods_id, g.skucode, g.quantity FROM order_goods g JOIN orders o ON o.order_id = g.order_id
+    WHERE o.state <> 6 ORDER BY g.order_goods_id`,
+    )
+    .all() as { order_id: number; goods_id: number; skucode: string; quantity: number }[]
   const held = new Map<string, number>()
   for (const l of lines) held.set(`${l.goods_id}|${l.skucode}`, (held.get(`${l.goods_id}|${l.skucode}`) ?? 0) + l.quantity)
   const movement = db.prepare('INSERT INTO stock_log (goods_id, skucode, change, reason, order_id, create_time) VALUES (?, ?, ?, ?, ?, ?)')
-  for (const sku of db.prepare('SELECT goods_id, skucode, stock FROM skus ORDER BY goods_id, skucode').all() as { goods_id: number; skucode: string; stock: number }[]) {
+  for (const sku of db.prepare('SELECT goods_id, skucode, stock FROM skus ORDER BY goods_id, skucode').all() as {
+    goods_id: number
+    skucode: string
+    stock: number
+  }[]) {
     movement.run(sku.goods_id, sku.skucode, sku.stock + (held.get(`${sku.goods_id}|${sku.skucode}`) ?? 0), 'start', null, at)
   }
   for (const l of lines) movement.run(l.goods_id, l.skucode, -l.quantity, 'hold', l.order_id, at)
-  const paid = db.prepare(`SELECT order_id, user_id, total_amount, payment FROM orders WHERE state IN (1, 2, 3) AND payment IN (1, 2) AND total_amount > 0`)
+  const paid = db
+    .prepare(`SELECT order_id, user_id, total_amount, payment FROM orders WHERE state IN (1, 2, 3) AND payment IN (1, 2) AND total_amount > 0`)
     .all() as { order_id: number; user_id: number; total_amount: number; payment: number }[]
   const intent = db.prepare(`INSERT INTO payment_intents (nonce, kind, user_id, order_id, amount, payment, created_at, settled_at, outcome)
     VALUES (?, 'order', ?, ?, ?, ?, ?, ?, 'paid')`)
@@ -347,7 +553,15 @@ interface SeedOrder {
 // the demo buyer's orders: one received, one on its way, one waiting for its voucher, one unpaid
 const DEMO_ORDERS: SeedOrder[] = [
   { state: OrderState.received, lines: [[12, 2]], payment: 3, createdAgo: 12 * DAY },
-  { state: OrderState.shipped, lines: [[5, 1], [26, 2]], payment: 1, createdAgo: 2 * DAY },
+  {
+    state: OrderState.shipped,
+    lines: [
+      [5, 1],
+      [26, 2],
+    ],
+    payment: 1,
+    createdAgo: 2 * DAY,
+  },
   { state: OrderState.voucherWaiting, lines: [[39, 3]], payment: 4, createdAgo: DAY },
   { state: OrderState.unpaid, lines: [[54, 1]], payment: 1, createdAgo: 5 * 60_000 },
 ]
@@ -366,18 +580,34 @@ function seedOrders(db: Database, settings: Settings, now: number) {
   const balance = (db.prepare('SELECT balance FROM users WHERE user_id = ?').get(buyer.user_id) as { balance: number }).balance
 
   DEMO_ORDERS.forEach((o, i) => {
-    const chosen = o.lines.map(([goodsId, quantity]) => {
-      const row = sku.get(goodsId, quantity) as { goods_id: number; skucode: string; skuname: string; price: number; goods_name: string; freight: number } | undefined
-      return row && { ...row, quantity }
-    }).filter((row) => row !== undefined)
+    const chosen = o.lines
+      .map(([goodsId, quantity]) => {
+        const row = sku.get(goodsId, quantity) as
+          { goods_id: number; skucode: string; skuname: string; price: number; goods_name: string; freight: number } | undefined
+        return row && { ...row, quantity }
+      })
+      .filter((row) => row !== undefined)
     if (!chosen.length) return
     const created = now - o.createdAgo
     const goodsAmount = chosen.reduce((sum, l) => sum + l.price * l.quantity, 0)
     const freight = Math.max(0, ...chosen.map((l) => l.freight))
     const sn = `${dateTimeText(created).replace(/\D/g, '')}${String(100001 + i)}`
     const paid = o.state === OrderState.paid || o.state === OrderState.shipped || o.state === OrderState.received
-    const orderId = Number(order.run(sn, buyer.user_id, o.state, goodsAmount, freight, goodsAmount + freight, o.payment,
-      o.state === OrderState.received ? '周末也可送货' : '', buyer.mobile, dateTimeText(created), paid ? dateTimeText(created + 120_000) : null).lastInsertRowid)
+    const orderId = Number(
+      order.run(
+        sn,
+        buyer.user_id,
+        o.state,
+        goodsAmount,
+        freight,
+        goodsAmount + freight,
+        o.payment,
+        o.state === OrderState.received ? '周末也可送货' : '',
+        buyer.mobile,
+        dateTimeText(created),
+        paid ? dateTimeText(created + 120_000) : null,
+      ).lastInsertRowid,
+    )
     for (const l of chosen) {
       line.run(orderId, l.goods_id, l.skucode, l.goods_name, l.skuname, goodsPicture(l.goods_id), l.price, l.quantity)
       take.run(l.quantity, l.goods_id, l.skucode)
@@ -387,7 +617,10 @@ function seedOrders(db: Database, settings: Settings, now: number) {
       log.run(buyer.user_id, -(goodsAmount + freight), `订单支付 ${sn}`, orderId, dateTimeText(created + 120_000))
     }
     if (o.state === OrderState.shipped) {
-      db.prepare("INSERT INTO order_shipping (order_id, express_name, deliver_time) VALUES (?, '顺丰快递', ?)").run(orderId, dateTimeText(created + 3 * 3_600_000))
+      db.prepare("INSERT INTO order_shipping (order_id, express_name, deliver_time) VALUES (?, '顺丰快递', ?)").run(
+        orderId,
+        dateTimeText(created + 3 * 3_600_000),
+      )
       const entry = db.prepare('INSERT INTO order_express (order_id, time, context) VALUES (?, ?, ?)')
       entry.run(orderId, dateTimeText(created + 26 * 3_600_000), '快件正在派送中，派送员：王师傅 139****6688')
       entry.run(orderId, dateTimeText(created + 20 * 3_600_000), '快件已到达北京东城营业部')
@@ -395,15 +628,23 @@ function seedOrders(db: Database, settings: Settings, now: number) {
       entry.run(orderId, dateTimeText(created + 3 * 3_600_000), '商家已发货，顺丰快递已揽收')
     }
     if (o.state === OrderState.voucherWaiting) {
-      db.prepare('INSERT INTO order_vouchers (order_id, image, submitted_at) VALUES (?, ?, ?)').run(orderId, '/img/ui/pay-voucher.svg', dateTimeText(created + 600_000))
+      db.prepare('INSERT INTO order_vouchers (order_id, image, submitted_at) VALUES (?, ?, ?)').run(
+        orderId,
+        '/img/ui/pay-voucher.svg',
+        dateTimeText(created + 600_000),
+      )
     }
   })
 }
 
 /** The buyer's received and shipped orders were placed with an invoice, issued to the data approved then. */
 function seedInvoicedOrders(db: Database, settings: Settings) {
-  const orders = db.prepare(`SELECT o.order_id, o.create_time FROM orders o JOIN users u ON u.user_id = o.user_id
-    WHERE u.mobile = ? AND o.state IN (2, 3)`).all(settings.demo.buyer.mobile) as { order_id: number; create_time: string }[]
+  const orders = db
+    .prepare(
+      `SELECT o.order_id, o.create_time FROM orders o JOIN users u ON u.user_id = o.user_id
+    WHERE u.mobile = ? AND o.state IN (2, 3)`,
+    )
+    .all(settings.demo.buyer.mobile) as { order_id: number; create_time: string }[]
   const buyer = db.prepare('SELECT user_id FROM users WHERE mobile = ?').get(settings.demo.buyer.mobile) as { user_id: number }
   for (const order of orders) {
     db.prepare('UPDATE orders SET invoice = 1 WHERE order_id = ?').run(order.order_id)
@@ -421,9 +662,14 @@ function seedRedemptions(db: Database, buyerMobile: string, now: number) {
     VALUES (?, ?, '', ?, '', ?, 0, 1)`)
   const points = db.prepare('INSERT INTO redemption_orders (order_id, integral, goods_integral) VALUES (?, ?, ?)')
   const tie = db.prepare('UPDATE integral_log SET order_id = ? WHERE user_id = ? AND remark = ? AND order_id IS NULL')
-  const redemptions: [goodsId: number, state: number, daysAgo: number][] = [[1005, OrderState.shipped, 45], [1007, OrderState.shipped, 30], [1003, OrderState.paid, 15]]
+  const redemptions: [goodsId: number, state: number, daysAgo: number][] = [
+    [1005, OrderState.shipped, 45],
+    [1007, OrderState.shipped, 30],
+    [1003, OrderState.paid, 15],
+  ]
   for (const [goodsId, state, daysAgo] of redemptions) {
-    const goods = db.prepare('SELECT g.goods_name, p.integral FROM goods g JOIN points_goods p ON p.goods_id = g.goods_id WHERE g.goods_id = ?')
+    const goods = db
+      .prepare('SELECT g.goods_name, p.integral FROM goods g JOIN points_goods p ON p.goods_id = g.goods_id WHERE g.goods_id = ?')
       .get(goodsId) as { goods_name: string; integral: number }
     const at = dateTimeText(now - daysAgo * DAY)
     const orderId = Number(order.run(`${at.replace(/\D/g, '')}${String(goodsId).padStart(6, '0')}`, buyer.user_id, state, buyerMobile, at, at).lastInsertRowid)

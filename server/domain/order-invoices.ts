@@ -12,7 +12,10 @@ export function issueInvoice(db: Database, orderId: number, userId: number, issu
   const row = db.prepare('SELECT data FROM invoices WHERE user_id = ? AND status = 1').get(userId) as { data: string } | undefined
   if (!row) return false
   db.prepare('INSERT INTO order_invoices (order_id, file_key, data, create_time) VALUES (?, ?, ?, ?)').run(
-    orderId, randomBytes(16).toString('hex'), row.data, issuedAt,
+    orderId,
+    randomBytes(16).toString('hex'),
+    row.data,
+    issuedAt,
   )
   return true
 }

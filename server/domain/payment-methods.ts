@@ -11,5 +11,4 @@ export const PAYMENT_METHODS: PaymentMethod[] = [
 export const BALANCE = 3
 export const OFFLINE = 4
 
-export const paymentName = (payment: number) =>
-  PAYMENT_METHODS.find((m) => m.id === payment)?.name ?? (payment >= OFFLINE ? '线下支付' : '')
+export const paymentName = (payment: number) => PAYMENT_METHODS.find((m) => m.id === payment)?.name ?? (payment >= OFFLINE ? '线下支付' : '')

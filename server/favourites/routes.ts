@@ -48,9 +48,13 @@ export function favouritesRoutes(context: AreaContext) {
     const days = q.days.all(caller.userId, DAYS_PER_PAGE, (body.page - 1) * DAYS_PER_PAGE) as { visit_date: string }[]
     const data: VisitDay[] = days.map(({ visit_date }) => ({
       visit_date_name: visit_date === today ? '今天' : visit_date === yesterday ? '昨天' : visit_date,
-      goods: (q.visitsOn.all(caller.userId, visit_date) as { id: number; goods_id: number; goods_name: string; sale_price: number }[]).map(
-        (v) => ({ id: v.id, goods_id: v.goods_id, goods_name: v.goods_name, picture: goodsPicture(v.goods_id), sale_price: yuan(v.sale_price) }),
-      ),
+      goods: (q.visitsOn.all(caller.userId, visit_date) as { id: number; goods_id: number; goods_name: string; sale_price: number }[]).map((v) => ({
+        id: v.id,
+        goods_id: v.goods_id,
+        goods_name: v.goods_name,
+        picture: goodsPicture(v.goods_id),
+        sale_price: yuan(v.sale_price),
+      })),
     }))
     return ok({ data, total: (q.dayCount.get(caller.userId) as { n: number }).n })
   })

@@ -4,46 +4,50 @@ import { samplePictures } from '../lib/pictures'
 import { rasterPictures } from './raster'
 
 /** The pictures the sandbox draws itself: label, size and colour per name. */
-const UI = new Map<string, [string, number, number, string?]>(Object.entries({
-  start: ['Kestrova 药品采购', 750, 1200, '专业 · 高效 · 优惠'],
-  'banner-top-1': ['感冒发烧 专区特惠', 750, 330],
-  'banner-top-2': ['连花清瘟 限时直降', 750, 330],
-  'banner-top-3': ['正品保障 极速配送', 750, 330],
-  'banner-middle-1': ['领券中心 满减优惠', 750, 220],
-  'banner-middle-2': ['新手指引 三步开通采购', 750, 220],
-  'icon-purchase': ['药采购', 120, 120],
-  'icon-orders': ['订单', 120, 120],
-  'icon-points': ['积分', 120, 120],
-  'icon-coupon': ['优惠券', 120, 120],
-  'icon-favorite': ['收藏', 120, 120],
-  'icon-history': ['足迹', 120, 120],
-  'icon-consultant': ['顾问', 120, 120],
-  'icon-help': ['帮助', 120, 120],
-  notice: ['公告', 96, 96],
-  'msg-order': ['订单', 96, 96],
-  'store-pharmacy': ['零售药店', 690, 240, '药店入驻申请'],
-  'store-clinic': ['诊所 / 医疗机构', 690, 240, '诊所入驻申请'],
-  'seller-licence': ['药品经营许可证', 600, 400, 'Kestrova药业有限公司'],
-  'seller-gsp': ['营业执照', 600, 400, 'Kestrova药业有限公司'],
-  'doc-ypjyxkz': ['药品经营许可证', 480, 320, '示例'],
-  'doc-cgwts': ['采购委托书', 480, 320, '示例'],
-  'doc-shwts': ['收货委托书', 480, 320, '示例'],
-  'doc-idcard1': ['身份证 人像面', 480, 320, '示例'],
-  'doc-idcard2': ['身份证 国徽面', 480, 320, '示例'],
-  'doc-bldcb': ['质量保证能力调查表', 480, 320, '示例'],
-  'doc-zlbzxy': ['质量保证协议', 480, 320, '示例'],
-  'doc-gxht': ['购销合同', 480, 320, '示例'],
-  'doc-report': ['年度公示报告', 480, 320, '示例'],
-  'pay-voucher': ['银行转账回单', 600, 400, '收款方 Kestrova药业有限公司'],
-} satisfies Record<string, [string, number, number, string?]>))
+const UI = new Map<string, [string, number, number, string?]>(
+  Object.entries({
+    start: ['Kestrova 药品采购', 750, 1200, '专业 · 高效 · 优惠'],
+    'banner-top-1': ['感冒发烧 专区特惠', 750, 330],
+    'banner-top-2': ['连花清瘟 限时直降', 750, 330],
+    'banner-top-3': ['正品保障 极速配送', 750, 330],
+    'banner-middle-1': ['领券中心 满减优惠', 750, 220],
+    'banner-middle-2': ['新手指引 三步开通采购', 750, 220],
+    'icon-purchase': ['药采购', 120, 120],
+    'icon-orders': ['订单', 120, 120],
+    'icon-points': ['积分', 120, 120],
+    'icon-coupon': ['优惠券', 120, 120],
+    'icon-favorite': ['收藏', 120, 120],
+    'icon-history': ['足迹', 120, 120],
+    'icon-consultant': ['顾问', 120, 120],
+    'icon-help': ['帮助', 120, 120],
+    notice: ['公告', 96, 96],
+    'msg-order': ['订单', 96, 96],
+    'store-pharmacy': ['零售药店', 690, 240, '药店入驻申请'],
+    'store-clinic': ['诊所 / 医疗机构', 690, 240, '诊所入驻申请'],
+    'seller-licence': ['药品经营许可证', 600, 400, 'Kestrova药业有限公司'],
+    'seller-gsp': ['营业执照', 600, 400, 'Kestrova药业有限公司'],
+    'doc-ypjyxkz': ['药品经营许可证', 480, 320, '示例'],
+    'doc-cgwts': ['采购委托书', 480, 320, '示例'],
+    'doc-shwts': ['收货委托书', 480, 320, '示例'],
+    'doc-idcard1': ['身份证 人像面', 480, 320, '示例'],
+    'doc-idcard2': ['身份证 国徽面', 480, 320, '示例'],
+    'doc-bldcb': ['质量保证能力调查表', 480, 320, '示例'],
+    'doc-zlbzxy': ['质量保证协议', 480, 320, '示例'],
+    'doc-gxht': ['购销合同', 480, 320, '示例'],
+    'doc-report': ['年度公示报告', 480, 320, '示例'],
+    'pay-voucher': ['银行转账回单', 600, 400, '收款方 Kestrova药业有限公司'],
+  } satisfies Record<string, [string, number, number, string?]>),
+)
 
 /** The payment methods' icons: a label and a colour each, drawn as badges. */
-const PAYMENT_BADGES = new Map<string, [string, string]>(Object.entries({
-  'pay-wxpay': ['微信', '#1a9e4b'],
-  'pay-alipay': ['支付宝', '#1677d2'],
-  'pay-balance': ['余额', '#e67e22'],
-  'pay-offline': ['线下', '#6d5bb7'],
-}))
+const PAYMENT_BADGES = new Map<string, [string, string]>(
+  Object.entries({
+    'pay-wxpay': ['微信', '#1a9e4b'],
+    'pay-alipay': ['支付宝', '#1677d2'],
+    'pay-balance': ['余额', '#e67e22'],
+    'pay-offline': ['线下', '#6d5bb7'],
+  }),
+)
 
 const SVG_HEADERS = {
   'Content-Type': 'image/svg+xml; charset=utf-8',

@@ -61,8 +61,15 @@ describe('invoice documents', () => {
     expect(pdf.getTitle()).toBe(`增值税普通发票 ${order.order_sn}`)
     const { text, blank } = await pdfText(bytes)
     expect(blank).toEqual([])
-    const line = t.app.db.prepare("SELECT goods_name FROM goods WHERE goods_id = 20").get() as { goods_name: string }
-    for (const part of [`订单编号：${order.order_sn}`, '北京康泰大药房有限公司', '91110101MA01KV0001', line.goods_name, `￥${order.pay_amount}`, 'Kestrova药业有限公司']) {
+    const line = t.app.db.prepare('SELECT goods_name FROM goods WHERE goods_id = 20').get() as { goods_name: string }
+    for (const part of [
+      `订单编号：${order.order_sn}`,
+      '北京康泰大药房有限公司',
+      '91110101MA01KV0001',
+      line.goods_name,
+      `￥${order.pay_amount}`,
+      'Kestrova药业有限公司',
+    ]) {
       expect(text).toContain(part)
     }
     expect(text).not.toContain('?')
@@ -75,7 +82,11 @@ describe('invoice documents', () => {
     const t = await build()
     const token = await t.login(BUYER)
     const placed = await t.post('cartSubmit', { goods_id: 20, skucode: '', quantity: 1, payment: 3, invoice: true, address: '北京市东城区1号' }, token)
-    await t.post('addInvoice', { type: 0, source: 1, company_name: '北京仁心药店有限公司', code: '91110105MA02RX0015', address: '北京市朝阳区朝阳北路101号' }, token)
+    await t.post(
+      'addInvoice',
+      { type: 0, source: 1, company_name: '北京仁心药店有限公司', code: '91110105MA02RX0015', address: '北京市朝阳区朝阳北路101号' },
+      token,
+    )
     const order = await orderOf(t, token, (placed.data as { order_id: number }).order_id)
     const { text } = await pdfText((await fetchDocument(t, order.invoice_file!)).bytes)
     expect(text).toContain('北京康泰大药房有限公司')
@@ -87,7 +98,13 @@ describe('invoice documents', () => {
     const token = await t.login(BUYER)
     const placed = await t.post('cartSubmit', { goods_id: 20, skucode: '', quantity: 1, payment: 3, invoice: false, address: '北京市东城区1号' }, token)
     expect((await orderOf(t, token, (placed.data as { order_id: number }).order_id)).invoice_file).toBe('')
-    for (const url of ['/invoices/0123456789abcdef0123456789abcdef.pdf', '/invoices/..%2F..%2Fpayment-secret', '/invoices/x.pdf', '/invoices/%ZZ.pdf', '/invoices/%E4.pdf']) {
+    for (const url of [
+      '/invoices/0123456789abcdef0123456789abcdef.pdf',
+      '/invoices/..%2F..%2Fpayment-secret',
+      '/invoices/x.pdf',
+      '/invoices/%ZZ.pdf',
+      '/invoices/%E4.pdf',
+    ]) {
       expect((await t.app.inject({ method: 'GET', url })).statusCode, url).toBe(404)
     }
     // outside the API a failure keeps its status, so a download never saves an error as the document
@@ -98,6 +115,9 @@ describe('invoice documents', () => {
   test("the demo buyer's received and shipped orders carry their invoices", async () => {
     const t = await build()
     const rows = t.app.db.prepare('SELECT state, invoice FROM orders o JOIN order_invoices i ON i.order_id = o.order_id ORDER BY state').all()
-    expect(rows).toEqual([{ state: 2, invoice: 1 }, { state: 3, invoice: 1 }])
+    expect(rows).toEqual([
+      { state: 2, invoice: 1 },
+      { state: 3, invoice: 1 },
+    ])
   })
 })

@@ -20,10 +20,17 @@ interface IssuedRow {
 /** What the document of an issued invoice shows, from the order and the data kept with it. */
 export function invoiceDocument(db: Database, issued: IssuedRow): InvoiceDocument {
   const order = db.prepare('SELECT order_sn, goods_amount, freight, coupon_amount, total_amount FROM orders WHERE order_id = ?').get(issued.order_id) as {
-    order_sn: string; goods_amount: number; freight: number; coupon_amount: number; total_amount: number
+    order_sn: string
+    goods_amount: number
+    freight: number
+    coupon_amount: number
+    total_amount: number
   }
   const lines = db.prepare('SELECT goods_name, skuname, price, quantity FROM order_goods WHERE order_id = ? ORDER BY order_goods_id').all(issued.order_id) as {
-    goods_name: string; skuname: string; price: number; quantity: number
+    goods_name: string
+    skuname: string
+    price: number
+    quantity: number
   }[]
   const data = JSON.parse(issued.data) as Partial<InvoiceData>
   const textOf = (value: unknown) => (typeof value === 'string' ? value : '')

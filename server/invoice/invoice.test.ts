@@ -14,11 +14,25 @@ async function admittedNewcomer(t: TestApp) {
 }
 
 const ORDINARY: Partial<InvoiceBody> = {
-  type: 0, source: 1, company_name: '北京康泰大药房有限公司', code: '91110101MA01KV0001', address: '北京市东城区东直门南大街12号',
-  name: '', mobile: '', bank_number: '', bank: '', image: '',
+  type: 0,
+  source: 1,
+  company_name: '北京康泰大药房有限公司',
+  code: '91110101MA01KV0001',
+  address: '北京市东城区东直门南大街12号',
+  name: '',
+  mobile: '',
+  bank_number: '',
+  bank: '',
+  image: '',
 }
 const SPECIAL: Partial<InvoiceBody> = {
-  ...ORDINARY, type: 1, source: 0, name: '陈静', mobile: '13800000003', bank_number: '6222020200112345678', bank: '中国工商银行北京支行',
+  ...ORDINARY,
+  type: 1,
+  source: 0,
+  name: '陈静',
+  mobile: '13800000003',
+  bank_number: '6222020200112345678',
+  bank: '中国工商银行北京支行',
 }
 
 const invoiceState = async (t: TestApp, token: string) =>

@@ -34,9 +34,7 @@ const RED = rgb(0.906, 0.016, 0.016)
 
 type Measure = (text: string, size: number) => number
 
-export type DrawOp =
-  | { kind: 'text'; page: number; text: string; x: number; y: number; size: number; color: RGB }
-  | { kind: 'rule'; page: number; y: number }
+export type DrawOp = { kind: 'text'; page: number; text: string; x: number; y: number; size: number; color: RGB } | { kind: 'rule'; page: number; y: number }
 
 /** Cuts a text into lines no wider than `width`, character by character, as Chinese text wraps. */
 export function wrap(text: string, measure: Measure, size: number, width: number): string[] {
@@ -92,7 +90,14 @@ export function invoiceLayout(doc: InvoiceDocument, measure: Measure): DrawOp[] 
     y -= 8
   }
   const { buyer } = doc
-  const special: [string, string][] = doc.type === 1 ? [['电话', buyer.mobile], ['开户行', buyer.bank], ['账号', buyer.bank_number]] : []
+  const special: [string, string][] =
+    doc.type === 1
+      ? [
+          ['电话', buyer.mobile],
+          ['开户行', buyer.bank],
+          ['账号', buyer.bank_number],
+        ]
+      : []
   party('购买方', [['名称', buyer.company_name], ['纳税人识别号', buyer.code], ['地址', buyer.address], ...special])
   party('销售方', [['名称', SELLER]])
   rule()
@@ -121,7 +126,10 @@ export function invoiceLayout(doc: InvoiceDocument, measure: Measure): DrawOp[] 
   room(100)
   rule()
   y -= 20
-  const amounts: [string, string][] = [['商品金额', `￥${doc.goods_amount}`], ['运费', `￥${doc.freight}`]]
+  const amounts: [string, string][] = [
+    ['商品金额', `￥${doc.goods_amount}`],
+    ['运费', `￥${doc.freight}`],
+  ]
   if (doc.coupon !== '0.00') amounts.push(['优惠', `-￥${doc.coupon}`])
   for (const [label, value] of amounts) {
     text(label, MARGIN + 320, 10.5, GREY)

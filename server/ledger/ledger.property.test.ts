@@ -26,7 +26,7 @@ interface Real {
   voucher: string
 }
 
-const pick = <T,>(items: T[], n: number) => items[n % items.length]
+const pick = <T>(items: T[], n: number) => items[n % items.length]
 
 type Step = fc.AsyncCommand<Model, Real>
 
@@ -46,20 +46,24 @@ function step(name: string, needsOrder: boolean, run: (model: Model, real: Real)
   }
 }
 
-const place = fc.record({ quantity: fc.integer({ min: 1, max: 25 }), coupon: fc.boolean(), goods: fc.constantFrom(20, 3, 59) }).map(({ quantity, coupon, goods }) =>
-  step(`place ${goods}×${quantity}${coupon ? ' with a coupon' : ''}`, false, async (model, { t, token }) => {
-    const item = goods === 3 ? { goods_id: 3, skucode: 'blue_p10' } : { goods_id: goods, skucode: '' }
-    const preview = await t.post('cartPreview', { ...item, quantity }, token)
-    const coupons = (preview.data as { couponList?: { ucoupon_id: number }[] } | undefined)?.couponList ?? []
-    const body = { ...item, quantity, payment: 1, ...(coupon && coupons.length ? { ucoupon_id: coupons[0].ucoupon_id } : {}) }
-    const placed = await t.post('cartSubmit', body, token)
-    if (placed.status === 200) model.orders.push((placed.data as { order_id: number }).order_id)
-  }))
+const place = fc
+  .record({ quantity: fc.integer({ min: 1, max: 25 }), coupon: fc.boolean(), goods: fc.constantFrom(20, 3, 59) })
+  .map(({ quantity, coupon, goods }) =>
+    step(`place ${goods}×${quantity}${coupon ? ' with a coupon' : ''}`, false, async (model, { t, token }) => {
+      const item = goods === 3 ? { goods_id: 3, skucode: 'blue_p10' } : { goods_id: goods, skucode: '' }
+      const preview = await t.post('cartPreview', { ...item, quantity }, token)
+      const coupons = (preview.data as { couponList?: { ucoupon_id: number }[] } | undefined)?.couponList ?? []
+      const body = { ...item, quantity, payment: 1, ...(coupon && coupons.length ? { ucoupon_id: coupons[0].ucoupon_id } : {}) }
+      const placed = await t.post('cartSubmit', body, token)
+      if (placed.status === 200) model.orders.push((placed.data as { order_id: number }).order_id)
+    }),
+  )
 
 const payBalance = fc.nat().map((n) =>
   step('pay from the balance', true, async (model, { t, token }) => {
     await t.post('orderpay', { order_id: pick(model.orders, n), payment: 3 }, token)
-  }))
+  }),
+)
 
 const payProvider = fc.record({ n: fc.nat(), provider: fc.constantFrom(1, 2), now: fc.boolean() }).map(({ n, provider, now }) =>
   step(`pay through provider ${provider}${now ? '' : ', confirmed later'}`, true, async (model, { t, token }) => {
@@ -68,30 +72,35 @@ const payProvider = fc.record({ n: fc.nat(), provider: fc.constantFrom(1, 2), no
     const info = (answer.data as { response: string }).response
     if (now) await t.send('/sandbox/pay', { provider: provider === 1 ? 'wxpay' : 'alipay', orderInfo: info })
     else model.pending.push(info)
-  }))
+  }),
+)
 
 const lateConfirmation = fc.nat().map((n) =>
   step('a late provider confirmation', false, async (model, { t }) => {
     if (!model.pending.length) return
     const [info] = model.pending.splice(n % model.pending.length, 1)
     await t.send('/sandbox/pay', { provider: JSON.parse(info).provider as string, orderInfo: info })
-  }))
+  }),
+)
 
 const payOffline = fc.nat().map((n) =>
   step('pay offline, confirmed by the back office', true, async (model, { t, token, voucher }) => {
     const orderId = pick(model.orders, n)
     const answer = await t.post('orderpay', { order_id: orderId, payment: 4, image: voucher }, token)
     if (answer.status === 200) runAdmin(t.app.db, ['confirm-payment', String(orderId)])
-  }))
+  }),
+)
 
-const cancel = fc.nat().map((n) =>
-  step('cancel', true, async (model, { t, token }) => void (await t.post('cancelOrder', { order_id: pick(model.orders, n) }, token))))
+const cancel = fc
+  .nat()
+  .map((n) => step('cancel', true, async (model, { t, token }) => void (await t.post('cancelOrder', { order_id: pick(model.orders, n) }, token))))
 
 const expire = fc.nat().map((n) =>
   step('the unpaid limit passes', true, async (model, { t, token }) => {
     t.advance(31 * 60_000)
     await t.post('orderDetail', { order_id: pick(model.orders, n) }, token)
-  }))
+  }),
+)
 
 const receive = fc.nat().map((n) =>
   step('ship and receive', true, async (model, { t, token }) => {
@@ -102,7 +111,8 @@ const receive = fc.nat().map((n) =>
       return
     }
     await t.post('orderfinish', { order_id: orderId }, token)
-  }))
+  }),
+)
 
 const refund = fc.record({ n: fc.nat(), line: fc.nat(), approve: fc.boolean() }).map(({ n, line, approve }) =>
   step(`a refund ${approve ? 'approved' : 'rejected'}`, true, async (model, { t, token }) => {
@@ -112,13 +122,15 @@ const refund = fc.record({ n: fc.nat(), line: fc.nat(), approve: fc.boolean() })
     if ((await t.post('submitrefund', { order_goods_id: orderGoodsId, mode: 0, reason: '' }, token)).status !== 200) return
     const { id } = t.app.db.prepare('SELECT MAX(refund_id) AS id FROM refunds WHERE order_goods_id = ?').get(orderGoodsId) as { id: number }
     runAdmin(t.app.db, ['refund', String(id), approve ? 'approve' : 'reject'])
-  }))
+  }),
+)
 
 const topUp = fc.integer({ min: 1, max: 50000 }).map((fen) =>
   step(`top up ${fen} fen`, false, async (_model, { t, token }) => {
     const answer = await t.post('rechargepay', { amount: (fen / 100).toFixed(2), payment: 2 }, token)
     await t.send('/sandbox/pay', { provider: 'alipay', orderInfo: (answer.data as { response: string }).response })
-  }))
+  }),
+)
 
 // 1002 and 1008 have a cash part: its payment sheet opens, to be confirmed at once, later or never; the others are paid in points at once
 const redeem = fc.record({ goods: fc.constantFrom(1001, 1003, 1002, 1008, 1008), quantity: fc.integer({ min: 1, max: 2 }) }).map(({ goods, quantity }) =>
@@ -129,18 +141,39 @@ const redeem = fc.record({ goods: fc.constantFrom(1001, 1003, 1002, 1008, 1008),
     model.orders.push(orderId)
     const sheet = await t.post('orderpay', { order_id: orderId, payment: 1 }, token)
     if (sheet.status === 200) model.pending.push((sheet.data as { response: string }).response)
-  }))
+  }),
+)
 
 // what a late confirmation of a redemption must find again: points spent meanwhile may leave too few
 const spendPoints = fc.integer({ min: 1, max: 600 }).map((points) =>
   step(`${points} points spent elsewhere`, false, async (_model, { t }) => {
     const { integral } = t.app.db.prepare('SELECT integral FROM users WHERE mobile = ?').get(BUYER.mobile) as { integral: number }
     if (integral > 0) runAdmin(t.app.db, ['points', BUYER.mobile, String(-Math.min(points, integral))])
-  }))
+  }),
+)
 
 const STEP_KINDS = [
-  place, place, payBalance, payProvider, payProvider, lateConfirmation, lateConfirmation, lateConfirmation, payOffline, cancel, expire, expire,
-  receive, receive, refund, refund, topUp, redeem, redeem, redeem, spendPoints,
+  place,
+  place,
+  payBalance,
+  payProvider,
+  payProvider,
+  lateConfirmation,
+  lateConfirmation,
+  lateConfirmation,
+  payOffline,
+  cancel,
+  expire,
+  expire,
+  receive,
+  receive,
+  refund,
+  refund,
+  topUp,
+  redeem,
+  redeem,
+  redeem,
+  spendPoints,
 ]
 
 /** The steps around a redemption's payment sheet, what a confirmation may find when it comes late; short runs, so many more of them. */
@@ -163,5 +196,9 @@ function holdsUnder(kinds: fc.Arbitrary<Step>[], runs: number) {
 describe('the ledger under random sequences of business steps', () => {
   test('every balance, point, coupon, stock and payment rule holds after each step', () => holdsUnder(STEP_KINDS, RUNS), 120_000)
 
-  test('a redemption confirmed late is paid with its points taken again, or credited with them left to the buyer', () => holdsUnder(REDEMPTION_STEPS, RUNS * 5), 120_000)
+  test(
+    'a redemption confirmed late is paid with its points taken again, or credited with them left to the buyer',
+    () => holdsUnder(REDEMPTION_STEPS, RUNS * 5),
+    120_000,
+  )
 })

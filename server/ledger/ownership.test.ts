@@ -14,17 +14,20 @@ function sources(dir = SERVER): string[] {
 }
 
 // a write names its table right after the keyword; reads may come from anywhere
-const LEDGER_WRITE = /\b(INSERT\s+(OR\s+\w+\s+)?INTO|UPDATE|DELETE\s+FROM)\s+(balance_log|integral_log|integral_shortfalls|stock_log|coupon_log|skus|user_coupons)\b|UPDATE\s+users\s+SET\s+[^']*\b(balance|integral)\b/i
+const LEDGER_WRITE =
+  /\b(INSERT\s+(OR\s+\w+\s+)?INTO|UPDATE|DELETE\s+FROM)\s+(balance_log|integral_log|integral_shortfalls|stock_log|coupon_log|skus|user_coupons)\b|UPDATE\s+users\s+SET\s+[^']*\b(balance|integral)\b/i
 
 describe('who moves money, points, coupons and stock', () => {
   test('only the ledger writes their tables (the seed lays down the starting state)', () => {
-    const writers = sources().filter((file) => !file.startsWith('ledger/') && file !== path.join('db', 'seed.ts'))
+    const writers = sources()
+      .filter((file) => !file.startsWith('ledger/') && file !== path.join('db', 'seed.ts'))
       .filter((file) => LEDGER_WRITE.test(readFileSync(path.join(SERVER, file), 'utf8')))
     expect(writers).toEqual([])
   })
 
   test('only the orders area writes orders (the seed lays down the starting state)', () => {
-    const writers = sources().filter((file) => !file.startsWith('orders/') && file !== path.join('db', 'seed.ts'))
+    const writers = sources()
+      .filter((file) => !file.startsWith('orders/') && file !== path.join('db', 'seed.ts'))
       .filter((file) => /\b(INSERT\s+(OR\s+\w+\s+)?INTO|UPDATE)\s+orders\b/i.test(readFileSync(path.join(SERVER, file), 'utf8')))
     expect(writers).toEqual([])
   })

@@ -51,7 +51,7 @@ const CHECKS: Check[] = [
       WHERE o.ucoupon_id IS NOT NULL AND ${LIVE} AND (uc.state IS NOT 1 OR uc.order_id IS NOT o.order_id)`,
   },
   {
-    rule: "a redemption has spent its points while it stands, and has them back once cancelled",
+    rule: 'a redemption has spent its points while it stands, and has them back once cancelled',
     sql: `SELECT o.order_id, o.order_sn, o.state, r.goods_integral,
         (SELECT COALESCE(SUM(CASE l.method WHEN 1 THEN l.integral ELSE -l.integral END), 0) FROM integral_log l WHERE l.order_id = o.order_id) AS spent
       FROM orders o JOIN redemption_orders r ON r.order_id = o.order_id
@@ -106,13 +106,13 @@ const text = (row: Record<string, unknown>) =>
 
 /** Every row of the database that breaks one of the ledger's rules; none when the books are sound. */
 export function reconcile(db: Database): Finding[] {
-  const findings: Finding[] = CHECKS.flatMap(({ rule, sql }) =>
-    (db.prepare(sql).all() as Record<string, unknown>[]).map((row) => ({ rule, row: text(row) })),
-  )
+  const findings: Finding[] = CHECKS.flatMap(({ rule, sql }) => (db.prepare(sql).all() as Record<string, unknown>[]).map((row) => ({ rule, row: text(row) })))
   // the refund of each line is its share of the payment, and the shares add up to what was paid
   const refunded = db
-    .prepare(`SELECT r.refund_id, r.order_id, r.order_goods_id, r.amount, o.total_amount FROM refunds r JOIN orders o ON o.order_id = r.order_id
-      WHERE r.status = 3`)
+    .prepare(
+      `SELECT r.refund_id, r.order_id, r.order_goods_id, r.amount, o.total_amount FROM refunds r JOIN orders o ON o.order_id = r.order_id
+      WHERE r.status = 3`,
+    )
     .all() as { refund_id: number; order_id: number; order_goods_id: number; amount: number; total_amount: number }[]
   const linesOf = db.prepare('SELECT order_goods_id, price, quantity FROM order_goods WHERE order_id = ?')
   for (const r of refunded) {

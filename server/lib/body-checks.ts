@@ -93,23 +93,26 @@ export function looseNumberField(schema: unknown, body: unknown): { field: strin
  * Checks every request body before its route sees it: an empty or missing body counts as {}, and
  * malformed JSON, malformed texts and numbers the schema's coercion let through are refused.
  */
-export const bodyChecks = fp(async (app) => {
-  app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body).trim()
-    if (!text) return done(null, {})
-    try {
-      done(null, JSON.parse(text))
-    } catch {
-      done(new Refusal(400, '请求格式有误'), undefined)
-    }
-  })
-  app.addHook('preValidation', async (req) => {
-    if (req.body === undefined || req.body === null) req.body = {}
-    if (hasMalformedText(req.body)) throw new Refusal(400, '内容含有无法保存的字符，请修改后重试')
-  })
-  app.addHook('preHandler', async (req) => {
-    const field = nonFiniteField(req.body)
-    if (field !== null) throw new Refusal(400, `请求参数有误：${field}须为有效范围内的数字`)
-  })
-}, { name: 'body-checks' })
+export const bodyChecks = fp(
+  async (app) => {
+    app.removeContentTypeParser('application/json')
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+      const text = String(body).trim()
+      if (!text) return done(null, {})
+      try {
+        done(null, JSON.parse(text))
+      } catch {
+        done(new Refusal(400, '请求格式有误'), undefined)
+      }
+    })
+    app.addHook('preValidation', async (req) => {
+      if (req.body === undefined || req.body === null) req.body = {}
+      if (hasMalformedText(req.body)) throw new Refusal(400, '内容含有无法保存的字符，请修改后重试')
+    })
+    app.addHook('preHandler', async (req) => {
+      const field = nonFiniteField(req.body)
+      if (field !== null) throw new Refusal(400, `请求参数有误：${field}须为有效范围内的数字`)
+    })
+  },
+  { name: 'body-checks' },
+)

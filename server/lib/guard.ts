@@ -32,19 +32,22 @@ declare module 'fastify' {
 }
 
 /** Decorates the app with the guard: who calls, read once per request from its token, and who may buy. */
-export const guard = fp<GuardOptions>(async (app, { sessionUser, clock }) => {
-  const callers = new WeakMap<FastifyRequest, Caller | null>()
-  app.decorate('guard', {
-    caller(req) {
-      if (callers.has(req)) return callers.get(req) ?? null
-      const token = String(req.headers.authorization ?? '').trim()
-      const user = token ? sessionUser(sha256(token), clock()) : undefined
-      const caller = user ? { userId: user.user_id, mobile: user.mobile ?? '', level: user.level, admission: user.admission } : null
-      callers.set(req, caller)
-      return caller
-    },
-    requireAdmitted({ admission }) {
-      if (admission !== 1 && admission !== 4) throw new Refusal(403, ADMISSION_REFUSALS[admission] ?? '您的店铺暂无采购权限')
-    },
-  } satisfies Guard)
-}, { name: 'guard' })
+export const guard = fp<GuardOptions>(
+  async (app, { sessionUser, clock }) => {
+    const callers = new WeakMap<FastifyRequest, Caller | null>()
+    app.decorate('guard', {
+      caller(req) {
+        if (callers.has(req)) return callers.get(req) ?? null
+        const token = String(req.headers.authorization ?? '').trim()
+        const user = token ? sessionUser(sha256(token), clock()) : undefined
+        const caller = user ? { userId: user.user_id, mobile: user.mobile ?? '', level: user.level, admission: user.admission } : null
+        callers.set(req, caller)
+        return caller
+      },
+      requireAdmitted({ admission }) {
+        if (admission !== 1 && admission !== 4) throw new Refusal(403, ADMISSION_REFUSALS[admission] ?? '您的店铺暂无采购权限')
+      },
+    } satisfies Guard)
+  },
+  { name: 'guard' },
+)

@@ -6,6 +6,9 @@ export function toId(value: unknown): number | null {
 
 /** Reads ids joined with ","; blanks and malformed parts are dropped, duplicates kept once. */
 export function idList(text: string): number[] {
-  const ids = text.split(',').map((part) => toId(part.trim())).filter((id): id is number => id !== null)
+  const ids = text
+    .split(',')
+    .map((part) => toId(part.trim()))
+    .filter((id): id is number => id !== null)
   return [...new Set(ids)]
 }

@@ -8,7 +8,10 @@ describe('numbers in request bodies are plain decimal digits', () => {
     const t = await build()
     const token = await t.login(BUYER)
     const before = t.app.db.prepare('SELECT COUNT(*) AS n FROM cart').get()
-    expect(await t.post('addCars', { goods_id: 20, skucode: '', quantity: value }, token)).toEqual({ status: 400, msg: '请求参数有误：quantity须为有效范围内的数字' })
+    expect(await t.post('addCars', { goods_id: 20, skucode: '', quantity: value }, token)).toEqual({
+      status: 400,
+      msg: '请求参数有误：quantity须为有效范围内的数字',
+    })
     expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM cart').get()).toEqual(before)
     expect((await t.post('cartPreview', { goods_id: 20, skucode: '', quantity: value }, token)).msg).toBe('购买数量有误')
   })

@@ -1,8 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import { sha256 } from './security'
 
-const escapeXml = (text: string) =>
-  text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c)
+const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c)
 
 const PALETTE = ['#009b4c', '#1e84fe', '#e67e22', '#8e44ad', '#16a085', '#c0392b', '#2c3e50', '#d35400']
 
@@ -93,7 +92,7 @@ function drawLicencePng(header: Rgb, bars: number): Buffer {
     const d = Math.hypot(x - seal.x, y - seal.y)
     if (border) px = [170, 130, 60]
     else if (y >= 24 && y < 64 && x >= 24 && x < width - 24) px = header
-    else if (Math.abs(d - seal.r) < 4 || (d < 12)) px = [210, 30, 30]
+    else if (Math.abs(d - seal.r) < 4 || d < 12) px = [210, 30, 30]
     else {
       for (let i = 0; i < bars; i++) {
         const top = 90 + i * 30

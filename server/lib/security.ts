@@ -14,9 +14,7 @@ export function hashPasswordSync(password: string): string {
 
 export function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16)
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, KEYLEN, { N }, (err, hash) => (err ? reject(err) : resolve(encode(salt, hash)))),
-  )
+  return new Promise((resolve, reject) => scrypt(password, salt, KEYLEN, { N }, (err, hash) => (err ? reject(err) : resolve(encode(salt, hash)))))
 }
 
 export function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -24,12 +22,8 @@ export function verifyPassword(password: string, stored: string): Promise<boolea
   if (scheme !== 'scrypt' || !salt || !hash) return Promise.resolve(false)
   const expected = Buffer.from(hash, 'base64')
   return new Promise((resolve, reject) =>
-    scrypt(
-      password,
-      Buffer.from(salt, 'base64'),
-      expected.length,
-      { N: Number(n), r: Number(r), p: Number(p) },
-      (err, actual) => (err ? reject(err) : resolve(timingSafeEqual(actual, expected))),
+    scrypt(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) }, (err, actual) =>
+      err ? reject(err) : resolve(timingSafeEqual(actual, expected)),
     ),
   )
 }

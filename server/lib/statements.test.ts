@@ -64,7 +64,9 @@ describe('values kept until a write', () => {
 })
 
 describe('lists while the back office works on the same file', () => {
-  interface Listed { data: { total: number; data: { order_id: number; state: number }[] } }
+  interface Listed {
+    data: { total: number; data: { order_id: number; state: number }[] }
+  }
   test.each([
     {
       name: 'the product list’s total, after goods are taken off sale',
@@ -105,7 +107,9 @@ describe('lists while the back office works on the same file', () => {
 })
 
 describe('answers kept with their pages', () => {
-  interface Page { data: { total: number; data: { goods_id?: number; order_id?: number; state?: number }[] } }
+  interface Page {
+    data: { total: number; data: { goods_id?: number; order_id?: number; state?: number }[] }
+  }
   const page = async (t: TestApp, endpoint: 'goods' | 'orderList', body: object, token: string) => (await t.post(endpoint, body, token)) as unknown as Page
 
   test.each([
@@ -148,8 +152,12 @@ describe('answers kept with their pages', () => {
     const buyer = await t.login(BUYER)
     const other = await t.login(NEWCOMER)
     // the newcomer's store admitted at once, with no orders yet
-    t.app.db.prepare(`INSERT INTO applications (user_id, kind, status, data, submitted_at)
-      SELECT user_id, 'pharmacy', 1, '{}', '2026-01-01' FROM users WHERE mobile = ?`).run(NEWCOMER.mobile)
+    t.app.db
+      .prepare(
+        `INSERT INTO applications (user_id, kind, status, data, submitted_at)
+      SELECT user_id, 'pharmacy', 1, '{}', '2026-01-01' FROM users WHERE mobile = ?`,
+      )
+      .run(NEWCOMER.mobile)
     for (let round = 0; round < 2; round++) {
       expect((await page(t, 'orderList', { page: 1, status: 0 }, buyer)).data.total).toBeGreaterThan(0)
       expect((await page(t, 'orderList', { page: 1, status: 0 }, other)).data).toEqual({ data: [], total: 0 })

@@ -32,12 +32,17 @@ export function runOrderCommand(db: Database, repos: Repositories, command: stri
     case 'orders': {
       const userId = rest[0] === undefined ? null : userIdOf(db, rest[0])
       const rows = db
-        .prepare(`SELECT o.order_id, o.order_sn, o.state, o.total_amount, o.payment, o.create_time, u.mobile FROM orders o
-          JOIN users u ON u.user_id = o.user_id WHERE (@userId IS NULL OR o.user_id = @userId) ORDER BY o.order_id DESC`)
+        .prepare(
+          `SELECT o.order_id, o.order_sn, o.state, o.total_amount, o.payment, o.create_time, u.mobile FROM orders o
+          JOIN users u ON u.user_id = o.user_id WHERE (@userId IS NULL OR o.user_id = @userId) ORDER BY o.order_id DESC`,
+        )
         .all({ userId }) as { order_id: number; order_sn: string; state: number; total_amount: number; payment: number; create_time: string; mobile: string }[]
       if (!rows.length) return 'no orders'
       return rows
-        .map((r) => `${r.order_id}\t${r.order_sn}\t${r.mobile}\tstate ${r.state} ${orderStateLabel(r.state)}\t￥${yuan(r.total_amount)}\tpayment ${r.payment}\t${r.create_time}`)
+        .map(
+          (r) =>
+            `${r.order_id}\t${r.order_sn}\t${r.mobile}\tstate ${r.state} ${orderStateLabel(r.state)}\t￥${yuan(r.total_amount)}\tpayment ${r.payment}\t${r.create_time}`,
+        )
         .join('\n')
     }
     case 'confirm-payment': {

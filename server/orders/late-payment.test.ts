@@ -23,7 +23,8 @@ async function providerOrder(t: TestApp, token: string) {
 
 const confirm = (t: TestApp, orderInfo: string) => t.send('/sandbox/pay', { provider: 'wxpay', orderInfo })
 const lastBalanceRow = (t: TestApp) =>
-  t.app.db.prepare('SELECT amount, remark, order_id FROM balance_log WHERE user_id = (SELECT user_id FROM users WHERE mobile = ?) ORDER BY id DESC LIMIT 1')
+  t.app.db
+    .prepare('SELECT amount, remark, order_id FROM balance_log WHERE user_id = (SELECT user_id FROM users WHERE mobile = ?) ORDER BY id DESC LIMIT 1')
     .get(BUYER.mobile) as { amount: number; remark: string; order_id: number }
 
 describe('a provider confirmation that arrives late', () => {
@@ -46,12 +47,24 @@ describe('a provider confirmation that arrives late', () => {
   })
 
   test.each([
-    { name: 'the buyer cancelled', close: async (t: TestApp, token: string, orderId: number) => void await t.post('cancelOrder', { order_id: orderId }, token), remark: '订单已关闭' },
-    { name: 'its coupon went to another order', close: async (t: TestApp, token: string) => {
-      t.advance(31 * 60_000)
-      expect((await t.post('cartSubmit', { ...BUY, ucoupon_id: 1, payment: 3 }, token)).status).toBe(200)
-    }, remark: '订单已关闭' },
-    { name: 'it was paid from the balance meanwhile', close: async (t: TestApp, token: string, orderId: number) => void await t.post('orderpay', { order_id: orderId, payment: 3 }, token), remark: '订单已支付' },
+    {
+      name: 'the buyer cancelled',
+      close: async (t: TestApp, token: string, orderId: number) => void (await t.post('cancelOrder', { order_id: orderId }, token)),
+      remark: '订单已关闭',
+    },
+    {
+      name: 'its coupon went to another order',
+      close: async (t: TestApp, token: string) => {
+        t.advance(31 * 60_000)
+        expect((await t.post('cartSubmit', { ...BUY, ucoupon_id: 1, payment: 3 }, token)).status).toBe(200)
+      },
+      remark: '订单已关闭',
+    },
+    {
+      name: 'it was paid from the balance meanwhile',
+      close: async (t: TestApp, token: string, orderId: number) => void (await t.post('orderpay', { order_id: orderId, payment: 3 }, token)),
+      remark: '订单已支付',
+    },
   ])('credits the payment to the balance once when $name', async ({ close, remark }) => {
     const t = await build()
     const token = await t.login(BUYER)

@@ -6,7 +6,12 @@ import { moveOrder } from './state-machine'
 import type { Repositories } from '../repositories'
 
 /** Cancelling and expiring unpaid orders: both give the stock and the coupon back. */
-export function orderLifecycle(repos: Pick<Repositories, 'orders' | 'ledger'>, db: Database, clock: Clock, settings: Pick<Settings, 'unpaidOrderMinutes' | 'maxUnpaidOrders'>) {
+export function orderLifecycle(
+  repos: Pick<Repositories, 'orders' | 'ledger'>,
+  db: Database,
+  clock: Clock,
+  settings: Pick<Settings, 'unpaidOrderMinutes' | 'maxUnpaidOrders'>,
+) {
   const { orders, ledger: books } = repos
 
   const close = db.transaction((orderId: number, event: 'cancel' | 'expire') => {

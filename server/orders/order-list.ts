@@ -48,10 +48,15 @@ export function orderListRoutes(context: AreaContext) {
     return { data, total }
   }
 
-  serve(context, contract.orderList, (body, caller) => {
-    const status = Number(typeof body.status === 'string' ? body.status.trim() || 'x' : body.status)
-    if (!(status in FILTER_STATES)) throw new Refusal(400, '订单状态不存在')
-    const filter = { status, keywords: body.keywords.trim(), page: body.page, size: PAGE_SIZE }
-    return ok(orderPages(JSON.stringify([caller.userId, filter]), () => orderPage(caller.userId, filter)))
-  }, { completeAnswer: true, keptData: true })
+  serve(
+    context,
+    contract.orderList,
+    (body, caller) => {
+      const status = Number(typeof body.status === 'string' ? body.status.trim() || 'x' : body.status)
+      if (!(status in FILTER_STATES)) throw new Refusal(400, '订单状态不存在')
+      const filter = { status, keywords: body.keywords.trim(), page: body.page, size: PAGE_SIZE }
+      return ok(orderPages(JSON.stringify([caller.userId, filter]), () => orderPage(caller.userId, filter)))
+    },
+    { completeAnswer: true, keptData: true },
+  )
 }

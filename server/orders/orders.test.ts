@@ -52,7 +52,11 @@ describe('the order state machine', () => {
     expire: [[0, 6]],
     ship: [[1, 2]],
     finish: [[2, 3]],
-    close: [[1, 5], [2, 5], [3, 5]],
+    close: [
+      [1, 5],
+      [2, 5],
+      [3, 5],
+    ],
   }
   test.each(Object.keys(TRANSITIONS) as OrderEvent[])('%s moves only the states it leaves from', (event) => {
     const moves = states.map((s) => [s, nextState(s, event)] as const).filter(([, to]) => to !== null)
@@ -159,8 +163,9 @@ describe('paying an order', () => {
     const t = await build()
     const token = await t.login(BUYER)
     const orderId = await placeOrder(t, token, { payment: 4 })
-    expect((await t.post('orderpay', { order_id: orderId, payment: 4, image: '/files/0123456789abcdef0123456789abcdef.png' }, token)).msg)
-      .toBe('凭证图片无效，请重新上传')
+    expect((await t.post('orderpay', { order_id: orderId, payment: 4, image: '/files/0123456789abcdef0123456789abcdef.png' }, token)).msg).toBe(
+      '凭证图片无效，请重新上传',
+    )
     expect((await t.post('orderpay', { order_id: orderId, payment: 5 }, token)).status).toBe(200)
     expect(await state(t, token, orderId)).toBe(0)
     const image = (await t.upload('upload', samplePictures().yyzz.png, token)).data as string
@@ -215,7 +220,11 @@ describe('an order after payment', () => {
     const t = await build()
     const token = await t.login(BUYER)
     const before = stock(t)
-    const held = (t.app.db.prepare('SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.user_id = o.user_id WHERE u.mobile = ? AND o.state = 0').get(BUYER.mobile) as { n: number }).n
+    const held = (
+      t.app.db.prepare('SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.user_id = o.user_id WHERE u.mobile = ? AND o.state = 0').get(BUYER.mobile) as {
+        n: number
+      }
+    ).n
     const ids: number[] = []
     for (let i = held; i < 10; i++) ids.push(await placeOrder(t, token, { quantity: 1 }))
     expect((await t.post('cartSubmit', { ...BUY_NOW, payment: 3 }, token)).msg).toBe('未支付的订单过多，请先支付或取消已有订单')
@@ -244,8 +253,16 @@ describe('an order after payment', () => {
     expect(shipped.express).toHaveLength(3)
     // dated at or before the moment of shipping, newest first
     const now = dateTimeText(Date.now())
-    expect(shipped.express.every((e) => e.time <= now), JSON.stringify(shipped.express)).toBe(true)
-    expect(shipped.express.map((e) => e.time)).toEqual(shipped.express.map((e) => e.time).sort().reverse())
+    expect(
+      shipped.express.every((e) => e.time <= now),
+      JSON.stringify(shipped.express),
+    ).toBe(true)
+    expect(shipped.express.map((e) => e.time)).toEqual(
+      shipped.express
+        .map((e) => e.time)
+        .sort()
+        .reverse(),
+    )
     expect(shipped.order.deliver_time <= shipped.express[shipped.express.length - 1].time).toBe(true)
     expect((await t.post('wuliuOrderexpress', { order_id: orderId }, token)).data).toEqual(shipped.express)
     expect((await t.post('orderfinish', { order_id: orderId }, token)).status).toBe(200)
@@ -258,8 +275,11 @@ describe('an order after payment', () => {
     const token = await t.login(BUYER)
     const orderId = await placeOrder(t, token)
     const [line] = (await detail(t, token, orderId)).goods
-    const refundId = Number(t.app.db.prepare("INSERT INTO refunds (order_id, order_goods_id, user_id, status, create_time) SELECT ?, ?, user_id, 1, '' FROM users WHERE mobile = ?")
-      .run(orderId, line.order_goods_id, BUYER.mobile).lastInsertRowid)
+    const refundId = Number(
+      t.app.db
+        .prepare("INSERT INTO refunds (order_id, order_goods_id, user_id, status, create_time) SELECT ?, ?, user_id, 1, '' FROM users WHERE mobile = ?")
+        .run(orderId, line.order_goods_id, BUYER.mobile).lastInsertRowid,
+    )
     expect((await detail(t, token, orderId)).goods[0]).toMatchObject({ refund_status: 1, refund_id: refundId })
     expect((await t.post('canclerefund', { refund_order_id: refundId }, await otherBuyer(t))).msg).toBe('该售后申请不可撤销')
     expect((await t.post('canclerefund', { refund_order_id: refundId }, token)).status).toBe(200)

@@ -14,9 +14,14 @@ import { OrderState } from '../../contract/wire/order-states'
 /** Thrown inside a savepoint to roll back a partial hold. */
 class HeldElsewhere extends Error {}
 
-
 /** Paying an unpaid order: by provider (1, 2), from the balance (3) or offline with a voucher (4 and above). */
-export function orderPayments(repos: Pick<Repositories, 'orders' | 'ledger'>, db: Database, clock: Clock, provider: PaymentProvider, lifecycle: { expireOverdue(): number }) {
+export function orderPayments(
+  repos: Pick<Repositories, 'orders' | 'ledger'>,
+  db: Database,
+  clock: Clock,
+  provider: PaymentProvider,
+  lifecycle: { expireOverdue(): number },
+) {
   const { orders, ledger: books } = repos
 
   function payable(userId: number, orderId: number): OrderRow {
@@ -103,7 +108,11 @@ export function orderPayments(repos: Pick<Repositories, 'orders' | 'ledger'>, db
     if (moveOrder(db, order.order_id, 'pay', { pay_time: at, payment: intent.payment })) return 'paid'
     if (reheld(order, at) && moveOrder(db, order.order_id, 'payLate', { pay_time: at, payment: intent.payment })) return 'paid'
     const why =
-      order.state === OrderState.cancelled || order.state === OrderState.closed ? '订单已关闭' : order.state === OrderState.voucherWaiting ? '订单已提交线下支付凭证' : '订单已支付'
+      order.state === OrderState.cancelled || order.state === OrderState.closed
+        ? '订单已关闭'
+        : order.state === OrderState.voucherWaiting
+          ? '订单已提交线下支付凭证'
+          : '订单已支付'
     books.credit(order.user_id, intent.amount, `${why}，支付款退回余额 ${order.order_sn}`, order.order_id, at)
     return 'credited'
   }

@@ -155,9 +155,11 @@ export function ordersRepository(db: Database) {
         params.like = likePattern(filter.keywords)
       }
       const clause = where.join(' AND ')
-      const rows = prepared(db, `SELECT o.order_id, o.order_sn, o.create_time, ${SHOWN_STATE} AS shown_state, o.goods_amount, o.total_amount, o.invoice
-          FROM orders o WHERE ${clause} ORDER BY o.create_time DESC, o.order_id DESC LIMIT @limit OFFSET @offset`)
-        .all({ ...params, limit: filter.size, offset: (filter.page - 1) * filter.size }) as ListedOrder[]
+      const rows = prepared(
+        db,
+        `SELECT o.order_id, o.order_sn, o.create_time, ${SHOWN_STATE} AS shown_state, o.goods_amount, o.total_amount, o.invoice
+          FROM orders o WHERE ${clause} ORDER BY o.create_time DESC, o.order_id DESC LIMIT @limit OFFSET @offset`,
+      ).all({ ...params, limit: filter.size, offset: (filter.page - 1) * filter.size }) as ListedOrder[]
       const total = (prepared(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${clause}`).get(params) as { n: number }).n
       return { rows, total }
     },

@@ -34,9 +34,11 @@ export function moveOrder(db: Database, orderId: number, event: OrderEvent, extr
   const states = rule.from.join(',')
   const closedBy = event === 'cancel' ? 'buyer' : event === 'expire' ? 'expiry' : null
   const result = db
-    .prepare(`UPDATE orders SET state = @to, pay_time = COALESCE(@pay_time, pay_time), payment = COALESCE(@payment, payment),
+    .prepare(
+      `UPDATE orders SET state = @to, pay_time = COALESCE(@pay_time, pay_time), payment = COALESCE(@payment, payment),
       closed_by = CASE WHEN @to = ${cancelled} THEN @closedBy ELSE NULL END
-      WHERE order_id = @orderId AND state IN (${states})`)
+      WHERE order_id = @orderId AND state IN (${states})`,
+    )
     .run({ to: rule.to, orderId, pay_time: extra.pay_time ?? null, payment: extra.payment ?? null, closedBy })
   return result.changes === 1
 }

@@ -13,7 +13,7 @@ const submit = async (t: TestApp, token: string, body: Record<string, unknown>) 
   expect(answer.status, answer.msg).toBe(200)
   return (answer.data as { order_id: number }).order_id
 }
-const points = async (t: TestApp, token: string) => ((await t.post('getIntegral', { page: 1 }, token)).data as MyIntegralData)
+const points = async (t: TestApp, token: string) => (await t.post('getIntegral', { page: 1 }, token)).data as MyIntegralData
 const detail = async (t: TestApp, token: string, order_id: number) => (await t.post('orderDetail', { order_id }, token)).data as OrderDetailData
 
 describe('points and the order’s life', () => {
@@ -61,8 +61,12 @@ describe('a customer’s order in the consultant’s view', () => {
     const t = await build()
     const orderId = await submit(t, await t.login(BUYER), { goods_id: 20 })
     expect((await detail(t, await t.login(CONSULTANT), orderId)).order.order_id).toBe(orderId)
-    t.app.db.prepare(`INSERT INTO users (mobile, password_hash, nickname, level, invitation_code, create_time)
-      VALUES ('13800000009', ?, '李顾问', 3, 'KV9999', '2024-01-01 10:00:00')`).run(hashPasswordSync('other1234'))
+    t.app.db
+      .prepare(
+        `INSERT INTO users (mobile, password_hash, nickname, level, invitation_code, create_time)
+      VALUES ('13800000009', ?, '李顾问', 3, 'KV9999', '2024-01-01 10:00:00')`,
+      )
+      .run(hashPasswordSync('other1234'))
     const other = await t.login({ mobile: '13800000009', password: 'other1234' })
     expect(await t.post('orderDetail', { order_id: orderId }, other)).toEqual({ status: 404, msg: '订单不存在' })
     expect((await t.post('cancelOrder', { order_id: orderId }, await t.login(CONSULTANT))).status).toBe(403)
@@ -75,8 +79,7 @@ describe('redemption records', () => {
     const token = await t.login(BUYER)
     const paid = await submit(t, token, { goods_id: PLASTERS, mode: 1, payment: '' })
     const unpaid = await submit(t, token, { goods_id: THERMOMETER, mode: 1 })
-    const list = async (body: Record<string, unknown>) =>
-      ((await t.post('orderPoints', { page: 1, ...body }, token)).data as PointsOrdersData)
+    const list = async (body: Record<string, unknown>) => (await t.post('orderPoints', { page: 1, ...body }, token)).data as PointsOrdersData
     const all = await list({ status: 0 })
     expectShape(PointsOrdersData, all)
     expect(all.data.slice(0, 2).map((row) => row.order_id)).toEqual([unpaid, paid])

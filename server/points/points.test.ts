@@ -40,7 +40,10 @@ describe('points account', () => {
     expect(() => runAdmin(t.app.db, ['points', BUYER.mobile, '1.5'])).toThrow()
     const after = await integral(t, token)
     expect(after.user.integral).toBe(1000)
-    expect(after.data.slice(0, 2)).toMatchObject([{ method: 1, integral: 300 }, { method: 2, integral: 20 }])
+    expect(after.data.slice(0, 2)).toMatchObject([
+      { method: 1, integral: 300 },
+      { method: 2, integral: 20 },
+    ])
   })
 })
 

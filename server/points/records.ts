@@ -36,8 +36,10 @@ export function redemptionRecords(db: Database) {
     }
     const from = `FROM orders o JOIN redemption_orders r ON r.order_id = o.order_id WHERE ${where.join(' AND ')}`
     const rows = db
-      .prepare(`SELECT o.order_id, o.order_sn, o.create_time, o.state, o.goods_amount, o.total_amount, o.invoice, r.goods_integral, r.integral ${from}
-        ORDER BY o.create_time DESC, o.order_id DESC LIMIT @limit OFFSET @offset`)
+      .prepare(
+        `SELECT o.order_id, o.order_sn, o.create_time, o.state, o.goods_amount, o.total_amount, o.invoice, r.goods_integral, r.integral ${from}
+        ORDER BY o.create_time DESC, o.order_id DESC LIMIT @limit OFFSET @offset`,
+      )
       .all({ ...params, limit: filter.size, offset: (filter.page - 1) * filter.size }) as RecordRow[]
     const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(params) as { n: number }).n
     const data: PointsOrderRow[] = rows.map((o) => ({

@@ -53,7 +53,11 @@ describe('redemption', () => {
 
     const withCash = await redeem(t, token, THERMOMETER)
     const cashOrder = (withCash.data as { order_id: number }).order_id
-    expect(t.app.db.prepare('SELECT state, payment, total_amount FROM orders WHERE order_id = ?').get(cashOrder)).toEqual({ state: 0, payment: 3, total_amount: 500 })
+    expect(t.app.db.prepare('SELECT state, payment, total_amount FROM orders WHERE order_id = ?').get(cashOrder)).toEqual({
+      state: 0,
+      payment: 3,
+      total_amount: 500,
+    })
     expect(await balance(t, token)).toBe(580)
     expect((await redeem(t, token, 1003, { mode: 0 })).msg).toBe('商品不存在或已下架')
   })

@@ -53,8 +53,16 @@ export function redemptions(repos: Repositories, db: Database, clock: Clock, ord
     if (goodsIntegral > points.balance(userId)) throw new Refusal(400, NOT_ENOUGH_POINTS)
     const goodsAmount = price.integral_price * quantity
     return {
-      goods_id: goods.goods_id, skucode: sku.skucode, goods_name: goods.goods_name, skuname: sku.skuname, quantity,
-      integral: price.integral, integral_price: price.integral_price, goodsIntegral, goodsAmount, freight: goods.freight,
+      goods_id: goods.goods_id,
+      skucode: sku.skucode,
+      goods_name: goods.goods_name,
+      skuname: sku.skuname,
+      quantity,
+      integral: price.integral,
+      integral_price: price.integral_price,
+      goodsIntegral,
+      goodsAmount,
+      freight: goods.freight,
       total: goodsAmount + goods.freight,
     }
   }
@@ -62,10 +70,19 @@ export function redemptions(repos: Repositories, db: Database, clock: Clock, ord
   function preview(userId: number, body: CartPreviewBody): CartPreviewData {
     const q = quote(userId, body)
     return {
-      goods: [{
-        goods_id: q.goods_id, skucode: q.skucode, picture: goodsPicture(q.goods_id), goods_name: q.goods_name, sale_price: '0.00',
-        skuname: q.skuname, quantity: q.quantity, integral: q.integral, integral_price: yuan(q.integral_price),
-      }],
+      goods: [
+        {
+          goods_id: q.goods_id,
+          skucode: q.skucode,
+          picture: goodsPicture(q.goods_id),
+          goods_name: q.goods_name,
+          sale_price: '0.00',
+          skuname: q.skuname,
+          quantity: q.quantity,
+          integral: q.integral,
+          integral_price: yuan(q.integral_price),
+        },
+      ],
       goodsPrice: yuan(q.goodsAmount),
       freight: yuan(q.freight),
       totalPrice: yuan(q.total),
@@ -77,7 +94,6 @@ export function redemptions(repos: Repositories, db: Database, clock: Clock, ord
       goodsIntegral: q.goodsIntegral,
     }
   }
-
 
   /**
    * Places a redemption: the stock and the points are taken in the transaction that writes the
@@ -100,12 +116,38 @@ export function redemptions(repos: Repositories, db: Database, clock: Clock, ord
     const sn = `${at.replace(/\D/g, '')}${String(randomInt(0, 1e6)).padStart(6, '0')}`
 
     return db.transaction(() => {
-      const orderId = orderBook.create({
-        order_sn: sn, user_id: userId, state: quoted.total > 0 ? OrderState.unpaid : OrderState.paid, mode: 1, goods_amount: quoted.goodsAmount, freight: quoted.freight,
-        coupon_amount: 0, total_amount: quoted.total, payment: payment ?? 0, invoice: body.invoice ? 1 : 0, leave_message: body.leave_message.trim(),
-        address, consignee: delivery.nickname, mobile: delivery.mobile, ucoupon_id: null, create_time: at, pay_time: quoted.total > 0 ? null : at,
-      }, [{ goods_id: quoted.goods_id, skucode: quoted.skucode, goods_name: quoted.goods_name, skuname: quoted.skuname,
-        picture: goodsPicture(quoted.goods_id), price: quoted.integral_price, quantity: quoted.quantity }])
+      const orderId = orderBook.create(
+        {
+          order_sn: sn,
+          user_id: userId,
+          state: quoted.total > 0 ? OrderState.unpaid : OrderState.paid,
+          mode: 1,
+          goods_amount: quoted.goodsAmount,
+          freight: quoted.freight,
+          coupon_amount: 0,
+          total_amount: quoted.total,
+          payment: payment ?? 0,
+          invoice: body.invoice ? 1 : 0,
+          leave_message: body.leave_message.trim(),
+          address,
+          consignee: delivery.nickname,
+          mobile: delivery.mobile,
+          ucoupon_id: null,
+          create_time: at,
+          pay_time: quoted.total > 0 ? null : at,
+        },
+        [
+          {
+            goods_id: quoted.goods_id,
+            skucode: quoted.skucode,
+            goods_name: quoted.goods_name,
+            skuname: quoted.skuname,
+            picture: goodsPicture(quoted.goods_id),
+            price: quoted.integral_price,
+            quantity: quoted.quantity,
+          },
+        ],
+      )
       if (!books.holdStock([quoted], orderId, at)) throw new Refusal(400, `${quoted.goods_name}库存不足`)
       orderBook.addRedemption(orderId, quoted.integral, quoted.goodsIntegral)
       books.spendPoints(userId, quoted.goodsIntegral, redemptionRemark(quoted.goods_name), at, orderId)

@@ -54,8 +54,6 @@ export function pointsRepository(db: Database) {
       const data = q.history.all(userId, size, (page - 1) * size) as IntegralChange[]
       return { data, total: (q.historyCount.get(userId) as { n: number }).n }
     },
-
-
   }
 }
 

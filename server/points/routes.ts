@@ -12,11 +12,14 @@ export function pointsRoutes(context: AreaContext) {
   const records = redemptionRecords(context.db)
 
   serve(context, points.getIntegral, (body, caller) =>
-    ok({ ...repo.history(caller.userId, body.page, PAGE_SIZE), user: { integral: repo.balance(caller.userId) } }))
+    ok({ ...repo.history(caller.userId, body.page, PAGE_SIZE), user: { integral: repo.balance(caller.userId) } }),
+  )
 
   serve(context, points.integGoods, (body) =>
-    ok(repo.list({ classId: classFilter(body.class_id), name: body.goods_name.trim(), page: body.page, size: PAGE_SIZE })))
+    ok(repo.list({ classId: classFilter(body.class_id), name: body.goods_name.trim(), page: body.page, size: PAGE_SIZE })),
+  )
 
   serve(context, points.orderPoints, (body, caller) =>
-    ok(records(caller.userId, { status: Number(body.status) || 0, keywords: body.keywords.trim(), page: body.page, size: PAGE_SIZE })))
+    ok(records(caller.userId, { status: Number(body.status) || 0, keywords: body.keywords.trim(), page: body.page, size: PAGE_SIZE })),
+  )
 }

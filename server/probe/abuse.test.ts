@@ -131,7 +131,12 @@ describe('numbers', () => {
     const token = await t.login(BUYER)
     for (const value of ['"Infinity"', '"-Infinity"', '"1e400"', '1e400', '-1e400', '"NaN"', '1e15']) {
       const payload = JSON.stringify({ ...body, [field]: 0 }).replace(`"${field}":0`, `"${field}":${value}`)
-      const res = await t.app.inject({ method: 'POST', url: contract[endpoint].path, payload, headers: { authorization: token, 'content-type': 'application/json' } })
+      const res = await t.app.inject({
+        method: 'POST',
+        url: contract[endpoint].path,
+        payload,
+        headers: { authorization: token, 'content-type': 'application/json' },
+      })
       expect(res.json(), value).toEqual({ status: 400, msg: `请求参数有误：${field}须为有效范围内的数字` })
     }
   })
@@ -157,7 +162,9 @@ describe('stored text', () => {
     const token = await t.login(BUYER)
     const before = (await t.post('userInfo', {}, token)).data
     const res = await t.app.inject({
-      method: 'POST', url: contract.infoUpdate.path, payload: `{"nickname":"${raw}","avatar":""}`,
+      method: 'POST',
+      url: contract.infoUpdate.path,
+      payload: `{"nickname":"${raw}","avatar":""}`,
       headers: { authorization: token, 'content-type': 'application/json' },
     })
     expect(res.json()).toEqual({ status: 400, msg: '内容含有无法保存的字符，请修改后重试' })
@@ -232,8 +239,10 @@ describe('page headers', () => {
     for (const page of ['/', '/pages/mall/mall']) {
       const res = await fetch(url + page)
       expect(res.headers.get('content-type')).toContain('text/html')
-      expect(pagePolicy(`<meta http-equiv="Content-Security-Policy" content="${res.headers.get('content-security-policy')}"`))
-        .toEqual({ ...pagePolicy(source), 'frame-ancestors': ["'none'"] })
+      expect(pagePolicy(`<meta http-equiv="Content-Security-Policy" content="${res.headers.get('content-security-policy')}"`)).toEqual({
+        ...pagePolicy(source),
+        'frame-ancestors': ["'none'"],
+      })
       expect(res.headers.get('x-frame-options')).toBe('DENY')
       expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     }

@@ -4,7 +4,6 @@ import type { CartIndexData } from '../../contract/wire/cart'
 import type { GoodsVisitData } from '../../contract/wire/favourites'
 import { BUYER, JPEG, NEWCOMER, build, type TestApp } from '../testing'
 
-
 /** The buyer's records and a second admitted buyer who goes after them. */
 async function twoBuyers(t: TestApp) {
   t.app.db
@@ -51,7 +50,14 @@ describe("another buyer's records", () => {
 })
 
 describe('SQL in request fields', () => {
-  const PAYLOADS = ["' OR '1'='1", "1; DROP TABLE users; --", "1 UNION SELECT password_hash FROM users --", "%' --", '" OR 1=1 --', '1)); DELETE FROM carts; --']
+  const PAYLOADS = [
+    "' OR '1'='1",
+    '1; DROP TABLE users; --',
+    '1 UNION SELECT password_hash FROM users --',
+    "%' --",
+    '" OR 1=1 --',
+    '1)); DELETE FROM carts; --',
+  ]
   const FIELDS: { endpoint: EndpointName; body: (p: string) => object }[] = [
     { endpoint: 'goods', body: (p: string) => ({ page: 1, goods_name: p }) },
     { endpoint: 'goods', body: (p: string) => ({ page: 1, class_id: p }) },
@@ -66,8 +72,12 @@ describe('SQL in request fields', () => {
     { endpoint: 'logins', body: (p: string) => ({ mobile: p, password: p }) },
   ]
   const counts = (t: TestApp) =>
-    t.app.db.prepare(`SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM cart) AS carts,
-      (SELECT COUNT(*) FROM favorites) AS favorites, (SELECT COUNT(*) FROM goods) AS goods`).get()
+    t.app.db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM cart) AS carts,
+      (SELECT COUNT(*) FROM favorites) AS favorites, (SELECT COUNT(*) FROM goods) AS goods`,
+      )
+      .get()
 
   test.each(FIELDS)('$endpoint takes every payload as plain data', async ({ endpoint, body }) => {
     const t = await build({ LOGIN_FAILS_PER_NUMBER_ADDRESS: '100', LOGIN_FAILS_PER_ADDRESS: '100' })

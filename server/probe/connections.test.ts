@@ -8,7 +8,10 @@ const QUICK = { HEADERS_TIMEOUT_S: '1', REQUEST_TIMEOUT_S: '2', IDLE_TIMEOUT_S: 
 describe.concurrent('slow and idle clients', () => {
   test.for([
     { name: 'half a header', send: `POST ${contract.guideStart.path} HTTP/1.1\r\nHost: x\r\nX-Slow: ` },
-    { name: 'half a body', send: `POST ${contract.feedback.path} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"content":"` },
+    {
+      name: 'half a body',
+      send: `POST ${contract.feedback.path} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"content":"`,
+    },
     { name: 'nothing at all', send: '' },
   ])('a client that sends $name and stops is dropped within seconds', async ({ send }, context) => {
     const { raw } = await listening(context, QUICK)
@@ -46,7 +49,11 @@ describe.concurrent('slow and idle clients', () => {
 
 describe.concurrent('answers outside the app', () => {
   test.for([
-    { name: 'headers over the size limit', request: `GET ${contract.guideStart.path} HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, status: 431 },
+    {
+      name: 'headers over the size limit',
+      request: `GET ${contract.guideStart.path} HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      status: 431,
+    },
     { name: 'a request line that is not HTTP', request: 'HELLO\r\n\r\n', status: 400 },
     { name: 'an address that is not valid', request: `GET ${API_PREFIX}%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, status: 400 },
   ])('$name still answers the envelope', async ({ request, status }, context) => {
@@ -62,7 +69,12 @@ describe.concurrent('answers outside the app', () => {
   test.for([
     { name: 'a body that is not JSON', headers: { 'content-type': 'application/json' }, body: '{"mobile":', status: 400 },
     { name: 'a body of an unknown type', headers: { 'content-type': 'text/xml' }, body: '<a/>', status: 400 },
-    { name: 'a body over the size limit', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ content: 'x'.repeat(300_000) }), status: 413 },
+    {
+      name: 'a body over the size limit',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ content: 'x'.repeat(300_000) }),
+      status: 413,
+    },
   ])('$name answers the envelope', async ({ headers, body, status }, context) => {
     const { url } = await listening(context, QUICK)
     const res = await fetch(url + contract.feedback.path, { method: 'POST', headers, body })

@@ -23,7 +23,9 @@ export async function listening({ onTestFinished }: TestContext, env: NodeJS.Pro
   const url = `http://127.0.0.1:${port}`
   const post = async (name: EndpointName, body: object = {}, token = ''): Promise<Answer> => {
     const res = await fetch(url + contract[name].path, {
-      method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body),
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify(body),
     })
     return (await res.json()) as Answer
   }

@@ -4,8 +4,11 @@ import { EvaluationDetailData, EvaluationPage } from '../../contract/wire/review
 import { BUYER, NEWCOMER, JPEG, build, expectShape, type TestApp } from '../testing'
 
 const buyerOrder = (t: TestApp, state: number) =>
-  (t.app.db.prepare('SELECT o.order_id FROM orders o JOIN users u ON u.user_id = o.user_id WHERE u.mobile = ? AND o.state = ?')
-    .get(BUYER.mobile, state) as { order_id: number }).order_id
+  (
+    t.app.db.prepare('SELECT o.order_id FROM orders o JOIN users u ON u.user_id = o.user_id WHERE u.mobile = ? AND o.state = ?').get(BUYER.mobile, state) as {
+      order_id: number
+    }
+  ).order_id
 
 async function picture(t: TestApp, token: string): Promise<string> {
   const answer = await t.upload('upload', JPEG, token, 'photo.jpg')
@@ -56,8 +59,8 @@ describe('reviews', () => {
     { name: 'an order not yet received', order: 'shipped', picture: 'own', msg: '订单确认收货后才能评价' },
     { name: 'a received order whose line waits for a refund decision', order: 'refunding', picture: 'own', msg: '订单确认收货后才能评价' },
     { name: "another user's picture", order: 'received', picture: 'foreign', msg: '图片无效，请重新上传' },
-    { name: "a picture the server draws", order: 'received', picture: 'server', msg: '图片无效，请重新上传' },
-    { name: 'another site\'s picture', order: 'received', picture: 'external', msg: '图片无效，请重新上传' },
+    { name: 'a picture the server draws', order: 'received', picture: 'server', msg: '图片无效，请重新上传' },
+    { name: "another site's picture", order: 'received', picture: 'external', msg: '图片无效，请重新上传' },
     { name: 'ten pictures', order: 'received', picture: 'ten', msg: '最多上传9张图片' },
   ])('refuses $name', async ({ order, picture: kind, msg }) => {
     const t = await build()
@@ -68,8 +71,12 @@ describe('reviews', () => {
       shipped: () => buyerOrder(t, 2),
       refunding: () => {
         const orderId = buyerOrder(t, 3)
-        t.app.db.prepare(`INSERT INTO refunds (order_id, order_goods_id, user_id, status, create_time)
-          SELECT order_id, order_goods_id, (SELECT user_id FROM orders WHERE order_id = ?), 1, '' FROM order_goods WHERE order_id = ?`).run(orderId, orderId)
+        t.app.db
+          .prepare(
+            `INSERT INTO refunds (order_id, order_goods_id, user_id, status, create_time)
+          SELECT order_id, order_goods_id, (SELECT user_id FROM orders WHERE order_id = ?), 1, '' FROM order_goods WHERE order_id = ?`,
+          )
+          .run(orderId, orderId)
         return orderId
       },
       other: () => {

@@ -31,7 +31,10 @@ export function reviewsRoutes(context: AreaContext) {
     if (repo.review(caller.userId, order.order_id)) throw new Refusal(400, '该订单已评价')
     const pendingRefunds = orders.lines(order.order_id).filter((line) => line.refund_status === RefundStatus.pending).length
     if (shownState(order.state, pendingRefunds) !== RECEIVED) throw new Refusal(400, '订单确认收货后才能评价')
-    const pictures = body.picture.split(',').map((p) => p.trim()).filter(Boolean)
+    const pictures = body.picture
+      .split(',')
+      .map((p) => p.trim())
+      .filter(Boolean)
     if (pictures.length > REVIEW_PICTURE_LIMIT) throw new Refusal(400, `最多上传${REVIEW_PICTURE_LIMIT}张图片`)
     if (!pictures.every((p) => isOwnUpload(caller.userId, p))) throw new Refusal(400, '图片无效，请重新上传')
     if (!repo.add(caller.userId, order.order_id, body.content.trim(), pictures, dateTimeText(clock()))) {

@@ -13,11 +13,7 @@ const SheetBody = Type.Object({
  * Sandbox only: the payment sheet's "确认支付" arrives here as a provider's notification would.
  * The signature is what vouches for it, not a session; each payment settles once.
  */
-export function paymentSheetRoutes(
-  context: AreaContext,
-  provider: PaymentProvider,
-  settle: Record<Intent['kind'], (intent: Intent) => SettleOutcome>,
-) {
+export function paymentSheetRoutes(context: AreaContext, provider: PaymentProvider, settle: Record<Intent['kind'], (intent: Intent) => SettleOutcome>) {
   const confirm = context.db.transaction((orderInfo: string, name: string) => {
     const intent = provider.claim(orderInfo, name, context.clock())
     const outcome = settle[intent.kind](intent)

@@ -59,7 +59,9 @@ function parse(text: string): OrderInfo | null {
       (value.kind === 'order' || value.kind === 'recharge') &&
       (value.order_id === null || Number.isSafeInteger(value.order_id)) &&
       (value.order_sn === undefined || typeof value.order_sn === 'string') &&
-      typeof value.amount === 'string' && typeof value.nonce === 'string' && typeof value.sign === 'string'
+      typeof value.amount === 'string' &&
+      typeof value.nonce === 'string' &&
+      typeof value.sign === 'string'
     return ok ? (value as OrderInfo) : null
   } catch {
     return null
@@ -79,8 +81,15 @@ export function paymentProvider(db: Database, secret: Buffer) {
     if (!provider) throw new Refusal(400, '请选择支付方式')
     if (amount <= 0) throw new Refusal(400, '支付金额有误')
     const nonce = randomBytes(16).toString('hex')
-    db.prepare('INSERT INTO payment_intents (nonce, kind, user_id, order_id, amount, payment, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(nonce, kind, userId, orderId, amount, payment, now)
+    db.prepare('INSERT INTO payment_intents (nonce, kind, user_id, order_id, amount, payment, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      nonce,
+      kind,
+      userId,
+      orderId,
+      amount,
+      payment,
+      now,
+    )
     const info = { provider, kind, order_id: orderId, ...(orderSn === undefined ? {} : { order_sn: orderSn }), amount: yuan(amount), nonce }
     return JSON.stringify({ ...info, sign: mac(signed(info)) })
   }

@@ -37,10 +37,8 @@ export function storeRepository(db: Database) {
   return {
     application: (userId: number) => q.get.get(userId) as ApplicationRow | undefined,
     status: (userId: number): AdmissionStatus => (q.status.get(userId) as AdmissionStatus | undefined) ?? -1,
-    submit: (userId: number, kind: Kind, data: ApplicationFields, at: string) =>
-      q.upsert.run({ user_id: userId, kind, data: JSON.stringify(data), at }),
-    update: (userId: number, data: ApplicationFields, status: AdmissionStatus) =>
-      q.update.run(JSON.stringify(data), status, userId),
+    submit: (userId: number, kind: Kind, data: ApplicationFields, at: string) => q.upsert.run({ user_id: userId, kind, data: JSON.stringify(data), at }),
+    update: (userId: number, data: ApplicationFields, status: AdmissionStatus) => q.update.run(JSON.stringify(data), status, userId),
     firstLevel: (kind: Kind) => q.categories.all(0, kind) as { category_id: number; name: string }[],
     secondLevel: (pid: number) => q.subCategories.all(pid) as { category_id: number; name: string }[],
     category: (id: number) => q.category.get(id) as { category_id: number; pid: number; kind: Kind } | undefined,

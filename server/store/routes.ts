@@ -1,5 +1,13 @@
 import type { VerifyStoreData } from '../../contract/wire/home'
-import { APPLICATION_PICTURES, APPLICATION_SCOPES, APPLICATION_TEXTS, type GetSourceData, type StoreIndexData, type VerifyYlzData, type VerifyYyzzData } from '../../contract/wire/store'
+import {
+  APPLICATION_PICTURES,
+  APPLICATION_SCOPES,
+  APPLICATION_TEXTS,
+  type GetSourceData,
+  type StoreIndexData,
+  type VerifyYlzData,
+  type VerifyYyzzData,
+} from '../../contract/wire/store'
 import type { AreaContext } from '../context'
 import { Refusal, ok } from '../lib/envelope'
 import { serve } from '../lib/http'
@@ -24,13 +32,27 @@ const REQUIRED: Record<Kind, string[]> = {
 }
 
 export const RECOGNISED_YYZZ: VerifyYyzzData = {
-  type: '有限责任公司', name: '北京康泰大药房有限公司', address: '北京市东城区东直门南大街12号',
-  number: '91110101MA01KV0001', legal_person: '王建国', province: '北京市', city: '北京市', region: '东城区',
-  province_id: 110000, city_id: 110100, region_id: 110101, time_start: '2019-03-15', time_end: '长期',
+  type: '有限责任公司',
+  name: '北京康泰大药房有限公司',
+  address: '北京市东城区东直门南大街12号',
+  number: '91110101MA01KV0001',
+  legal_person: '王建国',
+  province: '北京市',
+  city: '北京市',
+  region: '东城区',
+  province_id: 110000,
+  city_id: 110100,
+  region_id: 110101,
+  time_start: '2019-03-15',
+  time_end: '长期',
 }
 
 export const RECOGNISED_YLZ: VerifyYlzData = {
-  type: '私立', title: '北京仁和诊所', address: '北京市朝阳区建国路88号', name: '李秀英', code: 'PDY70234511010517A1002',
+  type: '私立',
+  title: '北京仁和诊所',
+  address: '北京市朝阳区建国路88号',
+  name: '李秀英',
+  code: 'PDY70234511010517A1002',
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
@@ -51,9 +73,10 @@ export function storeRoutes(context: AreaContext) {
     const stored: ApplicationFields = application ? JSON.parse(application.data) : {}
     const user = accounts.byId(caller.userId)
     const delivery = deliveryOf(repo, accounts, caller.userId)
-    const fields = Object.fromEntries(
-      [...APPLICATION_PICTURES, ...APPLICATION_TEXTS, ...APPLICATION_SCOPES].map((k) => [k, text(stored[k])]),
-    ) as Record<(typeof APPLICATION_PICTURES)[number] | (typeof APPLICATION_TEXTS)[number] | (typeof APPLICATION_SCOPES)[number], string>
+    const fields = Object.fromEntries([...APPLICATION_PICTURES, ...APPLICATION_TEXTS, ...APPLICATION_SCOPES].map((k) => [k, text(stored[k])])) as Record<
+      (typeof APPLICATION_PICTURES)[number] | (typeof APPLICATION_TEXTS)[number] | (typeof APPLICATION_SCOPES)[number],
+      string
+    >
     const data: StoreIndexData = {
       ...fields,
       category_id: text(stored.category_id),
@@ -136,9 +159,7 @@ export function storeRoutes(context: AreaContext) {
     ]),
   )
 
-  serve(context, store.storeCategory, (body) =>
-    ok(body.level === 1 ? repo.firstLevel('pharmacy') : repo.secondLevel(body.pid)),
-  )
+  serve(context, store.storeCategory, (body) => ok(body.level === 1 ? repo.firstLevel('pharmacy') : repo.secondLevel(body.pid)))
 
   serve(context, store.getAreaData, (body) => {
     const blank = body.pid === undefined || body.pid === '' || body.pid === 0
@@ -162,11 +183,7 @@ export function storeRoutes(context: AreaContext) {
     return simulate(upload.sha256)
   }
 
-  serve(context, store.verifyYyzz, (body, caller) =>
-    ok(recognise(caller.userId, body.picture.trim(), samplePictures().yyzz, RECOGNISED_YYZZ, simulatedYyzz)),
-  )
+  serve(context, store.verifyYyzz, (body, caller) => ok(recognise(caller.userId, body.picture.trim(), samplePictures().yyzz, RECOGNISED_YYZZ, simulatedYyzz)))
 
-  serve(context, store.verifyYlz, (body, caller) =>
-    ok(recognise(caller.userId, body.picture.trim(), samplePictures().ylz, RECOGNISED_YLZ, simulatedYlz)),
-  )
+  serve(context, store.verifyYlz, (body, caller) => ok(recognise(caller.userId, body.picture.trim(), samplePictures().ylz, RECOGNISED_YLZ, simulatedYlz)))
 }

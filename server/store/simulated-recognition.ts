@@ -62,8 +62,7 @@ function addressIn({ province, city, region }: ReturnType<typeof district>, next
   return `${places}${pick(STREETS, next)}${1 + next(200)}号`
 }
 
-const dateText = (year: number, month: number, day: number) =>
-  `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
+const dateText = (year: number, month: number, day: number) => `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
 
 /** A business licence read off a picture the sandbox cannot read. */
 export function simulatedYyzz(sha256: string): VerifyYyzzData {

@@ -11,9 +11,23 @@ const PNG_OTHER = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a
 async function pharmacyForm(t: TestApp, token: string) {
   const own = (await t.upload('upload', samplePictures().yyzz.png, token)).data as string
   return {
-    source: '1', yyzz: own, ypjyxkz: own, cgwts: own, cgwts_name: '赵强', cgwts_mobile: '13912340000', cgwts_expire: '2027-01-31',
-    shwts: own, idcard1: own, idcard2: own, name: '北京新店药房', province: '110000', city: '110100', region: '110105',
-    category_id: '1,11,12,99', yyzz_long_term: '1', yqm: '',
+    source: '1',
+    yyzz: own,
+    ypjyxkz: own,
+    cgwts: own,
+    cgwts_name: '赵强',
+    cgwts_mobile: '13912340000',
+    cgwts_expire: '2027-01-31',
+    shwts: own,
+    idcard1: own,
+    idcard2: own,
+    name: '北京新店药房',
+    province: '110000',
+    city: '110100',
+    region: '110105',
+    category_id: '1,11,12,99',
+    yyzz_long_term: '1',
+    yqm: '',
   }
 }
 
@@ -25,7 +39,11 @@ describe('admission status', () => {
     expect(await status()).toBe(-1)
     expect((await t.post('storeAdd', await pharmacyForm(t, token), token)).status).toBe(200)
     expect(await status()).toBe(0)
-    const steps: [string[], number][] = [[['reject', NEWCOMER.mobile, '证件模糊'], 2], [['approve', NEWCOMER.mobile], 1], [['expiring', NEWCOMER.mobile], 4]]
+    const steps: [string[], number][] = [
+      [['reject', NEWCOMER.mobile, '证件模糊'], 2],
+      [['approve', NEWCOMER.mobile], 1],
+      [['expiring', NEWCOMER.mobile], 4],
+    ]
     for (const [command, expected] of steps) {
       runAdmin(t.app.db, command)
       expect(await status()).toBe(expected)
@@ -82,7 +100,7 @@ describe('application', () => {
     expect(((await t.post('verifyStore', {}, token)).data as { status: number }).status).toBe(-1)
   })
 
-  test("refuses a picture uploaded by another user", async () => {
+  test('refuses a picture uploaded by another user', async () => {
     const t = await build()
     const theirs = (await t.upload('upload', PNG_OTHER, await t.login(BUYER))).data as string
     const token = await t.login(NEWCOMER)
@@ -134,7 +152,11 @@ describe('application', () => {
 describe('licence recognition', () => {
   test.each([
     { name: 'the sample named by its address', picture: () => samplePictures().yyzz.path, status: 200 },
-    { name: 'an upload of the sample', picture: async (t: TestApp, token: string) => (await t.upload('upload', samplePictures().yyzz.png, token)).data as string, status: 200 },
+    {
+      name: 'an upload of the sample',
+      picture: async (t: TestApp, token: string) => (await t.upload('upload', samplePictures().yyzz.png, token)).data as string,
+      status: 200,
+    },
     { name: 'the clinic sample', picture: () => samplePictures().ylz.path, status: 400 },
     { name: 'another user’s upload', picture: async (t: TestApp) => (await t.upload('upload', PNG_OTHER, await t.login(BUYER))).data as string, status: 400 },
   ])('business licence: $name answers $status', async ({ picture, status }) => {

@@ -5,7 +5,12 @@ export const FILES_PREFIX = '/files/'
 
 export function recordUpload(db: Database, row: UploadRow, now: number) {
   db.prepare('INSERT INTO uploads (name, user_id, sha256, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    row.name, row.user_id, row.sha256, row.mime, row.size, now,
+    row.name,
+    row.user_id,
+    row.sha256,
+    row.mime,
+    row.size,
+    now,
   )
 }
 

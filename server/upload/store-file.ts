@@ -34,9 +34,18 @@ export async function storeFile(file: Readable & { truncated?: boolean }, dir: s
   try {
     await pipeline(file, watch, createWriteStream(temporary, { flags: 'wx' }))
     const kind = sniffImage(head)
-    const outcome: StoreOutcome = file.truncated ? 'too large' : size === 0 ? 'empty' : !kind ? 'not a picture' : {
-      name: `${randomBytes(16).toString('hex')}.${kind.ext}`, size, sha256: hash.digest('hex'), mime: kind.mime,
-    }
+    const outcome: StoreOutcome = file.truncated
+      ? 'too large'
+      : size === 0
+        ? 'empty'
+        : !kind
+          ? 'not a picture'
+          : {
+              name: `${randomBytes(16).toString('hex')}.${kind.ext}`,
+              size,
+              sha256: hash.digest('hex'),
+              mime: kind.mime,
+            }
     if (typeof outcome === 'string') await rm(temporary, { force: true })
     else await rename(temporary, path.join(dir, outcome.name))
     return outcome

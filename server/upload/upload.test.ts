@@ -45,7 +45,10 @@ describe('upload', () => {
     const t = await build()
     const { payload, headers } = multipart(JPEG)
     const res = await t.app.inject({
-      method: 'POST', url: contract.upload.path, payload: payload.subarray(0, payload.length - 20), headers: { ...headers, authorization: await t.login(BUYER) },
+      method: 'POST',
+      url: contract.upload.path,
+      payload: payload.subarray(0, payload.length - 20),
+      headers: { ...headers, authorization: await t.login(BUYER) },
     })
     expect(res.json()).toEqual({ status: 400, msg: '图片上传不完整，请重新上传' })
   })

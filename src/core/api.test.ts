@@ -18,11 +18,14 @@ function recordingApi(answer: Envelope = { status: 200 }, env = {}) {
 }
 
 describe('typed calls', () => {
-  test.each(['logins', 'userInfo', 'goodsCarDel', 'cartUpdate', 'getAreaData', 'cancelOrder', 'banner'] as const)('%s posts to its path, with an empty record when called without a body', async (name) => {
-    const { api, sent } = recordingApi()
-    await api[name]()
-    expect(sent).toEqual([{ path: contract[name].path, body: {} }])
-  })
+  test.each(['logins', 'userInfo', 'goodsCarDel', 'cartUpdate', 'getAreaData', 'cancelOrder', 'banner'] as const)(
+    '%s posts to its path, with an empty record when called without a body',
+    async (name) => {
+      const { api, sent } = recordingApi()
+      await api[name]()
+      expect(sent).toEqual([{ path: contract[name].path, body: {} }])
+    },
+  )
 
   test('every entry but the upload and the version check posts to its own path', async () => {
     const { api, sent } = recordingApi()
@@ -31,7 +34,9 @@ describe('typed calls', () => {
     for (const name of Object.keys(contract)) await calls[name]().catch(() => refused.push(name))
     expect(refused).toEqual(['version', 'upload'])
     expect(sent.map((request) => request.path)).toEqual(
-      Object.values(contract).filter((entry) => entry.transport === 'post').map((entry) => entry.path),
+      Object.values(contract)
+        .filter((entry) => entry.transport === 'post')
+        .map((entry) => entry.path),
     )
   })
 

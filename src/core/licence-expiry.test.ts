@@ -21,7 +21,7 @@ describe('licence expiry', () => {
     expect(expiryWarning('2027-03-03', '2027-01-31')).toBe('')
   })
 
-  test('the day is the phone\'s own calendar day, not the UTC one', () => {
+  test("the day is the phone's own calendar day, not the UTC one", () => {
     // 23:30 local time on the 31st is still the 31st, whatever the offset
     expect(localDay(new Date(2026, 11, 31, 23, 30))).toBe('2026-12-31')
     expect(localDay(new Date(2027, 0, 1, 0, 5))).toBe('2027-01-01')

@@ -46,5 +46,4 @@ export function applicationWarnings(application: Record<string, unknown>, today:
   return warnings
 }
 
-export const needsRenewal = (application: Record<string, unknown>, today: string) =>
-  Object.keys(applicationWarnings(application, today)).length > 0
+export const needsRenewal = (application: Record<string, unknown>, today: string) => Object.keys(applicationWarnings(application, today)).length > 0

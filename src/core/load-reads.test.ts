@@ -47,7 +47,10 @@ describe('which calls a page holds when their answer never comes', () => {
     const send = () => (api[call] as (body?: unknown) => Promise<unknown>)({})
     const outcome = vi.fn()
     const promise = phase ? reads.during(phase, send) : send()
-    promise.then(() => outcome('answered'), (error: unknown) => outcome(error instanceof TransportFailure ? 'lost' : 'other'))
+    promise.then(
+      () => outcome('answered'),
+      (error: unknown) => outcome(error instanceof TransportFailure ? 'lost' : 'other'),
+    )
     await settle()
     expect(outcome.mock.calls).toEqual(held ? [] : [['lost']])
     expect(reads.lost).toBe(held)

@@ -6,13 +6,9 @@ export const TOKEN_KEY = 'token'
 export const USER_KEY = 'userInfo'
 
 const isEmpty = (value: unknown): boolean =>
-  value === undefined ||
-  value === null ||
-  value === '' ||
-  (typeof value === 'object' && Object.keys(value as object).length === 0)
+  value === undefined || value === null || value === '' || (typeof value === 'object' && Object.keys(value as object).length === 0)
 
-export const isUserRecord = (value: unknown): value is UserRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
+export const isUserRecord = (value: unknown): value is UserRecord => value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /**
  * What the session keeps on the device and how it falls back: an empty value given to a setter

@@ -34,8 +34,6 @@ export function makeSettings(env: SettingsEnv, pageOrigin = ''): Settings {
     downloadTimeoutMs: millis(env, 'VITE_DOWNLOAD_TIMEOUT_MS', 60000),
     serviceTel: text(env, 'VITE_SERVICE_TEL', '400-800-1234'),
     brandColor: text(env, 'VITE_BRAND_COLOR', '#009b4c'),
-    paths: Object.fromEntries(
-      Object.entries(PATH_SETTINGS).flatMap(([name, key]) => (text(env, key, '') === '' ? [] : [[name, text(env, key, '')]])),
-    ),
+    paths: Object.fromEntries(Object.entries(PATH_SETTINGS).flatMap(([name, key]) => (text(env, key, '') === '' ? [] : [[name, text(env, key, '')]]))),
   }
 }

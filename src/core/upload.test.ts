@@ -36,7 +36,11 @@ describe('single-picture upload', () => {
   })
 
   test.each([
-    { name: 'a refusal shows its message', upload: async () => JSON.stringify({ status: 400, msg: '图片不能超过10MB', data: '' }), told: ['toast:图片不能超过10MB'] },
+    {
+      name: 'a refusal shows its message',
+      upload: async () => JSON.stringify({ status: 400, msg: '图片不能超过10MB', data: '' }),
+      told: ['toast:图片不能超过10MB'],
+    },
     { name: 'a lost upload shows the network notice', upload: async () => Promise.reject(new Error('offline')), told: ['lost'] },
     { name: 'a stored picture says nothing more', upload: async () => answer('/files/a.png'), told: [] },
   ])('an upload under way shows "上传中" until it ends; $name', async ({ upload, told }) => {
@@ -104,7 +108,11 @@ describe('list-form upload', () => {
 
   test('a failed or refused picture is marked failed (the refusal says why) and the next one still uploads', async () => {
     const lists: Record<string, ListEntry[]> = { fileListPz: [{ status: 'success', message: '', url: '/files/old.png' }] }
-    const answers = [Promise.reject(new Error('offline')), Promise.resolve(JSON.stringify({ status: 400, msg: '只能上传图片（JPEG、PNG、WebP、GIF）' })), Promise.resolve(answer('/files/ok.png'))]
+    const answers = [
+      Promise.reject(new Error('offline')),
+      Promise.resolve(JSON.stringify({ status: 400, msg: '只能上传图片（JPEG、PNG、WebP、GIF）' })),
+      Promise.resolve(answer('/files/ok.png')),
+    ]
     answers.forEach((promise) => promise.catch(() => undefined))
     const toasts: string[] = []
     const notices = { toast: (message: string) => void toasts.push(message), showLoading: vi.fn(), hideLoading: vi.fn() }
@@ -124,7 +132,10 @@ describe('list-form upload', () => {
   test('a picture deleted while the others upload leaves each answer on its own picture', async () => {
     const releases: Array<(text: string) => void> = []
     const lists: Record<string, ListEntry[]> = {}
-    const { afterRead, deletePic } = createListUpload(deps(() => new Promise((resolve) => releases.push(resolve))), lists)
+    const { afterRead, deletePic } = createListUpload(
+      deps(() => new Promise((resolve) => releases.push(resolve))),
+      lists,
+    )
     const done = afterRead({ file: [file('1'), file('2'), file('3')], name: '1' })
     await vi.advanceTimersByTimeAsync(0)
     deletePic({ index: 0, name: '1' })
@@ -132,7 +143,10 @@ describe('list-form upload', () => {
     await vi.advanceTimersByTimeAsync(100)
     releases[1](answer('/files/2.png'))
     await vi.advanceTimersByTimeAsync(100)
-    expect(lists.fileList1.map((entry) => [entry.content, entry.status])).toEqual([['data:2', 'success'], ['data:3', 'uploading']])
+    expect(lists.fileList1.map((entry) => [entry.content, entry.status])).toEqual([
+      ['data:2', 'success'],
+      ['data:3', 'uploading'],
+    ])
     releases[2](answer('/files/3.png'))
     await vi.advanceTimersByTimeAsync(100)
     await done
@@ -141,7 +155,10 @@ describe('list-form upload', () => {
 
   test('deletePic removes the entry at the index of the named list', () => {
     const lists: Record<string, ListEntry[]> = {
-      fileList1: [{ status: 'success', message: '', url: 'a' }, { status: 'success', message: '', url: 'b' }],
+      fileList1: [
+        { status: 'success', message: '', url: 'a' },
+        { status: 'success', message: '', url: 'b' },
+      ],
     }
     createListUpload(deps(vi.fn()), lists).deletePic({ index: 0, name: '1' })
     expect(lists.fileList1.map((entry) => entry.url)).toEqual(['b'])

@@ -139,13 +139,7 @@ export function createListUpload(deps: Omit<UploadDeps, 'picker'>, lists: Record
       const position = list.indexOf(entries[i])
       const current = list[position]
       if (!current) continue
-      list.splice(
-        position,
-        1,
-        url === undefined
-          ? { ...current, status: 'failed', message: '上传失败' }
-          : { ...current, status: 'success', message: '', url },
-      )
+      list.splice(position, 1, url === undefined ? { ...current, status: 'failed', message: '上传失败' } : { ...current, status: 'success', message: '', url })
     }
   }
 

@@ -5,7 +5,11 @@ import { contract } from '../../contract'
 
 describe('version check', () => {
   test.each<[string, HttpAnswer | Error, unknown]>([
-    ['an offer from an HTTP 200 answer, whatever its envelope status', { status: 200, body: { status: 0, data: { changelog: '修复', status: 1, path: '/app.apk', extra: 1 } } }, { changelog: '修复', status: 1, path: '/app.apk' }],
+    [
+      'an offer from an HTTP 200 answer, whatever its envelope status',
+      { status: 200, body: { status: 0, data: { changelog: '修复', status: 1, path: '/app.apk', extra: 1 } } },
+      { changelog: '修复', status: 1, path: '/app.apk' },
+    ],
     ['nothing for another HTTP status', { status: 500, body: { data: { status: 1 } } }, undefined],
     ['nothing without data', { status: 200, body: { status: 200 } }, undefined],
     ['nothing without an answer', new Error('offline'), undefined],

@@ -5,7 +5,14 @@ import { mountPage, standIn, type PageHarness } from '../test-support/mount-page
 import { fill, tickAgreement } from '../test-support/fill'
 
 // A write button ignores further taps until its request has ended, then takes taps again.
-const cases: Array<{ name: string; route: string; answers: AnswerTable; write: EndpointName; ready?: (h: PageHarness) => Promise<void>; button: [string, string?] }> = [
+const cases: Array<{
+  name: string
+  route: string
+  answers: AnswerTable
+  write: EndpointName
+  ready?: (h: PageHarness) => Promise<void>
+  button: [string, string?]
+}> = [
   {
     name: '"登录"',
     route: '/pages/login/login',
@@ -50,7 +57,11 @@ const cases: Array<{ name: string; route: string; answers: AnswerTable; write: E
 describe('write buttons', () => {
   test.each(cases)('a second tap on $name while its request is under way sends nothing', async ({ route, answers, write, ready, button }) => {
     const backend = createFakeBackend(answers)
-    const harness = await mountPage(route, {}, { backend, token: 'tk', screens: { '/pages/index/index': standIn('home'), '/pages/personal/personal': standIn('me') } })
+    const harness = await mountPage(
+      route,
+      {},
+      { backend, token: 'tk', screens: { '/pages/index/index': standIn('home'), '/pages/personal/personal': standIn('me') } },
+    )
     await ready?.(harness)
     const held = backend.hold(write)
     await harness.tap(...button)

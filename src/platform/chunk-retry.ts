@@ -11,7 +11,10 @@ export const STALE_CHUNK_EVENT = 'kestrova:stale-chunk'
 
 /** The chunk's address answers, yet it fails to load even under a fresh one. */
 export class StaleChunkError extends Error {
-  constructor(readonly url: string, override readonly cause: unknown) {
+  constructor(
+    readonly url: string,
+    override readonly cause: unknown,
+  ) {
     super(`code chunk ${url} stays failed in this page`)
     this.name = 'StaleChunkError'
   }

@@ -1,7 +1,8 @@
 // Keeps keyboard and screen-reader focus inside an open dialog or panel, and gives it back on close.
 
 const DIALOG = '.van-popup[role="dialog"]'
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
 const shown = (element: Element) => element.isConnected && element.getClientRects().length > 0
 
@@ -57,7 +58,8 @@ export function keepFocusInDialogs(doc: Document): () => void {
 
   const onChange = (records: MutationRecord[]) => {
     // Carousels restyle themselves many times a second; only popups and added nodes matter.
-    if (!records.some((record) => record.type === 'childList' || (record.target instanceof Element && record.target.matches('.van-popup, .van-overlay')))) return
+    if (!records.some((record) => record.type === 'childList' || (record.target instanceof Element && record.target.matches('.van-popup, .van-overlay'))))
+      return
     const dialog = topDialog(doc)
     if (dialog === current) return
     if (dialog && !current) opener = lastOutside

@@ -30,7 +30,9 @@ export const routeTable = [
   r('/pages/pays/pays', '', 'white'),
   r('/pages/commenDetails/commenDetails', '评论详情', 'system', { query: ['oid'] }),
   r('/pages/comment/comment', '', 'green', { query: ['oid'] }),
-  r('/pages/afterSale/afterSale', '', 'white', { query: ['order_goods_id', 'goods_name', 'price', 'quantity', 'refund_amount', 'payment_name', 'order_sn', 'create_time'] }),
+  r('/pages/afterSale/afterSale', '', 'white', {
+    query: ['order_goods_id', 'goods_name', 'price', 'quantity', 'refund_amount', 'payment_name', 'order_sn', 'create_time'],
+  }),
   r('/pages/client/client', '', 'white'),
   r('/pages/history/history', '', 'green'),
   r('/pages/evaluation/evaluation', '我的评价', 'system'),

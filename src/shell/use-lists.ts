@@ -19,7 +19,6 @@ export function usePagedList<Row, Filters extends object>(
   const state = reactive({ query: firstPage(filters), rows: [], total: 0, loaded: false }) as PagedState<Row, Filters>
   const reads = usePageReads()
   // a first page that got no answer leaves the screen saying so, where a later page only toasts
-  const fetchPage: typeof fetch = (query, request) =>
-    reads && query.page === 1 ? reads.during('load', () => fetch(query, request)) : fetch(query, request)
+  const fetchPage: typeof fetch = (query, request) => (reads && query.page === 1 ? reads.during('load', () => fetch(query, request)) : fetch(query, request))
   return { state, ...createPagedList({ fetch: fetchPage, state, ...options }) }
 }

@@ -31,9 +31,13 @@ describe('a screen whose code failed to load', () => {
 
   test('a tab page loads again when it is shown again, and a loaded screen is not fetched twice', async () => {
     const messages = flakyScreen('/pages/message/message', 'the messages')
-    const harness = await mountPage('/pages/message/message', {}, {
-      screens: { '/pages/message/message': messages.screen, '/pages/index/index': standIn('home') },
-    })
+    const harness = await mountPage(
+      '/pages/message/message',
+      {},
+      {
+        screens: { '/pages/message/message': messages.screen, '/pages/index/index': standIn('home') },
+      },
+    )
     expect(harness.text()).toContain('信息')
     expect(harness.text()).toContain('重新加载')
     expect(harness.wrapper.find('.bottom-tabs').exists()).toBe(true)
@@ -95,12 +99,26 @@ describe('the offline banner', () => {
   })
 })
 
-const COUPONS = { data: [{ coupon_id: 7, ucoupon_id: 7, coupon_price: '10.00', coupon_name: '满100减10', start_time: '2026-12-01', end_time: '2027-06-01' }], total: 1, statistics: { wait: 1, used: 0, overstayed: 0 } }
+const COUPONS = {
+  data: [{ coupon_id: 7, ucoupon_id: 7, coupon_price: '10.00', coupon_name: '满100减10', start_time: '2026-12-01', end_time: '2027-06-01' }],
+  total: 1,
+  statistics: { wait: 1, used: 0, overstayed: 0 },
+}
 const POINTS_GOODS = [
   { goods_id: 1001, picture: '/img/goods/1001.svg', goods_name: '医用外科口罩', integral: 200, integral_price: '0.00' },
   { goods_id: 1002, picture: '/img/goods/1002.svg', goods_name: '电子体温计', integral: 600, integral_price: '5.00' },
 ]
-const CART_LINE = { cart_id: 11, goods_id: 110, skucode: 'p1', goods_name: '布洛芬缓释胶囊', picture: '/img/goods/11.svg', skuname: '单盒', sale_price: '10.00', quantity: 1, gquantity: 99 }
+const CART_LINE = {
+  cart_id: 11,
+  goods_id: 110,
+  skucode: 'p1',
+  goods_name: '布洛芬缓释胶囊',
+  picture: '/img/goods/11.svg',
+  skuname: '单盒',
+  sale_price: '10.00',
+  quantity: 1,
+  gquantity: 99,
+}
 
 /** Whether the page on screen shows the can't-load view in place of its content. */
 const cannotLoad = (harness: PageHarness) => {
@@ -110,7 +128,9 @@ const cannotLoad = (harness: PageHarness) => {
 }
 
 /** The coupons screen opened with no network: its one read is lost. */
-async function couponsOffline(backend: FakeBackend = createFakeBackend({ getCoupon: ok(COUPONS), getTopup: ok({ user: { balance: '5.00' }, payment: [] }), banner: ok({}) })) {
+async function couponsOffline(
+  backend: FakeBackend = createFakeBackend({ getCoupon: ok(COUPONS), getTopup: ok({ user: { balance: '5.00' }, payment: [] }), banner: ok({}) }),
+) {
   backend.failTransport('getCoupon')
   const harness = await mountPage('/pages/coupon/coupon', {}, { backend, token: 'tk', screens: { '/pages/balance/balance': standIn('balance') } })
   return { harness, backend }
@@ -141,7 +161,7 @@ describe('a screen whose reads got no answer as it loaded', () => {
     expect(backend.requestsTo('getCoupon')).toHaveLength(2)
   })
 
-  test('stays so while its reads are lost again, and a refused read keeps the refusal\'s toast and the screen as it was', async () => {
+  test("stays so while its reads are lost again, and a refused read keeps the refusal's toast and the screen as it was", async () => {
     const { harness, backend } = await couponsOffline()
     await harness.tap('button', '重新加载')
     expect(cannotLoad(harness)).toBe(true)

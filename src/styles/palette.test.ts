@@ -49,7 +49,9 @@ function colourLiterals(source: string, isStyleSheet: boolean): Array<[number, s
     const bare = value.replace(/url\([^)]*\)|'[^']*'|"[^"]*"/g, (part) => ' '.repeat(part.length))
     for (const word of bare.matchAll(WORD)) if (NAMED.has(word[0].toLowerCase())) found.push([at + word.index, word[0]])
   }
-  const styles = isStyleSheet ? [{ body: text, at: 0 }] : [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((block) => ({ body: block[1], at: block.index + block[0].indexOf(block[1]) }))
+  const styles = isStyleSheet
+    ? [{ body: text, at: 0 }]
+    : [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((block) => ({ body: block[1], at: block.index + block[0].indexOf(block[1]) }))
   for (const { body, at } of styles) {
     for (const declaration of body.matchAll(/([\w-]+)\s*:([^;{}]+)(?=[;}])/g)) namedIn(declaration[2], at + declaration.index + declaration[0].indexOf(':') + 1)
   }
@@ -78,9 +80,17 @@ const lineOf = (text: string, offset: number) => text.slice(0, offset).split('\n
 describe('colour literals', () => {
   test.each([
     { name: 'a hex colour in a style block', source: '<style>\n.a {\n  color: #FFF;\n}\n</style>', found: ['#FFF'] },
-    { name: 'an rgba() and a named colour', source: '<style>\n.a { box-shadow: 0 0 2px rgba(0, 0, 0, 0.1); border: 1px solid white }\n</style>', found: ['rgba(', 'white'] },
-    { name: 'colour attributes, bound or not', source: `<template>\n  <van-icon color="Red" /><i :fill="on ? 'navy' : 'none'" />\n</template>`, found: ['Red', 'navy'] },
-    { name: 'a hex colour in a script', source: "<script setup lang=\"ts\">\nconst tint = '#00aa00'\n</script>", found: ['#00aa00'] },
+    {
+      name: 'an rgba() and a named colour',
+      source: '<style>\n.a { box-shadow: 0 0 2px rgba(0, 0, 0, 0.1); border: 1px solid white }\n</style>',
+      found: ['rgba(', 'white'],
+    },
+    {
+      name: 'colour attributes, bound or not',
+      source: `<template>\n  <van-icon color="Red" /><i :fill="on ? 'navy' : 'none'" />\n</template>`,
+      found: ['Red', 'navy'],
+    },
+    { name: 'a hex colour in a script', source: '<script setup lang="ts">\nconst tint = \'#00aa00\'\n</script>', found: ['#00aa00'] },
     {
       name: 'palette names, keywords and words that only look like colours',
       source:
@@ -117,7 +127,11 @@ describe('palette names', () => {
     // Vant declares its own
     const undefinedNames = sources
       .filter(({ file }) => /\.(vue|css)$/.test(file))
-      .flatMap(({ file, text }) => [...text.matchAll(/var\(\s*(--[\w-]+)/g)].filter((match) => !match[1].startsWith('--van-') && !defined.has(match[1])).map((match) => `${relative(SRC, file)}:${lineOf(text, match.index)}: ${match[1]}`))
+      .flatMap(({ file, text }) =>
+        [...text.matchAll(/var\(\s*(--[\w-]+)/g)]
+          .filter((match) => !match[1].startsWith('--van-') && !defined.has(match[1]))
+          .map((match) => `${relative(SRC, file)}:${lineOf(text, match.index)}: ${match[1]}`),
+      )
     expect(undefinedNames).toEqual([])
   })
 })

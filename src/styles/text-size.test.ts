@@ -20,12 +20,21 @@ function fixedTextSizes(css: string): string[] {
     .map(([, property, value]) => `${property}: ${value.trim()}`)
 }
 
-const styleOf = (file: string, text: string) => (file.endsWith('.css') ? text : [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((block) => block[1]).join('\n'))
+const styleOf = (file: string, text: string) =>
+  file.endsWith('.css') ? text : [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((block) => block[1]).join('\n')
 
 describe('text sizes', () => {
   test.each([
-    { name: 'pixels and width units', css: '.a { font-size: 14px; line-height: calc(36 * var(--rpx)) }\n.b { font: 600 2vw/1 sans-serif }', found: ['font-size: 14px', 'line-height: calc(36 * var(--rpx))', 'font: 600 2vw/1 sans-serif'] },
-    { name: "Vant's theme in pixels", css: ':root { --van-font-size-md: 14px; --van-cell-line-height: 24px; --van-button-default-height: 44px }', found: ['--van-font-size-md: 14px', '--van-cell-line-height: 24px'] },
+    {
+      name: 'pixels and width units',
+      css: '.a { font-size: 14px; line-height: calc(36 * var(--rpx)) }\n.b { font: 600 2vw/1 sans-serif }',
+      found: ['font-size: 14px', 'line-height: calc(36 * var(--rpx))', 'font: 600 2vw/1 sans-serif'],
+    },
+    {
+      name: "Vant's theme in pixels",
+      css: ':root { --van-font-size-md: 14px; --van-cell-line-height: 24px; --van-button-default-height: 44px }',
+      found: ['--van-font-size-md: 14px', '--van-cell-line-height: 24px'],
+    },
     {
       name: 'text units, relative sizes and layout lengths',
       css: '.a { font-size: calc(28 * var(--text-unit)); line-height: 1.6; width: calc(40 * var(--rpx)) }\n/* font-size: 12px */\n.b { font: inherit; font-size: 1.2em; line-height: normal }',

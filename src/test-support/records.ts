@@ -21,8 +21,16 @@ export function makeStored(overrides: Partial<StoreIndexData> = {}): StoreIndexD
   const texts = Object.fromEntries([...APPLICATION_PICTURES, ...APPLICATION_TEXTS, ...APPLICATION_SCOPES].map((k) => [k, '']))
   return {
     ...(texts as Record<string, string>),
-    category_id: '', yyzz_long_term: 0, yljgzyxkz_long_term: 0, type: 0, status: -1,
-    avatar: '', nickname: '', mobile: '', favorite: 0, visit: 0,
+    category_id: '',
+    yyzz_long_term: 0,
+    yljgzyxkz_long_term: 0,
+    type: 0,
+    status: -1,
+    avatar: '',
+    nickname: '',
+    mobile: '',
+    favorite: 0,
+    visit: 0,
     ...overrides,
   } as StoreIndexData
 }

@@ -6,8 +6,7 @@ import type { RouteName } from '../../shell/routes'
 export const CART_PAGE: RouteName = 'shopCar'
 
 /** The one notice naming the lines that stayed out of the cart, or null when every line went in. */
-export const skippedNotice = (skipped: readonly string[]) =>
-  skipped.length === 0 ? null : `以下商品已停售或无货，未加入购物车：${skipped.join('、')}`
+export const skippedNotice = (skipped: readonly string[]) => (skipped.length === 0 ? null : `以下商品已停售或无货，未加入购物车：${skipped.join('、')}`)
 
 /** Puts an order's lines back into the cart and opens the cart; a refusal leaves the screen as it was. */
 export async function buyAgain(api: Api, deps: { notices: NoticesPort; nav: Navigator }, orderId: number): Promise<void> {

@@ -22,7 +22,8 @@ function openDetails(answers: { goods?: Envelope; groups?: SkuGroup[]; sku?: Env
   return mountPage(DETAILS, { goods_id: '1004', goods_name: 'ignored', integral: '1' }, { backend, token: 'tk', screens })
 }
 
-const shownPrices = (page: HTMLElement) => [page.querySelector('.details__price'), page.querySelector('.sku-choice__price')].map((node) => node?.textContent?.trim())
+const shownPrices = (page: HTMLElement) =>
+  [page.querySelector('.details__price'), page.querySelector('.sku-choice__price')].map((node) => node?.textContent?.trim())
 
 describe('points goods details', () => {
   test('every request about the item carries mode 1, the check before buying included', async () => {

@@ -40,7 +40,17 @@ describe('product details', () => {
     ])
     expect(harness.backend.lastBody('getSkuDetail')).toEqual({ goods_id: '7', skucode: 's20_p1' })
     const text = harness.text()
-    for (const shown of ['布洛芬缓释胶囊', '￥12.50', '原价：￥15.80', '运费：免运费', '库存：80', '销售：1320件', '选择：规格', '规格：0.3g*20粒', '生产企业：华康制药有限公司']) {
+    for (const shown of [
+      '布洛芬缓释胶囊',
+      '￥12.50',
+      '原价：￥15.80',
+      '运费：免运费',
+      '库存：80',
+      '销售：1320件',
+      '选择：规格',
+      '规格：0.3g*20粒',
+      '生产企业：华康制药有限公司',
+    ]) {
       expect(text).toContain(shown)
     }
     // the description, below the first screenful, comes once the product's frame is on the screen
@@ -213,7 +223,11 @@ describe('specification panel', () => {
   })
 
   test.each([
-    { name: 'a refusal shows its message only', setup: (backend: ReturnType<typeof createFakeBackend>) => backend.answer('addCars', refused('库存不足')), toasts: ['库存不足'] },
+    {
+      name: 'a refusal shows its message only',
+      setup: (backend: ReturnType<typeof createFakeBackend>) => backend.answer('addCars', refused('库存不足')),
+      toasts: ['库存不足'],
+    },
     { name: 'no answer shows "添加失败"', setup: (backend: ReturnType<typeof createFakeBackend>) => backend.failTransport('addCars'), toasts: ['添加失败'] },
   ])('adding to the cart: $name', async ({ setup, toasts }) => {
     const harness = await openDetails()
@@ -272,8 +286,16 @@ describe('buy now', () => {
   })
 
   test.each([
-    { name: 'a refused preview', setup: (backend: ReturnType<typeof createFakeBackend>) => backend.answer('cartPreview', refused('库存不足')), toasts: ['库存不足'] },
-    { name: 'a preview without an answer', setup: (backend: ReturnType<typeof createFakeBackend>) => backend.failTransport('cartPreview'), toasts: ['网络不给力，请稍后再试'] },
+    {
+      name: 'a refused preview',
+      setup: (backend: ReturnType<typeof createFakeBackend>) => backend.answer('cartPreview', refused('库存不足')),
+      toasts: ['库存不足'],
+    },
+    {
+      name: 'a preview without an answer',
+      setup: (backend: ReturnType<typeof createFakeBackend>) => backend.failTransport('cartPreview'),
+      toasts: ['网络不给力，请稍后再试'],
+    },
   ])('$name keeps the buyer in the panel', async ({ setup, toasts }) => {
     const harness = await openDetails()
     setup(harness.backend)

@@ -30,6 +30,20 @@ export const makeSku = (overrides: Partial<GetSkuDetailData> = {}): GetSkuDetail
 
 /** Two groups: 规格 (s20, s24) and 包装 (p1, p5). */
 export const twoGroups = (): SkuGroup[] => [
-  { name: '规格', code: 'gg', child: [{ name: '0.3g*20粒', code: 's20' }, { name: '0.3g*24粒', code: 's24' }] },
-  { name: '包装', code: 'bz', child: [{ name: '单盒', code: 'p1' }, { name: '五盒装', code: 'p5' }] },
+  {
+    name: '规格',
+    code: 'gg',
+    child: [
+      { name: '0.3g*20粒', code: 's20' },
+      { name: '0.3g*24粒', code: 's24' },
+    ],
+  },
+  {
+    name: '包装',
+    code: 'bz',
+    child: [
+      { name: '单盒', code: 'p1' },
+      { name: '五盒装', code: 'p5' },
+    ],
+  },
 ]

@@ -6,7 +6,10 @@ import { lazyComponent } from './lazy-component'
 const Shown = defineComponent({
   props: { label: { type: String, required: true } },
   emits: ['pick'],
-  setup: (props, { emit, slots }) => () => h('button', { onClick: () => emit('pick', props.label) }, [props.label, slots.default?.()]),
+  setup:
+    (props, { emit, slots }) =>
+    () =>
+      h('button', { onClick: () => emit('pick', props.label) }, [props.label, slots.default?.()]),
 })
 
 describe('a lazily fetched component', () => {
@@ -28,7 +31,11 @@ describe('a lazily fetched component', () => {
     let fetches = 0
     const Lazy = lazyComponent(() => answers[fetches++] ?? Promise.resolve(Shown))
     await Lazy.preload()
-    expect(mount(() => h(Lazy, { label: 'a' })).find('button').exists()).toBe(false)
+    expect(
+      mount(() => h(Lazy, { label: 'a' }))
+        .find('button')
+        .exists(),
+    ).toBe(false)
     const wrappers = [mount(() => h(Lazy, { label: 'b' })), mount(() => h(Lazy, { label: 'c' }))]
     await flushPromises()
     expect(wrappers.map((wrapper) => wrapper.text())).toEqual(['b', 'c'])

@@ -14,10 +14,19 @@ const METHODS = [
 ]
 
 const makePreview = (cash: boolean, overrides: Partial<CartPreviewData> = {}): CartPreviewData => ({
-  goods: [{
-    goods_id: 1004, skucode: 'l', picture: '/img/goods/1004.svg', goods_name: '家用医药箱', sale_price: '0.00', skuname: '大号', quantity: 2,
-    integral: 600, integral_price: cash ? '15.00' : '0.00',
-  }],
+  goods: [
+    {
+      goods_id: 1004,
+      skucode: 'l',
+      picture: '/img/goods/1004.svg',
+      goods_name: '家用医药箱',
+      sale_price: '0.00',
+      skuname: '大号',
+      quantity: 2,
+      integral: 600,
+      integral_price: cash ? '15.00' : '0.00',
+    },
+  ],
   goodsPrice: cash ? '30.00' : '0.00',
   freight: '0.00',
   totalPrice: cash ? '30.00' : '0.00',
@@ -55,7 +64,15 @@ describe('redemption confirmation', () => {
     expect(harness.text()).toContain('600积分')
     expect(harness.page().querySelector('.confirm__methods')).toBeNull()
     await harness.tap('.confirm__pay')
-    expect(harness.backend.lastBody('cartSubmit')).toMatchObject({ goods_id: '1004', skucode: 'l', quantity: '2', mode: 1, payment: '', invoice: false, ucoupon_id: '' })
+    expect(harness.backend.lastBody('cartSubmit')).toMatchObject({
+      goods_id: '1004',
+      skucode: 'l',
+      quantity: '2',
+      mode: 1,
+      payment: '',
+      invoice: false,
+      ucoupon_id: '',
+    })
     expect(harness.backend.requestsTo('orderpay')).toEqual([])
     expect(harness.stack()).toEqual(['/pages/index/index', DETAILS])
     expect(harness.top().query).toEqual({ oid: '77' })

@@ -85,7 +85,20 @@ describe('order confirmation', () => {
     const h = await openConfirm()
     expect(h.backend.requestsTo(PREVIEW).map((r) => r.body)).toEqual([{ cart_id: '11,12' }])
     const text = h.text()
-    for (const part of ['北京市东城区东直门南大街12号', '李敏/13800000001', 'Kestrova', '阿莫西林胶囊', '￥12.50', '规格：10粒', '×2', '规格：无', '商品金额￥49.00', '运费￥ 6.00', '共5件商品', '合计：￥ 55.00']) {
+    for (const part of [
+      '北京市东城区东直门南大街12号',
+      '李敏/13800000001',
+      'Kestrova',
+      '阿莫西林胶囊',
+      '￥12.50',
+      '规格：10粒',
+      '×2',
+      '规格：无',
+      '商品金额￥49.00',
+      '运费￥ 6.00',
+      '共5件商品',
+      '合计：￥ 55.00',
+    ]) {
       expect(text).toContain(part)
     }
     expect(couponRow(h)).toBe('优惠券未选择')
@@ -162,13 +175,16 @@ describe('order confirmation', () => {
 
   test.each([
     { name: '"取消"', close: (h: PageHarness) => h.tap('.confirm__coupon-cancel') },
-    { name: 'a lost preview', close: async (h: PageHarness) => {
-      const held = h.backend.hold(PREVIEW)
-      await h.tap('.confirm__coupon-confirm')
-      ;(await held).fail()
-      await h.settle()
-      await h.tap('.confirm__coupon-cancel')
-    } },
+    {
+      name: 'a lost preview',
+      close: async (h: PageHarness) => {
+        const held = h.backend.hold(PREVIEW)
+        await h.tap('.confirm__coupon-confirm')
+        ;(await held).fail()
+        await h.settle()
+        await h.tap('.confirm__coupon-cancel')
+      },
+    },
   ])('after $name "支付" submits the coupon the screen shows, not the one ticked last', async ({ close }) => {
     const h = await openConfirm()
     await h.tap('.confirm__coupon')
@@ -210,7 +226,10 @@ describe('order confirmation', () => {
       h.fake.answerPayments(true)
       await h.tap('.confirm__pay')
       expect(h.backend.requestsTo(SUBMIT)).toHaveLength(1)
-      expect(h.backend.requestsTo(PAY).map((r) => r.body)).toEqual([{ order_id: 900, payment: 1 }, { order_id: 900, payment: 2 }])
+      expect(h.backend.requestsTo(PAY).map((r) => r.body)).toEqual([
+        { order_id: 900, payment: 1 },
+        { order_id: 900, payment: 2 },
+      ])
       expect(h.top().path).toBe(DETAILS)
     })
 
@@ -297,7 +316,12 @@ describe('order confirmation', () => {
     await chooseMethod(h, '余额支付')
     await h.tap('.confirm__pay')
     expect(h.backend.lastBody(SUBMIT)).toEqual({
-      cart_id: '11,12', ucoupon_id: '', leave_message: '请尽快发货', payment: 3, invoice: false, address: '北京市东城区东直门南大街12号',
+      cart_id: '11,12',
+      ucoupon_id: '',
+      leave_message: '请尽快发货',
+      payment: 3,
+      invoice: false,
+      address: '北京市东城区东直门南大街12号',
     })
   })
 

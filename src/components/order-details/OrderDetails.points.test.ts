@@ -8,15 +8,43 @@ const DETAILS = '/pages/pointsPaymentDetails/pointsPaymentDetails'
 const DETAIL = 'orderDetail'
 
 const makeOrder = (cash: string, overrides: Partial<OrderRecord> = {}): OrderRecord => ({
-  order_id: 12, order_sn: '20261223120000654321', state: 1, state_name: '买家已付款', address_name: '李敏', address_mobile: '13800000001',
-  address: '北京市东城区东直门南大街12号', deliver_time: '', goods_amount: cash, freight_amount: '0.00', order_amount: cash, pay_amount: cash,
-  payment: 0, payment_name: '', create_time: '2026-12-23 12:00:00', pay_time: '2026-12-23 12:00:00', leave_message: '', invoice: 0,
-  payment_voucher: '', customer_service: '400-800-1234', evaluation: 0, express_name: '', goods_integral: 1200, ...overrides,
+  order_id: 12,
+  order_sn: '20261223120000654321',
+  state: 1,
+  state_name: '买家已付款',
+  address_name: '李敏',
+  address_mobile: '13800000001',
+  address: '北京市东城区东直门南大街12号',
+  deliver_time: '',
+  goods_amount: cash,
+  freight_amount: '0.00',
+  order_amount: cash,
+  pay_amount: cash,
+  payment: 0,
+  payment_name: '',
+  create_time: '2026-12-23 12:00:00',
+  pay_time: '2026-12-23 12:00:00',
+  leave_message: '',
+  invoice: 0,
+  payment_voucher: '',
+  customer_service: '400-800-1234',
+  evaluation: 0,
+  express_name: '',
+  goods_integral: 1200,
+  ...overrides,
 })
 
 const makeLine = (cash: string): OrderGoodsLine => ({
-  order_goods_id: 81, goods_id: 1004, goods_image: '/img/goods/1004.svg', goods_name: '家用医药箱', price: cash, spec_sku_name: '大号',
-  quantity: 1, refund_status: 0, refund_id: 0, integral: 1200,
+  order_goods_id: 81,
+  goods_id: 1004,
+  goods_image: '/img/goods/1004.svg',
+  goods_name: '家用医药箱',
+  price: cash,
+  spec_sku_name: '大号',
+  quantity: 1,
+  refund_status: 0,
+  refund_id: 0,
+  integral: 1200,
 })
 
 function open(order: OrderRecord, query: Record<string, string> = { oid: '12' }) {
@@ -27,8 +55,7 @@ function open(order: OrderRecord, query: Record<string, string> = { oid: '12' })
   return mountPage(DETAILS, query, { backend, token: 'tk' })
 }
 
-const amounts = (h: PageHarness) =>
-  Array.from(h.page().querySelectorAll('.order-amounts__row')).map((row) => row.textContent?.replace(/\s+/g, ''))
+const amounts = (h: PageHarness) => Array.from(h.page().querySelectorAll('.order-amounts__row')).map((row) => row.textContent?.replace(/\s+/g, ''))
 
 describe('redemption order details', () => {
   test('without a cash part only points show: no "+" or "元" on the line or the amounts, and no "付款方式：" row', async () => {

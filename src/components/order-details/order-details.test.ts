@@ -13,19 +13,50 @@ const PAY = 'orderpay'
 const METHODS = FIVE_METHODS
 
 const makeOrder = (overrides: Partial<OrderRecord> = {}): OrderRecord => ({
-  order_id: 9, order_sn: '20261223120000123456', state: 0, state_name: '等待买家付款', address_name: '李敏', address_mobile: '13800000001',
-  address: '北京市东城区东直门南大街12号', deliver_time: '', goods_amount: '49.00', freight_amount: '6.00', order_amount: '55.00',
-  pay_amount: '55.00', payment: 1, payment_name: '微信支付', create_time: '2026-12-23 12:00:00', pay_time: '', leave_message: '',
-  invoice: 0, payment_voucher: '', customer_service: '400-800-1234', evaluation: 0, express_name: '', ...overrides,
+  order_id: 9,
+  order_sn: '20261223120000123456',
+  state: 0,
+  state_name: '等待买家付款',
+  address_name: '李敏',
+  address_mobile: '13800000001',
+  address: '北京市东城区东直门南大街12号',
+  deliver_time: '',
+  goods_amount: '49.00',
+  freight_amount: '6.00',
+  order_amount: '55.00',
+  pay_amount: '55.00',
+  payment: 1,
+  payment_name: '微信支付',
+  create_time: '2026-12-23 12:00:00',
+  pay_time: '',
+  leave_message: '',
+  invoice: 0,
+  payment_voucher: '',
+  customer_service: '400-800-1234',
+  evaluation: 0,
+  express_name: '',
+  ...overrides,
 })
 
 const makeLine = (overrides: Partial<OrderGoodsLine> = {}): OrderGoodsLine => ({
-  order_goods_id: 71, goods_id: 1, goods_image: '/img/goods/1.svg', goods_name: '阿莫西林胶囊', price: '12.50', spec_sku_name: '',
-  quantity: 2, refund_status: 0, refund_id: 0, ...overrides,
+  order_goods_id: 71,
+  goods_id: 1,
+  goods_image: '/img/goods/1.svg',
+  goods_name: '阿莫西林胶囊',
+  price: '12.50',
+  spec_sku_name: '',
+  quantity: 2,
+  refund_status: 0,
+  refund_id: 0,
+  ...overrides,
 })
 
 const makeDetail = (order: Partial<OrderRecord> = {}, goods: OrderGoodsLine[] = [makeLine()], extra: Partial<OrderDetailData> = {}) => ({
-  order: makeOrder(order), goods, payment: METHODS, express: [], ...extra,
+  order: makeOrder(order),
+  goods,
+  payment: METHODS,
+  express: [],
+  ...extra,
 })
 
 function openDetails(detail: unknown = makeDetail(), query: Record<string, string | undefined> = { oid: '9' }) {
@@ -40,14 +71,21 @@ function openDetails(detail: unknown = makeDetail(), query: Record<string, strin
   return mountPage(DETAILS, query, {
     backend,
     token: 'tk',
-    screens: { '/pages/shopCar/shopCar': standIn('cart'), '/pages/afterSale/afterSale': standIn('after-sale'), '/pages/comment/comment': standIn('comment'), '/pages/commenDetails/commenDetails': standIn('review') },
+    screens: {
+      '/pages/shopCar/shopCar': standIn('cart'),
+      '/pages/afterSale/afterSale': standIn('after-sale'),
+      '/pages/comment/comment': standIn('comment'),
+      '/pages/commenDetails/commenDetails': standIn('review'),
+    },
   })
 }
 
 const buttons = (h: PageHarness) => Array.from(h.page().querySelectorAll('.details__button')).map((b) => b.textContent?.trim())
 const pills = (h: PageHarness) => Array.from(h.page().querySelectorAll('.details__pill')).map((b) => b.textContent?.trim())
 const methods = (h: PageHarness) =>
-  Array.from(h.page().querySelectorAll('.payment-method__row')).map((r) => `${r.getAttribute('aria-label')}${r.getAttribute('aria-checked') === 'true' ? '✓' : ''}`)
+  Array.from(h.page().querySelectorAll('.payment-method__row')).map(
+    (r) => `${r.getAttribute('aria-label')}${r.getAttribute('aria-checked') === 'true' ? '✓' : ''}`,
+  )
 const loads = (h: PageHarness) => h.backend.requestsTo(DETAIL).length
 
 describe('order details rules', () => {
@@ -118,10 +156,28 @@ describe('order details', () => {
     expect(h.backend.requestsTo(DETAIL).map((r) => r.body)).toEqual([{ order_id: '9' }])
     const text = h.text()
     for (const part of [
-      'Kestrova药业有限公司', '商家地址/证件资质/经营范围', '李敏 13800000001', '北京市东城区东直门南大街12号', '包裹未寄出', '等待买家付款',
-      '阿莫西林胶囊', '￥12.50', '规格：无', '×2', '商品金额￥49.00', '运费6.00', '订单总额￥55.00', '实付款￥55.00',
-      '配送方式：快递配送', '付款方式：微信支付', '订单编号：20261223120000123456', '创建时间：2026-12-23 12:00:00', '订单留言：无', '是否开票：不开发票',
-    ]) expect(text).toContain(part)
+      'Kestrova药业有限公司',
+      '商家地址/证件资质/经营范围',
+      '李敏 13800000001',
+      '北京市东城区东直门南大街12号',
+      '包裹未寄出',
+      '等待买家付款',
+      '阿莫西林胶囊',
+      '￥12.50',
+      '规格：无',
+      '×2',
+      '商品金额￥49.00',
+      '运费6.00',
+      '订单总额￥55.00',
+      '实付款￥55.00',
+      '配送方式：快递配送',
+      '付款方式：微信支付',
+      '订单编号：20261223120000123456',
+      '创建时间：2026-12-23 12:00:00',
+      '订单留言：无',
+      '是否开票：不开发票',
+    ])
+      expect(text).toContain(part)
     expect(text).not.toContain('优惠券')
     expect(text).not.toContain('付款时间：')
     expect(methods(h)).toEqual(['微信支付✓', '支付宝支付', '余额支付', '线下支付', '对公转账'])
@@ -130,11 +186,19 @@ describe('order details', () => {
   })
 
   test('a paid order with a coupon, a message and an invoice shows their rows', async () => {
-    const h = await openDetails(makeDetail({
-      state: 1, state_name: '买家已付款', coupon: { coupon_name: '满50减5', coupon_price: '5.00' }, pay_time: '2026-12-23 12:05:00',
-      leave_message: '请尽快发货', invoice: 1, deliver_time: '2026-12-23 15:00:00',
-    }))
-    for (const part of ['优惠券-￥5.00', '付款时间：2026-12-23 12:05:00', '订单留言：请尽快发货', '是否开票：开发票', '包裹已寄出']) expect(h.text()).toContain(part)
+    const h = await openDetails(
+      makeDetail({
+        state: 1,
+        state_name: '买家已付款',
+        coupon: { coupon_name: '满50减5', coupon_price: '5.00' },
+        pay_time: '2026-12-23 12:05:00',
+        leave_message: '请尽快发货',
+        invoice: 1,
+        deliver_time: '2026-12-23 15:00:00',
+      }),
+    )
+    for (const part of ['优惠券-￥5.00', '付款时间：2026-12-23 12:05:00', '订单留言：请尽快发货', '是否开票：开发票', '包裹已寄出'])
+      expect(h.text()).toContain(part)
     expect(h.page().querySelector('.payment-method')).toBeNull()
   })
 
@@ -163,8 +227,13 @@ describe('order details', () => {
   })
 
   test('"查看物流" stands in place of "商家已发货" and opens the courier’s entries; any other state text is shown', async () => {
-    const express = [{ time: '2026-12-23 16:00:00', context: '快件正在派送中' }, { time: '2026-12-23 15:00:00', context: '快件已揽收' }]
-    const h = await openDetails(makeDetail({ state: 2, state_name: '商家已发货', express_name: '顺丰快递', deliver_time: '2026-12-23 15:00:00' }, [makeLine()], { express }))
+    const express = [
+      { time: '2026-12-23 16:00:00', context: '快件正在派送中' },
+      { time: '2026-12-23 15:00:00', context: '快件已揽收' },
+    ]
+    const h = await openDetails(
+      makeDetail({ state: 2, state_name: '商家已发货', express_name: '顺丰快递', deliver_time: '2026-12-23 15:00:00' }, [makeLine()], { express }),
+    )
     expect(h.page().querySelector('.details__parcel')?.textContent?.replace(/\s+/g, '')).toBe('包裹已寄出查看物流')
     await h.tap('.details__logistics-link')
     const panel = h.page().querySelector('.details__logistics')!
@@ -205,7 +274,8 @@ describe('order details', () => {
 
   test.each([
     {
-      name: 'names the amount to transfer and the account to pay into', account: { name: 'Kestrova药业有限公司', bank: '工商银行朝阳支行', account: '0200 0016' },
+      name: 'names the amount to transfer and the account to pay into',
+      account: { name: 'Kestrova药业有限公司', bank: '工商银行朝阳支行', account: '0200 0016' },
       shown: '转账金额：￥51.82收款户名：Kestrova药业有限公司开户银行：工商银行朝阳支行收款账号：0200 0016',
     },
     { name: 'without an account from the backend names the amount alone', account: undefined, shown: '转账金额：￥51.82' },
@@ -272,7 +342,14 @@ describe('order details', () => {
     await h.tap('.details__pill', '申请售后')
     expect(h.top()).toEqual({
       path: '/pages/afterSale/afterSale',
-      query: expect.objectContaining({ order_goods_id: '71', refund_id: '55', goods_name: '阿莫西林胶囊', payment_name: '微信支付', order_sn: '20261223120000123456', create_time: '2026-12-23 12:00:00' }),
+      query: expect.objectContaining({
+        order_goods_id: '71',
+        refund_id: '55',
+        goods_name: '阿莫西林胶囊',
+        payment_name: '微信支付',
+        order_sn: '20261223120000123456',
+        create_time: '2026-12-23 12:00:00',
+      }),
     })
   })
 

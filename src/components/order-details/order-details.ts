@@ -16,8 +16,7 @@ export const detailFlags = (query: Query): DetailFlags => ({
   otherPayment: query.payment !== '4',
 })
 
-export const parcelText = (order: OrderRecord) =>
-  order.deliver_time === '' || order.deliver_time === '0' ? '包裹未寄出' : '包裹已寄出'
+export const parcelText = (order: OrderRecord) => (order.deliver_time === '' || order.deliver_time === '0' ? '包裹未寄出' : '包裹已寄出')
 
 /** "商家已发货" gives way to the link that opens the logistics. */
 export const showsLogisticsLink = (order: OrderRecord) => order.state_name === ORDER_STATES.shipped.label

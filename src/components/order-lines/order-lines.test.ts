@@ -23,10 +23,19 @@ describe('order lines and amounts', () => {
       loaded: true,
       rows: ['商品金额 ￥100.00', '运费 8.00', '订单总额 ￥108.00', '优惠券 -￥10.00', '实付款 ￥98.00'],
     },
-    { name: 'with a coupon before loading', o: order({ coupon: { coupon_name: 'x', coupon_price: '1' } }), loaded: false, rows: ['商品金额 ￥100.00', '运费 8.00', '订单总额 ￥108.00', '实付款 ￥98.00'] },
+    {
+      name: 'with a coupon before loading',
+      o: order({ coupon: { coupon_name: 'x', coupon_price: '1' } }),
+      loaded: false,
+      rows: ['商品金额 ￥100.00', '运费 8.00', '订单总额 ￥108.00', '实付款 ￥98.00'],
+    },
   ])('the amounts $name', ({ o, loaded, rows }) => {
     expect(orderAmounts(o, loaded).map((r) => `${r.label} ${r.value}`)).toEqual(rows)
-    expect(orderAmounts(o, loaded).filter((r) => r.strong).map((r) => r.label)).toEqual(['实付款'])
+    expect(
+      orderAmounts(o, loaded)
+        .filter((r) => r.strong)
+        .map((r) => r.label),
+    ).toEqual(['实付款'])
   })
 
   test('the price format is the caller’s', () => {

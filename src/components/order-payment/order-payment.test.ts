@@ -35,7 +35,9 @@ function makeDeps(providerSays = true) {
     },
     nav: {
       redirectTo: (target: Target) =>
-        void did.push(`replace ${typeof target === 'string' ? routePath(target) : 'path' in target ? target.path : `${routePath(target.name)} ${JSON.stringify(target.query)}`}`),
+        void did.push(
+          `replace ${typeof target === 'string' ? routePath(target) : 'path' in target ? target.path : `${routePath(target.name)} ${JSON.stringify(target.query)}`}`,
+        ),
       navigateBack: () => void did.push('back'),
     },
     reload: () => void did.push('reload'),
@@ -77,8 +79,18 @@ describe('OrderPayment', () => {
   })
 
   test.each([
-    { name: 'WeChat Pay at first, as the number 1', payment: 1, paid: true, did: ['rechargepay "50" 1', 'wxpay top-up-info', 'toast 支付成功', 'wait 1000', 'back'] },
-    { name: 'Alipay picked, as its text', payment: '2', paid: true, did: ['rechargepay "50" "2"', 'alipay top-up-info', 'toast 支付成功', 'wait 1000', 'back'] },
+    {
+      name: 'WeChat Pay at first, as the number 1',
+      payment: 1,
+      paid: true,
+      did: ['rechargepay "50" 1', 'wxpay top-up-info', 'toast 支付成功', 'wait 1000', 'back'],
+    },
+    {
+      name: 'Alipay picked, as its text',
+      payment: '2',
+      paid: true,
+      did: ['rechargepay "50" "2"', 'alipay top-up-info', 'toast 支付成功', 'wait 1000', 'back'],
+    },
     { name: 'a cancelled provider payment', payment: 1, paid: false, did: ['rechargepay "50" 1', 'wxpay top-up-info', 'toast 取消支付'] },
     { name: 'another method', payment: '3', paid: true, did: ['rechargepay "50" "3"'] },
   ])('top-up: $name', async ({ payment, paid, did: expected }) => {

@@ -10,4 +10,8 @@ export const FIRST_ORDER_ROWS = 3
 export const firstOrderPictures = (data: unknown) =>
   records(field(data, 'data'))
     .slice(0, FIRST_ORDER_ROWS)
-    .flatMap((row) => records(row.goods).slice(0, 1).map((line) => line.goods_image))
+    .flatMap((row) =>
+      records(row.goods)
+        .slice(0, 1)
+        .map((line) => line.goods_image),
+    )

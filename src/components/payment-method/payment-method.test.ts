@@ -40,7 +40,10 @@ describe('payment method list', () => {
     const list = mountList({ methods: ALL, modelValue: '1' })
     const rows = list.findAll('[role="radio"]')
     expect(rows.map((r) => [r.attributes('aria-label'), r.attributes('aria-checked')])).toEqual([
-      ['支付宝支付', 'false'], ['微信支付', 'true'], ['余额支付', 'false'], ['线下支付', 'false'],
+      ['支付宝支付', 'false'],
+      ['微信支付', 'true'],
+      ['余额支付', 'false'],
+      ['线下支付', 'false'],
     ])
     expect(list.findAll('img').map((i) => i.attributes('alt'))).toEqual(['支付宝支付', '微信支付', '余额支付', '线下支付'])
     await rows[2].trigger('click')

@@ -23,11 +23,16 @@ describe('the paid lines of the order rows', () => {
 
   test('amounts in fen; a refunded line carries what went back; the order what was paid, or its goods amount from an older backend', () => {
     const rows = [
-      orderRow(1, '2027-01-02 10:00:00', [
-        { ...line, price: '0.10', quantity: 3, skucode: 's1', spec_sku_name: '盒' },
-        { ...line, price: '19.99', quantity: 1, refund_status: 3, refund_amount: '20.49' },
-        { ...line, price: '5.00', quantity: 1, refund_status: 1 },
-      ], { pay_amount: '30.79' }),
+      orderRow(
+        1,
+        '2027-01-02 10:00:00',
+        [
+          { ...line, price: '0.10', quantity: 3, skucode: 's1', spec_sku_name: '盒' },
+          { ...line, price: '19.99', quantity: 1, refund_status: 3, refund_amount: '20.49' },
+          { ...line, price: '5.00', quantity: 1, refund_status: 1 },
+        ],
+        { pay_amount: '30.79' },
+      ),
       orderRow(2, 'garbled', [line], { goods_amount: '25.00' }),
     ]
     const { lines, orders } = purchasesOf(rows)
@@ -57,7 +62,12 @@ describe('reading the orders since a day', () => {
   }
 
   test.each([
-    { case: 'stops at the page that reaches past the day', days: [['2027-01-03', '2027-01-02'], ['2027-01-01', '2026-12-31'], ['2026-12-30']], asked: [1, 2], kept: 3 },
+    {
+      case: 'stops at the page that reaches past the day',
+      days: [['2027-01-03', '2027-01-02'], ['2027-01-01', '2026-12-31'], ['2026-12-30']],
+      asked: [1, 2],
+      kept: 3,
+    },
     { case: 'stops at an empty page', days: [['2027-01-03'], ['2027-01-02']], asked: [1, 2, 3], kept: 2 },
     { case: 'a page of unreadable times does not stop it', days: [['2027-01-03'], ['x'], ['2026-12-01']], asked: [1, 2, 3], kept: 1 },
   ])('$case', async ({ days, asked, kept }) => {
@@ -72,9 +82,16 @@ describe('reading the orders since a day', () => {
     const second = [orderRow(2, '2027-01-02 09:00:00', [line]), orderRow(3, '2027-01-02 08:00:00', [line])]
     const heard: Array<[number, number | null]> = []
     const answers: OrderRow[][] = [first, second, []]
-    const rows = await readOrdersSince(async (page) => ({ data: answers[page - 1], total: 3 }), '2027-01-01', (read, total) => heard.push([read, total]))
+    const rows = await readOrdersSince(
+      async (page) => ({ data: answers[page - 1], total: 3 }),
+      '2027-01-01',
+      (read, total) => heard.push([read, total]),
+    )
     expect(rows.map((row) => row.order_id)).toEqual([1, 2, 3])
-    expect(heard).toEqual([[2, 3], [3, 3]])
+    expect(heard).toEqual([
+      [2, 3],
+      [3, 3],
+    ])
   })
 
   test('asks for no more than its bound of pages', async () => {

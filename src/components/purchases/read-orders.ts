@@ -12,14 +12,21 @@ export type OrderPage = (page: number) => Promise<Page<OrderRow>>
  * list answers them) until a page reaches past that day, runs out or the total is reached.
  * `progress` hears the orders read so far and the backend's total (null when it gives none).
  */
-export async function readOrdersSince(fetchPage: OrderPage, sinceDay: string, progress: (read: number, total: number | null) => void = () => undefined): Promise<OrderRow[]> {
+export async function readOrdersSince(
+  fetchPage: OrderPage,
+  sinceDay: string,
+  progress: (read: number, total: number | null) => void = () => undefined,
+): Promise<OrderRow[]> {
   const seen = new Map<number, OrderRow>()
   for (let page = 1; page <= MAX_PAGES; page += 1) {
     const { data, total } = await fetchPage(page)
     // an order placed while reading pushes the older ones a place down: the repeated row is kept once
     for (const row of data) if (!seen.has(row.order_id)) seen.set(row.order_id, row)
     progress(seen.size, total)
-    const oldest = data.map((row) => dayOf(row.create_time)).filter(Boolean).at(-1)
+    const oldest = data
+      .map((row) => dayOf(row.create_time))
+      .filter(Boolean)
+      .at(-1)
     if (data.length === 0 || (oldest !== undefined && oldest < sinceDay) || (total !== null && seen.size >= total)) break
   }
   return [...seen.values()].filter((row) => dayOf(row.create_time) >= sinceDay)

@@ -28,10 +28,14 @@ export function usePurchases() {
     Object.assign(state, { reading: true, read: 0, total: null })
     try {
       // a refusal is told by its toast and ends the reading, so that the progress bar goes
-      const rows = await readOrdersSince((page) => api.orderList({ page, status: ALL_ORDERS, keywords: '' }, { catch: true }), sinceDay, (read, total) => {
-        state.read = read
-        state.total = total
-      })
+      const rows = await readOrdersSince(
+        (page) => api.orderList({ page, status: ALL_ORDERS, keywords: '' }, { catch: true }),
+        sinceDay,
+        (read, total) => {
+          state.read = read
+          state.total = total
+        },
+      )
       kept = { token, sinceDay, rows }
       state.rows = rows
       state.loaded = true

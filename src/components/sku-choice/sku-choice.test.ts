@@ -27,7 +27,16 @@ describe('specification code', () => {
   })
 
   test('marks from the backend are replaced by the first value of each group', () => {
-    const received: SkuGroup[] = [{ name: 'g', code: 'g', child: [{ name: 'x', code: 'x' }, { name: 'y', code: 'y', check: 1 }] }]
+    const received: SkuGroup[] = [
+      {
+        name: 'g',
+        code: 'g',
+        child: [
+          { name: 'x', code: 'x' },
+          { name: 'y', code: 'y', check: 1 },
+        ],
+      },
+    ]
     expect(getSkuCode(withFirstChosen(received))).toBe('x')
   })
 })
@@ -37,8 +46,16 @@ describe('panel display', () => {
 
   test.each([
     { name: 'before any answer: the product’s', sku: { quantity: '' as const }, shown: { picture: '/g.svg', price: '￥12.50', stock: '剩余80件' } },
-    { name: 'an answer: the specification’s', sku: { picture: '/s.svg', sale_price: '9.90', quantity: 7 }, shown: { picture: '/s.svg', price: '￥9.90', stock: '剩余7件' } },
-    { name: 'an empty picture and price fall back', sku: { picture: '', sale_price: '', quantity: 0 }, shown: { picture: '/g.svg', price: '￥12.50', stock: '剩余0件' } },
+    {
+      name: 'an answer: the specification’s',
+      sku: { picture: '/s.svg', sale_price: '9.90', quantity: 7 },
+      shown: { picture: '/s.svg', price: '￥9.90', stock: '剩余7件' },
+    },
+    {
+      name: 'an empty picture and price fall back',
+      sku: { picture: '', sale_price: '', quantity: 0 },
+      shown: { picture: '/g.svg', price: '￥12.50', stock: '剩余0件' },
+    },
     { name: 'a price of 0 falls back', sku: { sale_price: 0, quantity: 3 }, shown: { price: '￥12.50', stock: '剩余3件' } },
   ])('$name', ({ sku, shown }) => {
     expect(panelDisplay(sku, goods)).toMatchObject({ title: '布洛芬', ...shown })

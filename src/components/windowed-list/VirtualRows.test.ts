@@ -21,7 +21,9 @@ function mountList() {
     props: { rows, estimate: 100, rowClass: 'row' },
     slots: {
       default: ({ row, index, measure }: WindowedListSlotProps) =>
-        h('div', { ref: (element) => measure(element as Element | null), 'data-index': index, class: 'row' }, [h('button', { type: 'button' }, (row as (typeof rows)[number]).name)]),
+        h('div', { ref: (element) => measure(element as Element | null), 'data-index': index, class: 'row' }, [
+          h('button', { type: 'button' }, (row as (typeof rows)[number]).name),
+        ]),
     },
   })
   const drawn = () => wrapper!.findAll('button').map((button) => button.text())

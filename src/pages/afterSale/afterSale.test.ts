@@ -8,8 +8,18 @@ const DETAILS = '/pages/orderDetails/orderDetails'
 const AFTER_SALE = '/pages/afterSale/afterSale'
 
 const LINE = {
-  order_goods_id: 41, goods_id: 7, goods_name: '阿莫西林胶囊', goods_image: '/img/goods/7.svg', price: '12.5', quantity: 3,
-  spec_sku_name: '', refund_status: 0, refund_id: 0, payment_name: '余额支付', order_sn: 'KS202612230001', create_time: '2026-12-23 10:00:00',
+  order_goods_id: 41,
+  goods_id: 7,
+  goods_name: '阿莫西林胶囊',
+  goods_image: '/img/goods/7.svg',
+  price: '12.5',
+  quantity: 3,
+  spec_sku_name: '',
+  refund_status: 0,
+  refund_id: 0,
+  payment_name: '余额支付',
+  order_sn: 'KS202612230001',
+  create_time: '2026-12-23 10:00:00',
 }
 
 /** The after-sale form opened from a details screen, as "申请售后" opens it. */

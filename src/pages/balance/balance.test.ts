@@ -8,7 +8,11 @@ const TOPUP = 'getTopup'
 describe('balance', () => {
   test('shows the balance at every show, and opens the top-up and the history', async () => {
     const backend = createFakeBackend({ [TOPUP]: ok({ user: { balance: '500.00' }, payment: [] }) })
-    const h = await mountPage(BALANCE, {}, { backend, token: 'tk', screens: { '/pages/top-up/top-up': standIn('top-up'), '/pages/balanceDetail/balanceDetail': standIn('history') } })
+    const h = await mountPage(
+      BALANCE,
+      {},
+      { backend, token: 'tk', screens: { '/pages/top-up/top-up': standIn('top-up'), '/pages/balanceDetail/balanceDetail': standIn('history') } },
+    )
     expect(h.text()).toContain('可用余额(元)500.00')
     await h.tap('.balance__row', '余额充值')
     expect(h.stack()).toEqual([BALANCE, '/pages/top-up/top-up'])

@@ -7,12 +7,25 @@ import { goodsNum, stateLabel } from './clientorder'
 const ORDERS = '/pages/clientorder/clientorder'
 
 const makeLine = (overrides: Partial<CustomerOrderLine> = {}): CustomerOrderLine => ({
-  order_goods_id: 1, goods_image: '/img/goods/20.svg', goods_name: '健胃消食片', price: '10.50', quantity: 1, ...overrides,
+  order_goods_id: 1,
+  goods_image: '/img/goods/20.svg',
+  goods_name: '健胃消食片',
+  price: '10.50',
+  quantity: 1,
+  ...overrides,
 })
 const makeOrder = (overrides: Partial<CustomerOrderRow> = {}): CustomerOrderRow => ({
-  order_id: 31, order_sn: '20240501100000123456', create_time: '2024-05-01 10:00:00', state: 1, nickname: '康泰大药房',
-  goods_amount: '36.50', pay_amount: '33.50',
-  goods: [makeLine({ spec_sku_name: '三盒装' }), makeLine({ order_goods_id: 2, goods_name: '医用外科口罩', price: '15.50', quantity: 2, spec_sku_name: '10只/包' })],
+  order_id: 31,
+  order_sn: '20240501100000123456',
+  create_time: '2024-05-01 10:00:00',
+  state: 1,
+  nickname: '康泰大药房',
+  goods_amount: '36.50',
+  pay_amount: '33.50',
+  goods: [
+    makeLine({ spec_sku_name: '三盒装' }),
+    makeLine({ order_goods_id: 2, goods_name: '医用外科口罩', price: '15.50', quantity: 2, spec_sku_name: '10只/包' }),
+  ],
   ...overrides,
 })
 
@@ -30,7 +43,12 @@ describe('customers’ orders', () => {
     for (const shown of ['订单号：20240501100000123456', '日期：2024-05-01 10:00:00', '买家已付款', '昵称：康泰大药房', '￥10.50', '×2']) {
       expect(text).toContain(shown)
     }
-    expect(Array.from(card.querySelectorAll('.clientorder__line .clientorder__grey')).map((node) => node.textContent)).toEqual(['规格：三盒装', '×1', '规格：10只/包', '×2'])
+    expect(Array.from(card.querySelectorAll('.clientorder__line .clientorder__grey')).map((node) => node.textContent)).toEqual([
+      '规格：三盒装',
+      '×1',
+      '规格：10只/包',
+      '×2',
+    ])
     expect(card.querySelector('.clientorder__sum')?.textContent).toBe('共3件商品 实付金额：￥33.50')
   })
 
@@ -59,7 +77,15 @@ describe('customers’ orders', () => {
 
 describe('order state labels and piece counts', () => {
   test.each([
-    [0, '等待买家付款'], [1, '买家已付款'], [2, '商家已发货'], [3, '交易完成'], [4, '交易退款'], [5, '交易关闭'], [6, '交易取消'], [8, ''], [7, ''],
+    [0, '等待买家付款'],
+    [1, '买家已付款'],
+    [2, '商家已发货'],
+    [3, '交易完成'],
+    [4, '交易退款'],
+    [5, '交易关闭'],
+    [6, '交易取消'],
+    [8, ''],
+    [7, ''],
   ])('state %i reads "%s"', (state, label) => {
     expect(stateLabel(state)).toBe(label)
   })

@@ -91,7 +91,11 @@ describe('favourites', () => {
   })
 
   test.each([
-    { name: 'with nothing ticked it sends an empty text and the refusal is shown', fail: (h: PageHarness) => h.backend.answer('delFavorite', refused('请选择要删除的商品')), toasts: ['请选择要删除的商品'] },
+    {
+      name: 'with nothing ticked it sends an empty text and the refusal is shown',
+      fail: (h: PageHarness) => h.backend.answer('delFavorite', refused('请选择要删除的商品')),
+      toasts: ['请选择要删除的商品'],
+    },
     { name: 'without an answer it shows "删除失败"', fail: (h: PageHarness) => h.backend.failTransport('delFavorite'), toasts: ['删除失败'] },
   ])('deleting $name, and the list stays', async ({ fail, toasts }) => {
     const harness = await openFavourites()

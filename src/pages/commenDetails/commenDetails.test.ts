@@ -4,7 +4,17 @@ import { mountPage, standIn } from '../../test-support/mount-page'
 
 const VIEW = '/pages/commenDetails/commenDetails'
 const GOODS = [
-  { order_goods_id: 1, goods_id: 12, goods_image: '/img/goods/12.svg', goods_name: '阿莫西林胶囊', price: '12.50', spec_sku_name: '', quantity: 2, refund_status: 0, refund_id: 0 },
+  {
+    order_goods_id: 1,
+    goods_id: 12,
+    goods_image: '/img/goods/12.svg',
+    goods_name: '阿莫西林胶囊',
+    price: '12.50',
+    spec_sku_name: '',
+    quantity: 2,
+    refund_status: 0,
+    refund_id: 0,
+  },
 ]
 
 async function openView(review: unknown, opener = false) {
@@ -12,9 +22,15 @@ async function openView(review: unknown, opener = false) {
     orderDetail: ok({ order: {}, goods: GOODS, payment: [], express: [] }),
     goodsEvaluationDetail: ok(review),
   })
-  const h = await mountPage(opener ? '/pages/orderDetails/orderDetails' : VIEW, { oid: '7' }, {
-    backend, token: 'tk', screens: { '/pages/orderDetails/orderDetails': standIn('details'), '/pages/personal/personal': standIn('personal') },
-  })
+  const h = await mountPage(
+    opener ? '/pages/orderDetails/orderDetails' : VIEW,
+    { oid: '7' },
+    {
+      backend,
+      token: 'tk',
+      screens: { '/pages/orderDetails/orderDetails': standIn('details'), '/pages/personal/personal': standIn('personal') },
+    },
+  )
   if (opener) {
     h.context.nav.navigateTo({ name: 'commenDetails', query: { oid: '7' } })
     await h.settle()

@@ -9,7 +9,17 @@ import { fitting, joinedPictures, publishBlock } from './comment'
 const COMMENT = '/pages/comment/comment'
 const RELEASE = 'releaseEvaluation'
 const GOODS = [
-  { order_goods_id: 1, goods_id: 12, goods_image: '/img/goods/12.svg', goods_name: '阿莫西林胶囊', price: '12.50', spec_sku_name: '', quantity: 2, refund_status: 0, refund_id: 0 },
+  {
+    order_goods_id: 1,
+    goods_id: 12,
+    goods_image: '/img/goods/12.svg',
+    goods_name: '阿莫西林胶囊',
+    price: '12.50',
+    spec_sku_name: '',
+    quantity: 2,
+    refund_status: 0,
+    refund_id: 0,
+  },
 ]
 
 const entry = (status: ListEntry['status'], url?: string): ListEntry => ({ status, message: '', url })
@@ -17,8 +27,16 @@ const entry = (status: ListEntry['status'], url?: string): ListEntry => ({ statu
 describe('the review form rules', () => {
   test.each([
     { name: 'no pictures', list: [], joined: '' },
-    { name: 'three uploaded', list: [entry('success', '/files/a.png'), entry('success', '/files/b.png'), entry('success', '/files/c.png')], joined: '/files/a.png,/files/b.png,/files/c.png' },
-    { name: 'a failed one left out', list: [entry('success', '/files/a.png'), entry('failed'), entry('success', '/files/c.png')], joined: '/files/a.png,/files/c.png' },
+    {
+      name: 'three uploaded',
+      list: [entry('success', '/files/a.png'), entry('success', '/files/b.png'), entry('success', '/files/c.png')],
+      joined: '/files/a.png,/files/b.png,/files/c.png',
+    },
+    {
+      name: 'a failed one left out',
+      list: [entry('success', '/files/a.png'), entry('failed'), entry('success', '/files/c.png')],
+      joined: '/files/a.png,/files/c.png',
+    },
   ])('joins the addresses: $name', ({ list, joined }) => {
     expect(joinedPictures(list)).toBe(joined)
   })
@@ -33,7 +51,12 @@ describe('the review form rules', () => {
     { name: 'four beside seven', held: 7, chosen: 4, fits: 2 },
     { name: 'one into a full list', held: 9, chosen: 1, fits: 0 },
   ])('the nine-picture cap: $name', ({ held, chosen, fits }) => {
-    expect(fitting(Array.from({ length: chosen }, (_, i) => i), held)).toHaveLength(fits)
+    expect(
+      fitting(
+        Array.from({ length: chosen }, (_, i) => i),
+        held,
+      ),
+    ).toHaveLength(fits)
   })
 })
 
@@ -61,7 +84,7 @@ const afterUploads = async (h: PageHarness) => {
 const previews = (h: PageHarness) => h.page().querySelectorAll('.van-uploader__preview').length
 
 describe('the review form', () => {
-  test('shows the order\'s goods, then publishes text and two pictures and relaunches at the personal centre a second later', async () => {
+  test("shows the order's goods, then publishes text and two pictures and relaunches at the personal centre a second later", async () => {
     const h = await openForm()
     expect(h.backend.lastBody('orderDetail')).toEqual({ order_id: '7' })
     for (const part of ['发表评论', '阿莫西林胶囊', '￥12.50', '评价']) expect(h.text()).toContain(part)

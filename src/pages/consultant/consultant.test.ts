@@ -25,7 +25,11 @@ describe('consultant home', () => {
     expect(harness.page().querySelector('.consultant__avatar')?.getAttribute('src')).toBe('http://app.test/uploads/a.png')
     expect(harness.page().querySelector('.consultant__name')?.textContent).toBe('张顾问')
     expect(harness.page().querySelector('.consultant__rank')?.textContent).toBe('商务顾问')
-    expect(Array.from(harness.page().querySelectorAll('.entry-row__entry')).map((entry) => entry.textContent?.trim())).toEqual(['我的客户', '客户的订单', '邀请码'])
+    expect(Array.from(harness.page().querySelectorAll('.entry-row__entry')).map((entry) => entry.textContent?.trim())).toEqual([
+      '我的客户',
+      '客户的订单',
+      '邀请码',
+    ])
     expect(dialogShown(harness)).toBe(false)
   })
 

@@ -7,7 +7,13 @@ import { COUPON_TABS, lostMessage, tabTitle } from './coupon'
 const COUPONS = 'getCoupon'
 
 const makeCoupon = (id: number, overrides: Partial<CouponRow> = {}): CouponRow => ({
-  coupon_id: id, ucoupon_id: id, coupon_price: '10.00', coupon_name: `满100减10 ${id}`, start_time: '2026-12-01', end_time: '2027-06-01', ...overrides,
+  coupon_id: id,
+  ucoupon_id: id,
+  coupon_price: '10.00',
+  coupon_name: `满100减10 ${id}`,
+  start_time: '2026-12-01',
+  end_time: '2027-06-01',
+  ...overrides,
 })
 
 /** Answers each tab with its own rows and counts that change with every answer. */
@@ -29,7 +35,9 @@ const tabs = (harness: Harness) => Array.from(harness.page().querySelectorAll('[
 const chosen = (harness: Harness) => harness.page().querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()
 const rows = (harness: Harness) =>
   Array.from(harness.page().querySelectorAll('.coupon__row')).map((row) =>
-    Array.from(row.querySelectorAll('.coupon__price, .coupon__name, .coupon__time, .coupon__use')).map((part) => part.textContent!.trim()).join(' | '),
+    Array.from(row.querySelectorAll('.coupon__price, .coupon__name, .coupon__time, .coupon__use'))
+      .map((part) => part.textContent!.trim())
+      .join(' | '),
   )
 const useButtons = (harness: Harness) => harness.page().querySelectorAll('.coupon__use').length
 
@@ -54,10 +62,7 @@ describe('coupon list', () => {
     const harness = await open(backend)
     expect(backend.requestsTo(COUPONS).map((r) => r.body)).toEqual([{ page: 1, source: '0' }])
     expect(chosen(harness)).toBe('未使用(1)')
-    expect(rows(harness)).toEqual([
-      '￥30.00 | 满300减30 | 2026-12-01 - 2027-06-01 | 去使用',
-      '￥10.00 | 满100减10 1 | 2026-12-01 - 2027-06-01 | 去使用',
-    ])
+    expect(rows(harness)).toEqual(['￥30.00 | 满300减30 | 2026-12-01 - 2027-06-01 | 去使用', '￥10.00 | 满100减10 1 | 2026-12-01 - 2027-06-01 | 去使用'])
     await harness.tap('.coupon__use')
     expect(harness.stack()).toEqual(['/pages/coupon/coupon', '/pages/mall/mall'])
   })

@@ -15,9 +15,13 @@ describe('store type', () => {
     ])
     expect(harness.text()).toContain('药店类型')
     expect(Array.from(harness.page().querySelectorAll('.store-type__row img')).map((img) => img.getAttribute('src'))).toEqual([
-      'http://app.test/img/ui/store-pharmacy.svg', 'http://app.test/img/ui/store-clinic.svg',
+      'http://app.test/img/ui/store-pharmacy.svg',
+      'http://app.test/img/ui/store-clinic.svg',
     ])
-    expect(Array.from(harness.page().querySelectorAll('.store-type__row')).map((row) => row.getAttribute('aria-label'))).toEqual(['零售药店入驻申请', '诊所入驻申请'])
+    expect(Array.from(harness.page().querySelectorAll('.store-type__row')).map((row) => row.getAttribute('aria-label'))).toEqual([
+      '零售药店入驻申请',
+      '诊所入驻申请',
+    ])
     await harness.tap('.store-type__row')
     expect(harness.top()).toEqual({ path: '/pages/join/join', query: { source: '1' } })
   })

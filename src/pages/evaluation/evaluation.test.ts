@@ -11,22 +11,35 @@ const makeRow = (order_id: number, state: number): EvaluationRow => ({
   order_id,
   order_sn: `2026122300000${order_id}`,
   state,
-  goods: [{ goods_id: 12, goods_image: '/img/goods/12.svg', goods_name: `商品${order_id}`, price: '12.50', spec_sku_name: order_id % 2 ? '' : '10粒/盒', quantity: 2 }],
+  goods: [
+    {
+      goods_id: 12,
+      goods_image: '/img/goods/12.svg',
+      goods_name: `商品${order_id}`,
+      price: '12.50',
+      spec_sku_name: order_id % 2 ? '' : '10粒/盒',
+      quantity: 2,
+    },
+  ],
 })
 
 async function openList(pages: Record<string, EvaluationRow[]>) {
   const backend = createFakeBackend({
     [REVIEWS]: (body) => ok({ data: pages[`${String(body.status)}-${String(body.page)}`] ?? [], total: 3 }),
   })
-  return mountPage(LIST, {}, {
-    backend,
-    token: 'tk',
-    screens: {
-      '/pages/comment/comment': standIn('comment'),
-      '/pages/commenDetails/commenDetails': standIn('review'),
-      '/pages/prodDetails/prodDetails': standIn('product'),
+  return mountPage(
+    LIST,
+    {},
+    {
+      backend,
+      token: 'tk',
+      screens: {
+        '/pages/comment/comment': standIn('comment'),
+        '/pages/commenDetails/commenDetails': standIn('review'),
+        '/pages/prodDetails/prodDetails': standIn('product'),
+      },
     },
-  })
+  )
 }
 
 const sns = (h: PageHarness) => Array.from(h.page().querySelectorAll('.evaluation__sn')).map((el) => el.textContent)
@@ -43,7 +56,12 @@ describe('review list rules', () => {
 
   test('the product takes every field of the line as text', () => {
     expect(goodsParams(makeRow(2, 1).goods[0])).toEqual({
-      goods_id: '12', goods_image: '/img/goods/12.svg', goods_name: '商品2', price: '12.50', spec_sku_name: '10粒/盒', quantity: '2',
+      goods_id: '12',
+      goods_image: '/img/goods/12.svg',
+      goods_name: '商品2',
+      price: '12.50',
+      spec_sku_name: '10粒/盒',
+      quantity: '2',
     })
   })
 })
@@ -61,7 +79,10 @@ describe('my reviews', () => {
     expect(active(h)).toBe('待评价')
     expect(sns(h)).toEqual(['订单号：20261223000001'])
     expect(h.backend.requestsTo(REVIEWS).map((r) => r.body)).toEqual([
-      { page: 1, status: 0 }, { page: 2, status: 0 }, { page: 3, status: 0 }, { page: 1, status: 1 },
+      { page: 1, status: 0 },
+      { page: 2, status: 0 },
+      { page: 3, status: 0 },
+      { page: 1, status: 1 },
     ])
     await h.tap('.order-tabs__tab', '已评价')
     expect(h.text()).toContain('暂无数据')
@@ -70,8 +91,12 @@ describe('my reviews', () => {
   test('a row shows its goods; "评价" leads to the form, "已评价" to the review, a goods line to the product', async () => {
     const h = await openList({ '0-1': [makeRow(1, 1), makeRow(2, 2)] })
     for (const part of ['商品1', '￥12.50', '规格：无', '×2', '规格：10粒/盒']) expect(h.text()).toContain(part)
-    expect(Array.from(h.page().querySelectorAll('.evaluation__action')).map((b) => [b.textContent?.trim(), b.classList.contains('evaluation__action--done')]))
-      .toEqual([['评价', false], ['已评价', true]])
+    expect(
+      Array.from(h.page().querySelectorAll('.evaluation__action')).map((b) => [b.textContent?.trim(), b.classList.contains('evaluation__action--done')]),
+    ).toEqual([
+      ['评价', false],
+      ['已评价', true],
+    ])
 
     await h.tap('.evaluation__action', '评价')
     expect(h.top()).toEqual({ path: '/pages/comment/comment', query: { oid: '1' } })

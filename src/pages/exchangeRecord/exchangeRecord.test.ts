@@ -9,9 +9,19 @@ const LIST = 'orderPoints'
 const screens = { '/pages/pointsPaymentDetails/pointsPaymentDetails': standIn('details'), '/pages/comment/comment': standIn('comment') }
 
 const makeRow = (overrides: Partial<PointsOrderRow> = {}, cash = '0.00'): PointsOrderRow => ({
-  order_id: 21, order_sn: '20261223120000111111', create_time: '2026-12-23 12:00:00', state: 1, state_name: '买家已付款',
-  goods_integral: 200, goods_amount: cash, order_amount: cash, invoice: 0, invoice_file: '',
-  goods: [{ order_goods_id: 5, goods_id: 1007, goods_image: '/img/goods/1007.svg', goods_name: '创可贴', integral: 100, price: cash, spec_sku_name: '', quantity: 2 }],
+  order_id: 21,
+  order_sn: '20261223120000111111',
+  create_time: '2026-12-23 12:00:00',
+  state: 1,
+  state_name: '买家已付款',
+  goods_integral: 200,
+  goods_amount: cash,
+  order_amount: cash,
+  invoice: 0,
+  invoice_file: '',
+  goods: [
+    { order_goods_id: 5, goods_id: 1007, goods_image: '/img/goods/1007.svg', goods_name: '创可贴', integral: 100, price: cash, spec_sku_name: '', quantity: 2 },
+  ],
   ...overrides,
 })
 
@@ -48,7 +58,13 @@ describe('how a redemption row reads', () => {
 describe('redemption records', () => {
   test('the tabs stand in their own order with the order lists’ codes, and the screen opens on "全部订单"', async () => {
     const h = await open([makeRow()])
-    expect(Array.from(h.page().querySelectorAll('.order-tabs__tab')).map((tab) => tab.textContent?.trim())).toEqual(['全部订单', '待收货', '待评价', '退款/售后', '待付款'])
+    expect(Array.from(h.page().querySelectorAll('.order-tabs__tab')).map((tab) => tab.textContent?.trim())).toEqual([
+      '全部订单',
+      '待收货',
+      '待评价',
+      '退款/售后',
+      '待付款',
+    ])
     expect(h.page().querySelector('.order-tabs__tab--active')?.textContent?.trim()).toBe('全部订单')
     expect(h.backend.lastBody(LIST)).toEqual({ page: 1, status: 0, keywords: '' })
     const codes: unknown[] = []

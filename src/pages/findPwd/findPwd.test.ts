@@ -22,7 +22,13 @@ async function reachStepTwo(harness: PageHarness) {
 }
 
 describe('the checks of the two steps', () => {
-  const form = (overrides: Partial<AccountForm> = {}): AccountForm => ({ mobile: '13900000031', password: 'newpass1', verify: '654321', verify_id: 'reset-id', ...overrides })
+  const form = (overrides: Partial<AccountForm> = {}): AccountForm => ({
+    mobile: '13900000031',
+    password: 'newpass1',
+    verify: '654321',
+    verify_id: 'reset-id',
+    ...overrides,
+  })
 
   test.each([
     { name: 'no code sent', form: form({ verify_id: '' }), toast: '请输入手机号或验证码' },
@@ -80,17 +86,18 @@ describe('password recovery screen', () => {
     expect(harness.backend.requestsTo('forgetPwd')).toEqual([])
   })
 
-  test.each([
-    { name: 'mismatch', password: 'newpass1', pwd: 'newpass2', toast: '两次密码不相同' },
-  ])('"提交" stops before sending: $name', async ({ password, pwd, toast }) => {
-    const harness = await mountPage('/pages/findPwd/findPwd', { source: 1 }, { backend: backendFor() })
-    await reachStepTwo(harness)
-    await fill(harness, 'password', password)
-    await fill(harness, 'pwd', pwd)
-    await harness.tap('button', '提交')
-    expect(harness.fake.toasts).toEqual([toast])
-    expect(harness.backend.requestsTo('forgetPwd')).toEqual([])
-  })
+  test.each([{ name: 'mismatch', password: 'newpass1', pwd: 'newpass2', toast: '两次密码不相同' }])(
+    '"提交" stops before sending: $name',
+    async ({ password, pwd, toast }) => {
+      const harness = await mountPage('/pages/findPwd/findPwd', { source: 1 }, { backend: backendFor() })
+      await reachStepTwo(harness)
+      await fill(harness, 'password', password)
+      await fill(harness, 'pwd', pwd)
+      await harness.tap('button', '提交')
+      expect(harness.fake.toasts).toEqual([toast])
+      expect(harness.backend.requestsTo('forgetPwd')).toEqual([])
+    },
+  )
 
   test('sets the new password and pushes the login screen, leaving an existing session alone', async () => {
     const harness = await mountPage('/pages/findPwd/findPwd', { source: 2 }, { backend: backendFor(), token: 'kept' })

@@ -1,8 +1,7 @@
 import { isComplete, passwordFits, type AccountForm } from '../../components/account/account'
 
 /** "下一步" needs a sent code and a typed one; the backend sees the code only with "提交". */
-export const nextStepCheck = (form: AccountForm): string | undefined =>
-  form.verify_id !== '' && form.verify !== '' ? undefined : '请输入手机号或验证码'
+export const nextStepCheck = (form: AccountForm): string | undefined => (form.verify_id !== '' && form.verify !== '' ? undefined : '请输入手机号或验证码')
 
 /** The first failing check of "提交", as its toast. */
 export function submitCheck(form: AccountForm, pwd: string): string | undefined {

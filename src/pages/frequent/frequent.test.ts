@@ -12,38 +12,74 @@ const B = { goods_id: 2, skucode: '', goods_name: '板蓝根', spec_sku_name: ''
 const C = { goods_id: 3, skucode: '', goods_name: '维C', spec_sku_name: '', price: '3.30', quantity: 1 }
 
 const rowsOf = (...orders: Parameters<typeof orderRow>[]) => frequentGoods(purchasesOf(orders.map((order) => orderRow(...order))).lines)
-const summary = (rows: ReturnType<typeof frequentGoods>) => rows.map((row) => `${row.name}/${row.specName}×${row.times} ${row.lastPriceFen}×${row.lastQuantity} ${row.lastDay}`)
+const summary = (rows: ReturnType<typeof frequentGoods>) =>
+  rows.map((row) => `${row.name}/${row.specName}×${row.times} ${row.lastPriceFen}×${row.lastQuantity} ${row.lastDay}`)
 
 describe('grouping the paid lines', () => {
   test.each([
     {
       case: 'each specification of a product is a row of its own, the most bought first',
-      orders: [[1, '2027-01-01 09:00:00', [A, A_CASE]], [2, '2027-01-02 09:00:00', [A]]],
+      orders: [
+        [1, '2027-01-01 09:00:00', [A, A_CASE]],
+        [2, '2027-01-02 09:00:00', [A]],
+      ],
       rows: ['布洛芬/盒×2 1250×2 2027-01-02', '布洛芬/箱×1 12000×1 2027-01-01'],
     },
     {
       case: 'equals are ordered by the latest purchase, then by the later order of the same time',
-      orders: [[1, '2027-01-01 09:00:00', [B]], [2, '2027-01-03 09:00:00', [C]], [3, '2027-01-02 09:00:00', [A]], [4, '2027-01-02 09:00:00', [A_CASE]]],
+      orders: [
+        [1, '2027-01-01 09:00:00', [B]],
+        [2, '2027-01-03 09:00:00', [C]],
+        [3, '2027-01-02 09:00:00', [A]],
+        [4, '2027-01-02 09:00:00', [A_CASE]],
+      ],
       rows: ['维C/×1 330×1 2027-01-03', '布洛芬/箱×1 12000×1 2027-01-02', '布洛芬/盒×1 1250×2 2027-01-02', '板蓝根/×1 800×5 2027-01-01'],
     },
     {
       case: 'the latest purchase gives the price and quantity, whatever the order of the answer',
-      orders: [[2, '2027-01-05 09:00:00', [{ ...A, price: '11.00', quantity: 7 }]], [1, '2027-01-01 09:00:00', [A]]],
+      orders: [
+        [2, '2027-01-05 09:00:00', [{ ...A, price: '11.00', quantity: 7 }]],
+        [1, '2027-01-01 09:00:00', [A]],
+      ],
       rows: ['布洛芬/盒×2 1100×7 2027-01-05'],
     },
     {
       case: 'a line refunded in full does not count; one waiting for a decision does',
-      orders: [[1, '2027-01-01 09:00:00', [{ ...A, refund_status: 3, refund_amount: '25.00' }, { ...B, refund_status: 1 }]], [2, '2027-01-02 09:00:00', [A]]],
+      orders: [
+        [
+          1,
+          '2027-01-01 09:00:00',
+          [
+            { ...A, refund_status: 3, refund_amount: '25.00' },
+            { ...B, refund_status: 1 },
+          ],
+        ],
+        [2, '2027-01-02 09:00:00', [A]],
+      ],
       rows: ['布洛芬/盒×1 1250×2 2027-01-02', '板蓝根/×1 800×5 2027-01-01'],
     },
     {
       case: 'two lines of one order count as one purchase',
-      orders: [[1, '2027-01-01 09:00:00', [A, A]], [2, '2027-01-01 09:00:00', [B]], [3, '2027-01-01 08:00:00', [B]]],
+      orders: [
+        [1, '2027-01-01 09:00:00', [A, A]],
+        [2, '2027-01-01 09:00:00', [B]],
+        [3, '2027-01-01 08:00:00', [B]],
+      ],
       rows: ['板蓝根/×2 800×5 2027-01-01', '布洛芬/盒×1 1250×2 2027-01-01'],
     },
     {
       case: 'lines without codes are told apart by name and specification',
-      orders: [[1, '2027-01-01 09:00:00', [{ ...A, skucode: undefined }, { ...A_CASE, skucode: undefined }]], [2, '2027-01-02 09:00:00', [{ ...A, skucode: undefined }]]],
+      orders: [
+        [
+          1,
+          '2027-01-01 09:00:00',
+          [
+            { ...A, skucode: undefined },
+            { ...A_CASE, skucode: undefined },
+          ],
+        ],
+        [2, '2027-01-02 09:00:00', [{ ...A, skucode: undefined }]],
+      ],
       rows: ['布洛芬/盒×2 1250×2 2027-01-02', '布洛芬/箱×1 12000×1 2027-01-01'],
     },
   ] as const)('$case', ({ orders, rows }) => {
@@ -60,7 +96,14 @@ describe('grouping the paid lines', () => {
   test.each([
     { added: 3, refused: [], text: '已加入购物车 3 种商品' },
     { added: 1, refused: [{ name: '维C', msg: '商品已下架' }], text: '已加入购物车 1 种商品；未加入：维C（商品已下架）' },
-    { added: 0, refused: [{ name: 'A', msg: '库存不足' }, { name: 'B', msg: '' }], text: '没有商品加入购物车；未加入：A（库存不足）、B（加入失败）' },
+    {
+      added: 0,
+      refused: [
+        { name: 'A', msg: '库存不足' },
+        { name: 'B', msg: '' },
+      ],
+      text: '没有商品加入购物车；未加入：A（库存不足）、B（加入失败）',
+    },
   ])('after adding $added with $refused.length refused: "$text"', ({ added, refused, text }) => {
     expect(restockNotice(added, refused)).toBe(text)
   })
@@ -69,11 +112,7 @@ describe('grouping the paid lines', () => {
 describe('常购清单', () => {
   const today = localDay(new Date())
   const at = `${today} 09:00:00`
-  const orders = [
-    orderRow(3, at, [A, { ...C, goods_id: 0, skucode: undefined }]),
-    orderRow(2, at, [B]),
-    orderRow(1, at, [A], { state: 6 }),
-  ]
+  const orders = [orderRow(3, at, [A, { ...C, goods_id: 0, skucode: undefined }]), orderRow(2, at, [B]), orderRow(1, at, [A], { state: 6 })]
 
   async function open(token: string, cartAdd = (body: Record<string, unknown>) => (body.goods_id === 2 ? refused('商品库存不足') : ok({ cart_id: 9 }))) {
     let cartCount = 0

@@ -50,8 +50,18 @@ export function frequentGoods(lines: readonly PurchaseLine[]): FrequentRow[] {
     const row = rows.get(key)
     if (!row) {
       rows.set(key, {
-        key, goodsId: line.goodsId, skucode: line.skucode, name: line.name, specName: line.specName, image: line.image,
-        lastPriceFen: line.priceFen, lastQuantity: line.quantity, times: 1, lastDay: line.day, lastTime: line.time, lastOrderId: line.orderId,
+        key,
+        goodsId: line.goodsId,
+        skucode: line.skucode,
+        name: line.name,
+        specName: line.specName,
+        image: line.image,
+        lastPriceFen: line.priceFen,
+        lastQuantity: line.quantity,
+        times: 1,
+        lastDay: line.day,
+        lastTime: line.time,
+        lastOrderId: line.orderId,
         orders: new Set([line.orderId]),
       })
       continue

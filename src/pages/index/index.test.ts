@@ -30,9 +30,7 @@ const makeBanner = (overrides: Partial<BannerData> = {}): BannerData => ({
 })
 
 function openHome(options: { backend?: FakeBackend; token?: string | null } = {}) {
-  const backend =
-    options.backend ??
-    createFakeBackend({ banner: ok(makeBanner()), getMessage: ok({ data: [], total: 5 }) })
+  const backend = options.backend ?? createFakeBackend({ banner: ok(makeBanner()), getMessage: ok({ data: [], total: 5 }) })
   const token = options.token === null ? undefined : (options.token ?? 'tk')
   return mountPage(HOME, {}, { backend, token, screens })
 }

@@ -5,10 +5,7 @@ export const PURCHASE_ENTRY = '药采购'
 export const STORE_TYPE_PAGE: RoutePath = '/pages/drugstoreType/drugstoreType'
 
 /** What the home tab does with an admission status. */
-export type Admission =
-  | { kind: 'dialog'; content: string; confirmText: string }
-  | { kind: 'toast'; text: string }
-  | { kind: 'open'; url: RouteName }
+export type Admission = { kind: 'dialog'; content: string; confirmText: string } | { kind: 'toast'; text: string } | { kind: 'open'; url: RouteName }
 
 const admissions: Record<number, Admission> = {
   [-1]: { kind: 'dialog', content: '该功能属于药店服务，请加入您的药店', confirmText: '去申请' },

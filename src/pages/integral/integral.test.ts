@@ -8,7 +8,12 @@ const HISTORY = '/pages/integChangeRecord/integChangeRecord'
 const screens = { '/pages/pointMall/pointMall': standIn('mall'), '/pages/exchangeRecord/exchangeRecord': standIn('records') }
 
 const makeChange = (overrides: Partial<IntegralChange> = {}): IntegralChange => ({
-  id: 1, remark: '订单完成奖励积分', create_time: '2024-05-01 10:00:00', method: 2, integral: 50, ...overrides,
+  id: 1,
+  remark: '订单完成奖励积分',
+  create_time: '2024-05-01 10:00:00',
+  method: 2,
+  integral: 50,
+  ...overrides,
 })
 
 function pointsBackend(pages: IntegralChange[][], balances: number[] = [1280, 1300]) {
@@ -22,7 +27,8 @@ function pointsBackend(pages: IntegralChange[][], balances: number[] = [1280, 13
 
 const rows = (page: HTMLElement) =>
   Array.from(page.querySelectorAll('.integral-row')).map((row) => [
-    row.querySelector('.integral-row__remark')?.textContent, row.querySelector('.integral-row__amount')?.textContent,
+    row.querySelector('.integral-row__remark')?.textContent,
+    row.querySelector('.integral-row__amount')?.textContent,
   ])
 
 describe('points account', () => {
@@ -32,7 +38,10 @@ describe('points account', () => {
     expect(backend.requestsTo('getIntegral').map((request) => request.body)).toEqual([{ page: 1 }])
     expect(harness.page().querySelector('.integral__num')?.textContent).toBe('1280')
     expect(harness.text()).toContain('可用积分')
-    expect(rows(harness.page())).toEqual([['积分兑换：创可贴', '-50'], ['订单完成奖励积分', '+50']])
+    expect(rows(harness.page())).toEqual([
+      ['积分兑换：创可贴', '-50'],
+      ['订单完成奖励积分', '+50'],
+    ])
   })
 
   test('a user without changes sees the balance and an empty history', async () => {
@@ -46,7 +55,11 @@ describe('points account', () => {
     { entry: '兑换记录', path: '/pages/exchangeRecord/exchangeRecord' },
     { entry: '查看更多', path: HISTORY },
   ])('"$entry" opens $path without parameters', async ({ entry, path }) => {
-    const harness = await mountPage(ACCOUNT, {}, { backend: pointsBackend([[makeChange()]]), token: 'tk', screens: { ...screens, [HISTORY]: standIn('history') } })
+    const harness = await mountPage(
+      ACCOUNT,
+      {},
+      { backend: pointsBackend([[makeChange()]]), token: 'tk', screens: { ...screens, [HISTORY]: standIn('history') } },
+    )
     await harness.tap('button', entry)
     expect(harness.top()).toEqual({ path, query: {} })
   })
@@ -77,7 +90,10 @@ describe('points history', () => {
     const harness = await mountPage(HISTORY, {}, { backend, token: 'tk' })
     expect(rows(harness.page())).toEqual([['订单完成奖励积分', '-120']])
     await harness.reachBottom()
-    expect(rows(harness.page())).toEqual([['订单完成奖励积分', '-120'], ['订单完成奖励积分', '+30']])
+    expect(rows(harness.page())).toEqual([
+      ['订单完成奖励积分', '-120'],
+      ['订单完成奖励积分', '+30'],
+    ])
   })
 
   test('an answer of the wrong shape shows nothing and keeps the screen up', async () => {

@@ -11,8 +11,17 @@ const SAVE = 'addInvoice'
 const LOOKUP = 'getCompanyInfo'
 
 const makeSaved = (overrides: Partial<InvoiceData> = {}): InvoiceData => ({
-  type: 0, source: 1, company_name: '北京康泰大药房有限公司', code: '91110101MA01KV0001', address: '北京市东城区东直门南大街12号',
-  name: '', mobile: '', bank_number: '', bank: '', image: '', ...overrides,
+  type: 0,
+  source: 1,
+  company_name: '北京康泰大药房有限公司',
+  code: '91110101MA01KV0001',
+  address: '北京市东城区东直门南大街12号',
+  name: '',
+  mobile: '',
+  bank_number: '',
+  bank: '',
+  image: '',
+  ...overrides,
 })
 
 const SPECIAL_FIELDS = { name: '陈静', mobile: '13800000003', bank_number: '6222020200112345678', bank: '中国工商银行北京支行' }
@@ -47,10 +56,22 @@ describe('the checks of "提交审核"', () => {
     { name: 'ordinary without taxpayer number', active: ORDINARY, values: { company_name: 'N', address: 'A' }, wts: '', toast: '请填完必填项' },
     { name: 'ordinary without address', active: ORDINARY, values: { company_name: 'N', code: 'C' }, wts: '', toast: '请填完必填项' },
     { name: 'ordinary with the three', active: ORDINARY, values: three, wts: '', toast: undefined },
-    { name: 'special without the three, whatever else is there', active: SPECIAL, values: { ...SPECIAL_FIELDS, address: 'A' }, wts: '/files/w.png', toast: '请填完必填项' },
+    {
+      name: 'special without the three, whatever else is there',
+      active: SPECIAL,
+      values: { ...SPECIAL_FIELDS, address: 'A' },
+      wts: '/files/w.png',
+      toast: '请填完必填项',
+    },
     { name: 'special without contact name', active: SPECIAL, values: { ...three, ...SPECIAL_FIELDS, name: '' }, wts: '/files/w.png', toast: '请全部填写完成' },
     { name: 'special without mobile', active: SPECIAL, values: { ...three, ...SPECIAL_FIELDS, mobile: '' }, wts: '/files/w.png', toast: '请全部填写完成' },
-    { name: 'special without bank card', active: SPECIAL, values: { ...three, ...SPECIAL_FIELDS, bank_number: '' }, wts: '/files/w.png', toast: '请全部填写完成' },
+    {
+      name: 'special without bank card',
+      active: SPECIAL,
+      values: { ...three, ...SPECIAL_FIELDS, bank_number: '' },
+      wts: '/files/w.png',
+      toast: '请全部填写完成',
+    },
     { name: 'special without bank', active: SPECIAL, values: { ...three, ...SPECIAL_FIELDS, bank: '' }, wts: '/files/w.png', toast: '请全部填写完成' },
     { name: 'special without the certificate picture', active: SPECIAL, values: { ...three, ...SPECIAL_FIELDS }, wts: '', toast: '请全部填写完成' },
     { name: 'special with everything', active: SPECIAL, values: { ...three, ...SPECIAL_FIELDS }, wts: '/files/w.png', toast: undefined },
@@ -98,7 +119,12 @@ describe('invoice screen', () => {
 
   test.each([
     { name: 'ordinary without company name', type: '普通发票', values: { code: 'C', address: 'A' }, toast: '请填完必填项' },
-    { name: 'special without the certificate picture', type: '专用发票', values: { company_name: 'N', code: 'C', address: 'A', ...SPECIAL_FIELDS }, toast: '请全部填写完成' },
+    {
+      name: 'special without the certificate picture',
+      type: '专用发票',
+      values: { company_name: 'N', code: 'C', address: 'A', ...SPECIAL_FIELDS },
+      toast: '请全部填写完成',
+    },
   ])('$name: "$toast" and nothing is sent', async ({ type, values, toast }) => {
     const harness = await open()
     await harness.tap('[role="tab"]', type)
@@ -113,8 +139,16 @@ describe('invoice screen', () => {
     await fillAll(harness, { company_name: '北京仁心药店有限公司', code: '91110105MA02RX0015', address: '北京市朝阳区朝阳北路101号', bank: '工行' })
     await harness.tap('button', '提交审核')
     expect(harness.backend.lastBody(SAVE)).toEqual({
-      type: 0, source: 1, company_name: '北京仁心药店有限公司', code: '91110105MA02RX0015', address: '北京市朝阳区朝阳北路101号',
-      name: '', mobile: '', bank_number: '', bank: '工行', image: '',
+      type: 0,
+      source: 1,
+      company_name: '北京仁心药店有限公司',
+      code: '91110105MA02RX0015',
+      address: '北京市朝阳区朝阳北路101号',
+      name: '',
+      mobile: '',
+      bank_number: '',
+      bank: '工行',
+      image: '',
     })
     expect(harness.fake.toasts).toEqual(['提交成功'])
     await harness.tap('button', '提交审核')
@@ -134,7 +168,15 @@ describe('invoice screen', () => {
     await harness.tap('button[aria-label="上传一般纳税人证明"]')
     expect(onScreen(harness).querySelector('.invoice__certificate')?.getAttribute('src')).toBe(`${TEST_BASE}/files/cert.png`)
     await harness.tap('button', '提交审核')
-    expect(harness.backend.lastBody(SAVE)).toEqual({ type: 1, source: 1, company_name: 'N', code: 'C', address: 'A', ...SPECIAL_FIELDS, image: '/files/cert.png' })
+    expect(harness.backend.lastBody(SAVE)).toEqual({
+      type: 1,
+      source: 1,
+      company_name: 'N',
+      code: 'C',
+      address: 'A',
+      ...SPECIAL_FIELDS,
+      image: '/files/cert.png',
+    })
   })
 
   test('the mobile pasted with spaces and dashes is shown and sent without them; the other rows as typed', async () => {

@@ -24,7 +24,14 @@ export interface InvoiceRow {
 /** The text rows of the form, in order; the certificate picture follows them. */
 export const INVOICE_ROWS: InvoiceRow[] = [
   { key: 'company_name', label: '公司名称', hint: '(营业执照上的“公司名称”)', placeholder: '这里是公司名称', required: 'always', maxlength: 100 },
-  { key: 'code', label: '纳税人识别号', hint: '(营业执照上的“统一社会信用代码”)', placeholder: '请输入营业执照上的统一社会信用代码', required: 'always', maxlength: 30 },
+  {
+    key: 'code',
+    label: '纳税人识别号',
+    hint: '(营业执照上的“统一社会信用代码”)',
+    placeholder: '请输入营业执照上的统一社会信用代码',
+    required: 'always',
+    maxlength: 30,
+  },
   { key: 'address', label: '地址', placeholder: '这里是公司地址', required: 'always', maxlength: 200 },
   { key: 'name', label: '姓名', placeholder: '请输入联系人姓名', required: 'special', maxlength: 50 },
   { key: 'mobile', label: '手机号', placeholder: '请输入手机号', required: 'special', maxlength: 20, inputmode: 'tel' },
@@ -35,7 +42,15 @@ export const INVOICE_ROWS: InvoiceRow[] = [
 export type InvoiceForm = Omit<InvoiceBody, 'image'>
 
 export const emptyInvoiceForm = (): InvoiceForm => ({
-  type: ORDINARY, source: 1, company_name: '', code: '', address: '', name: '', mobile: '', bank_number: '', bank: '',
+  type: ORDINARY,
+  source: 1,
+  company_name: '',
+  code: '',
+  address: '',
+  name: '',
+  mobile: '',
+  bank_number: '',
+  bank: '',
 })
 
 export const isRequired = (row: Pick<InvoiceRow, 'required'>, active: number) => row.required === 'always' || active === SPECIAL

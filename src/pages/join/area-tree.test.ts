@@ -3,10 +3,19 @@ import type { AreaEntry } from '../../../contract/wire/store'
 import { createAreaTree, type AreaColumns } from './area-tree'
 
 const TREE: Record<string, AreaEntry[]> = {
-  '': [{ id: 110000, name: '北京市' }, { id: 130000, name: '河北省' }],
+  '': [
+    { id: 110000, name: '北京市' },
+    { id: 130000, name: '河北省' },
+  ],
   110000: [{ id: 110100, name: '北京市' }],
-  110100: [{ id: 110101, name: '东城区' }, { id: 110102, name: '西城区' }],
-  130000: [{ id: 130100, name: '石家庄市' }, { id: 130200, name: '唐山市' }],
+  110100: [
+    { id: 110101, name: '东城区' },
+    { id: 110102, name: '西城区' },
+  ],
+  130000: [
+    { id: 130100, name: '石家庄市' },
+    { id: 130200, name: '唐山市' },
+  ],
   130100: [{ id: 130102, name: '长安区' }],
   130200: [{ id: 130202, name: '路南区' }],
 }

@@ -8,23 +8,47 @@ import type { StoreIndexData, VerifyYyzzData } from '../../../contract/wire/stor
 import { INCOMPLETE, SUBMITTED } from '../../components/application/application'
 import { makeStored } from '../../test-support/records'
 import {
-  blocksFor, categoryIdOf, certificateFor, emptiedOnCategoryChange, emptyPharmacyForm, firstMissing,
-  pharmacyBody, pharmacyFormFrom, withRecognisedLicence, type PharmacyForm,
+  blocksFor,
+  categoryIdOf,
+  certificateFor,
+  emptiedOnCategoryChange,
+  emptyPharmacyForm,
+  firstMissing,
+  pharmacyBody,
+  pharmacyFormFrom,
+  withRecognisedLicence,
+  type PharmacyForm,
 } from './join'
 import { FIRST_LEVEL, SECOND_LEVEL, makeCompleteForm, makeCompleteStored } from './join.fixtures'
 
 const AREAS: Record<string, { id: number; name: string }[]> = {
-  '': [{ id: 110000, name: '北京市' }, { id: 120000, name: '天津市' }],
+  '': [
+    { id: 110000, name: '北京市' },
+    { id: 120000, name: '天津市' },
+  ],
   110000: [{ id: 110100, name: '北京市' }],
-  110100: [{ id: 110101, name: '东城区' }, { id: 110102, name: '西城区' }],
+  110100: [
+    { id: 110101, name: '东城区' },
+    { id: 110102, name: '西城区' },
+  ],
   120000: [{ id: 120100, name: '天津市' }],
   120100: [{ id: 120101, name: '和平区' }],
 }
 
 const RECOGNISED: VerifyYyzzData = {
-  type: '有限责任公司', name: '北京康泰大药房有限公司', address: '北京市东城区东直门南大街12号', number: '91110101MA01KV0001',
-  legal_person: '王建国', province: '北京市', city: '北京市', region: '东城区', province_id: 110000, city_id: 110100, region_id: 110101,
-  time_start: '2019-03-15', time_end: '长期',
+  type: '有限责任公司',
+  name: '北京康泰大药房有限公司',
+  address: '北京市东城区东直门南大街12号',
+  number: '91110101MA01KV0001',
+  legal_person: '王建国',
+  province: '北京市',
+  city: '北京市',
+  region: '东城区',
+  province_id: 110000,
+  city_id: 110100,
+  region_id: 110101,
+  time_start: '2019-03-15',
+  time_end: '长期',
 }
 
 function storeBackend(stored: StoreIndexData, extra: AnswerTable = {}): FakeBackend {
@@ -55,7 +79,12 @@ describe('pharmacy form rules', () => {
   test.each([
     { name: 'an empty form misses the business licence first', position: 0, form: emptyPharmacyForm(), missing: 'yyzz' },
     { name: 'a complete form passes at position 0', position: 0, form: makeCompleteForm(), missing: undefined },
-    { name: 'the area counts through its province id', position: 0, form: makeCompleteForm({ pickprovince: '', areaText: '北京市/北京市/东城区' }), missing: 'pickprovince' },
+    {
+      name: 'the area counts through its province id',
+      position: 0,
+      form: makeCompleteForm({ pickprovince: '', areaText: '北京市/北京市/东城区' }),
+      missing: 'pickprovince',
+    },
     { name: 'the bank comes before the annual report', position: 0, form: makeCompleteForm({ bank: '', gsbg: '' }), missing: 'bank' },
     { name: 'the drug licence expiry is needed at 0', position: 0, form: makeCompleteForm({ ypjyxkz_expire: '' }), missing: 'ypjyxkz_expire' },
     { name: 'the drug licence expiry may stay empty at 8', position: 8, form: makeCompleteForm({ ypjyxkz_expire: '' }), missing: undefined },
@@ -64,7 +93,12 @@ describe('pharmacy form rules', () => {
     { name: 'the food licence is not needed at 0', position: 0, form: makeCompleteForm({ spjyz: '', spjyz_expire: '' }), missing: undefined },
     { name: 'the food scope is never needed', position: 3, form: makeCompleteForm({ spjyz_scope: '' }), missing: undefined },
     { name: 'the second-class scope is needed at 7', position: 7, form: makeCompleteForm({ second_ylqxbaz_scope: '' }), missing: 'second_ylqxbaz_scope' },
-    { name: 'the second-class record is not needed at 8', position: 8, form: makeCompleteForm({ second_ylqxbaz: '', second_ylqxbaz_scope: '' }), missing: undefined },
+    {
+      name: 'the second-class record is not needed at 8',
+      position: 8,
+      form: makeCompleteForm({ second_ylqxbaz: '', second_ylqxbaz_scope: '' }),
+      missing: undefined,
+    },
     { name: 'the device licence is needed at 8', position: 8, form: makeCompleteForm({ jyz: '' }), missing: 'jyz' },
     { name: 'the device licence is not needed at 3', position: 3, form: makeCompleteForm({ jyz: '', ylqxjyz_expire: '' }), missing: undefined },
     { name: 'blanks count as empty', position: 0, form: makeCompleteForm({ cgwts_mobile: '  ' }), missing: 'cgwts_mobile' },
@@ -105,9 +139,19 @@ describe('pharmacy form rules', () => {
   ])('recognising $name fills the company, the area and the validity', ({ time_end, range, longTerm }) => {
     const form = withRecognisedLicence(makeCompleteForm({ yyzz_send: '我填的' }), { ...RECOGNISED, time_end })
     expect(form).toMatchObject({
-      gslx: '有限责任公司', zjmc: '北京康泰大药房有限公司', zcdz: '北京市东城区东直门南大街12号', number: '91110101MA01KV0001',
-      person: '王建国', newarrs: ['北京市', '北京市', '东城区'], areaText: '北京市/北京市/东城区',
-      pickprovince: '110000', pickcity: '110100', pickregion: '110101', rlText: range, yyzz_long_term: longTerm, yyzz_send: '我填的',
+      gslx: '有限责任公司',
+      zjmc: '北京康泰大药房有限公司',
+      zcdz: '北京市东城区东直门南大街12号',
+      number: '91110101MA01KV0001',
+      person: '王建国',
+      newarrs: ['北京市', '北京市', '东城区'],
+      areaText: '北京市/北京市/东城区',
+      pickprovince: '110000',
+      pickcity: '110100',
+      pickregion: '110101',
+      rlText: range,
+      yyzz_long_term: longTerm,
+      yyzz_send: '我填的',
     })
   })
 
@@ -124,26 +168,101 @@ describe('pharmacy form rules', () => {
 
   test('a stored application loads its area text, ids and validity', () => {
     const form = pharmacyFormFrom(makeCompleteStored(), emptyPharmacyForm())
-    expect(form).toMatchObject({ areaText: '北京市/北京市/东城区', pickprovince: '110000', pickregion: '110101', rlText: ['2019-03-15', '2039-03-14'], yyzz_long_term: 0, newarrs: null, xkz: '/files/ypjyxkz.png', gsbg: '/files/report.png' })
-    expect(pharmacyFormFrom(makeStored({ yyzz_long_term: 1, yyzz_start: '2019-01-01', yyzz_end: '2020-01-01' }), emptyPharmacyForm())).toMatchObject({ rlText: [], yyzz_long_term: 1, areaText: '' })
+    expect(form).toMatchObject({
+      areaText: '北京市/北京市/东城区',
+      pickprovince: '110000',
+      pickregion: '110101',
+      rlText: ['2019-03-15', '2039-03-14'],
+      yyzz_long_term: 0,
+      newarrs: null,
+      xkz: '/files/ypjyxkz.png',
+      gsbg: '/files/report.png',
+    })
+    expect(pharmacyFormFrom(makeStored({ yyzz_long_term: 1, yyzz_start: '2019-01-01', yyzz_end: '2020-01-01' }), emptyPharmacyForm())).toMatchObject({
+      rlText: [],
+      yyzz_long_term: 1,
+      areaText: '',
+    })
   })
 
   test('the body follows the submission table field by field', () => {
     const form = makeCompleteForm({ rlText: ['2019-03-15', '2039-03-14'], newarrs: ['北京市', '北京市', '东城区'] })
     const body = pharmacyBody(form, { category_id: 1, name: '药品' }, ['11'], '1')
     expect(Object.keys(body)).toEqual([
-      'source', 'ypjyxkz', 'cgwts', 'ylqxbaz', 'ylqxjyz', 'idcard1', 'idcard2', 'name', 'address', 'company_type', 'yqm', 'city',
-      'province', 'company_code', 'yyzz_code', 'legal_person', 'category_id', 'certificate', 'certificate_expire', 'cgwts_expire',
-      'ylqxjyz_expire', 'ypjyxkz_expire', 'cgwts_mobile', 'bldcb', 'gxht', 'gxht_expire', 'zlbzxy', 'zlbzxy_expire', 'spjyz',
-      'spjyz_expire', 'second_ylqxbaz', 'second_ylqxbaz_expire', 'yyzz_date', 'cgwts_name', 'shwts', 'shwts_name', 'shwts_mobile',
-      'shwts_expire', 'publicity_report', 'publicity_report_expire', 'second_ylqxbaz_scope', 'spjyz_scope', 'yyzz', 'yyzz_send',
-      'yyzz_scope', 'business_mode', 'business_nature', 'yyzz_start', 'yyzz_end', 'yyzz_long_term', 'bank', 'card_number', 'region',
-      'province_name', 'city_name', 'region_name',
+      'source',
+      'ypjyxkz',
+      'cgwts',
+      'ylqxbaz',
+      'ylqxjyz',
+      'idcard1',
+      'idcard2',
+      'name',
+      'address',
+      'company_type',
+      'yqm',
+      'city',
+      'province',
+      'company_code',
+      'yyzz_code',
+      'legal_person',
+      'category_id',
+      'certificate',
+      'certificate_expire',
+      'cgwts_expire',
+      'ylqxjyz_expire',
+      'ypjyxkz_expire',
+      'cgwts_mobile',
+      'bldcb',
+      'gxht',
+      'gxht_expire',
+      'zlbzxy',
+      'zlbzxy_expire',
+      'spjyz',
+      'spjyz_expire',
+      'second_ylqxbaz',
+      'second_ylqxbaz_expire',
+      'yyzz_date',
+      'cgwts_name',
+      'shwts',
+      'shwts_name',
+      'shwts_mobile',
+      'shwts_expire',
+      'publicity_report',
+      'publicity_report_expire',
+      'second_ylqxbaz_scope',
+      'spjyz_scope',
+      'yyzz',
+      'yyzz_send',
+      'yyzz_scope',
+      'business_mode',
+      'business_nature',
+      'yyzz_start',
+      'yyzz_end',
+      'yyzz_long_term',
+      'bank',
+      'card_number',
+      'region',
+      'province_name',
+      'city_name',
+      'region_name',
     ])
     expect(body).toMatchObject({
-      ypjyxkz: 'xkz-value', cgwts: 'wts-value', ylqxbaz: 'baz-value', idcard1: 'sfz1-value', name: 'zjmc-value', company_code: 'number-value',
-      yyzz_code: 'number-value', category_id: '1,11', certificate: 'xkz-value', certificate_expire: '2030-01-01', publicity_report: 'gsbg-value',
-      yyzz_start: '2019-03-15', yyzz_end: '2039-03-14', yyzz_long_term: 0, city: 'pickcity-value', region: 'pickregion-value',
+      ypjyxkz: 'xkz-value',
+      cgwts: 'wts-value',
+      ylqxbaz: 'baz-value',
+      idcard1: 'sfz1-value',
+      name: 'zjmc-value',
+      company_code: 'number-value',
+      yyzz_code: 'number-value',
+      category_id: '1,11',
+      certificate: 'xkz-value',
+      certificate_expire: '2030-01-01',
+      publicity_report: 'gsbg-value',
+      yyzz_start: '2019-03-15',
+      yyzz_end: '2039-03-14',
+      yyzz_long_term: 0,
+      city: 'pickcity-value',
+      region: 'pickregion-value',
     })
   })
 
@@ -162,7 +281,10 @@ describe('pharmacy form', () => {
   test('loads the stored application with its source, the categories and the first area lists', async () => {
     const harness = await openJoin(makeCompleteStored({ category_id: '1,12', yyzz_long_term: 1 }))
     expect(harness.backend.lastBody('storeIndex')).toEqual({ source: '1' })
-    expect(harness.backend.requestsTo('storeCategory').map((r) => r.body)).toEqual([{ level: 1, pid: 0 }, { level: 2, pid: 1 }])
+    expect(harness.backend.requestsTo('storeCategory').map((r) => r.body)).toEqual([
+      { level: 1, pid: 0 },
+      { level: 2, pid: 1 },
+    ])
     expect(harness.backend.requestsTo('getAreaData').map((r) => r.body)).toEqual([{}, { pid: 110000 }, { pid: 110100 }])
     expect(field(harness, 'zjmc')).toBe('北京康泰大药房有限公司')
     expect(field(harness, 'areaText')).toBe('北京市/北京市/东城区')
@@ -255,9 +377,30 @@ describe('pharmacy form', () => {
 
   test.each([
     { name: 'with "长期"', time_end: '长期', range: '', longTerm: 'true', body: { yyzz_long_term: 1 }, absent: ['yyzz_start', 'yyzz_end'] },
-    { name: 'with an end date', time_end: '2039-03-14', range: '2019-03-15 至 2039-03-14', longTerm: 'false', body: { yyzz_long_term: 0, yyzz_start: '2019-03-15', yyzz_end: '2039-03-14' }, absent: [] },
+    {
+      name: 'with an end date',
+      time_end: '2039-03-14',
+      range: '2019-03-15 至 2039-03-14',
+      longTerm: 'false',
+      body: { yyzz_long_term: 0, yyzz_start: '2019-03-15', yyzz_end: '2039-03-14' },
+      absent: [],
+    },
   ])('a recognised business licence $name fills the form and the submission', async ({ time_end, range, longTerm, body, absent }) => {
-    const stored = makeCompleteStored({ yyzz: '', name: '', address: '', company_type: '', yyzz_code: '', province: '', city: '', region: '', province_name: '', city_name: '', region_name: '', yyzz_start: '', yyzz_end: '' })
+    const stored = makeCompleteStored({
+      yyzz: '',
+      name: '',
+      address: '',
+      company_type: '',
+      yyzz_code: '',
+      province: '',
+      city: '',
+      region: '',
+      province_name: '',
+      city_name: '',
+      region_name: '',
+      yyzz_start: '',
+      yyzz_end: '',
+    })
     const harness = await openJoin(stored, { source: '1' }, { verifyYyzz: ok({ ...RECOGNISED, time_end }), storeAdd: ok(null) })
     harness.fake.pick([makePicture('licence.jpg')])
     harness.fake.answerUploads(JSON.stringify({ status: 200, msg: '', data: '/files/licence.jpg' }))
@@ -269,7 +412,15 @@ describe('pharmacy form', () => {
     expect(harness.page().querySelector<HTMLInputElement>('.join__range')?.value).toBe(range)
     expect(harness.page().querySelector('.join__long-term')?.getAttribute('aria-checked')).toBe(longTerm)
     await submit(harness)
-    expect(sent(harness)[0]).toMatchObject({ ...body, yyzz: '/files/licence.jpg', legal_person: '王建国', province: '110000', region: '110101', province_name: '北京市', region_name: '东城区' })
+    expect(sent(harness)[0]).toMatchObject({
+      ...body,
+      yyzz: '/files/licence.jpg',
+      legal_person: '王建国',
+      province: '110000',
+      region: '110101',
+      province_name: '北京市',
+      region_name: '东城区',
+    })
     for (const key of absent) expect(sent(harness)[0]).not.toHaveProperty(key)
   })
 
@@ -287,7 +438,12 @@ describe('pharmacy form', () => {
   test.each([
     { name: 'a failed upload', answer: new Error('offline') as string | Error, state: '上传失败', picture: '/files/gxht.png' },
     { name: 'an answer without an address', answer: '{"status":413,"msg":"too big"}', state: '上传失败', picture: '/files/gxht.png' },
-    { name: 'a stored picture', answer: JSON.stringify({ status: 200, msg: '', data: '/files/new-gxht.jpg' }), state: '已上传', picture: '/files/new-gxht.jpg' },
+    {
+      name: 'a stored picture',
+      answer: JSON.stringify({ status: 200, msg: '', data: '/files/new-gxht.jpg' }),
+      state: '已上传',
+      picture: '/files/new-gxht.jpg',
+    },
   ])('$name shows its state on the slot', async ({ answer, state, picture }) => {
     const harness = await openJoin(makeCompleteStored())
     harness.fake.pick([makePicture('contract.jpg')])
@@ -318,7 +474,10 @@ describe('pharmacy form', () => {
     const harness = await openJoin(makeStored())
     await harness.tap('.join__area')
     const pickers = Array.from(document.body.querySelectorAll<HTMLElement>('.van-picker'))
-    pickers.find((picker) => picker.textContent?.includes('所在地区'))?.querySelector<HTMLElement>('.van-picker__confirm')?.click()
+    pickers
+      .find((picker) => picker.textContent?.includes('所在地区'))
+      ?.querySelector<HTMLElement>('.van-picker__confirm')
+      ?.click()
     await harness.settle()
     expect(field(harness, 'areaText')).toBe('北京市/北京市/东城区')
   })

@@ -9,19 +9,49 @@ import { INCOMPLETE, SUBMITTED } from '../../components/application/application'
 import { makeStored } from '../../test-support/records'
 import { clinicBody, clinicFormFrom, emptyClinicForm, withLongTerm, withRange, type ClinicForm } from './joinzhensuo'
 
-const SUBJECTS = [{ category_id: 901, name: '内科' }, { category_id: 902, name: '外科' }, { category_id: 903, name: '妇产科' }]
+const SUBJECTS = [
+  { category_id: 901, name: '内科' },
+  { category_id: 902, name: '外科' },
+  { category_id: 903, name: '妇产科' },
+]
 
 function makeClinic(overrides: Partial<StoreIndexData> = {}): StoreIndexData {
   const picture = (name: string) => `/files/${name}.png`
   return makeStored({
-    name: '北京仁和诊所', address: '北京市朝阳区建国路88号', company_type: '私立', type: 1,
-    yljgzyxkz: picture('ylz'), yljgzyxkz_code: 'PDY702345', yljgzyxkz_name: '李秀英', yljgzyxkz_send: '朝阳区卫健委',
-    yljgzyxkz_scope: '内科', yljgzyxkz_date: '2020-05-01', yljgzyxkz_start: '2020-05-01', yljgzyxkz_end: '2030-04-30',
-    cgwts: picture('cgwts'), cgwts_name: '李秀英', cgwts_mobile: '13800000004', cgwts_expire: '2030-12-31',
-    shwts: picture('shwts'), shwts_name: '李秀英', shwts_mobile: '13800000004', shwts_expire: '2030-12-31',
-    idcard1: picture('id1'), idcard2: picture('id2'), bldcb: '', zlbzxy: picture('zlbzxy'), zlbzxy_expire: '2030-01-01',
-    gxht: picture('gxht'), gxht_expire: '2030-01-01', publicity_report: picture('report'), publicity_report_expire: '2030-01-01',
-    ypjyxkz: picture('old-drug'), ylqxbaz: picture('old-baz'), ylqxjyz: picture('old-jyz'), category_id: '9,902', yqm: '',
+    name: '北京仁和诊所',
+    address: '北京市朝阳区建国路88号',
+    company_type: '私立',
+    type: 1,
+    yljgzyxkz: picture('ylz'),
+    yljgzyxkz_code: 'PDY702345',
+    yljgzyxkz_name: '李秀英',
+    yljgzyxkz_send: '朝阳区卫健委',
+    yljgzyxkz_scope: '内科',
+    yljgzyxkz_date: '2020-05-01',
+    yljgzyxkz_start: '2020-05-01',
+    yljgzyxkz_end: '2030-04-30',
+    cgwts: picture('cgwts'),
+    cgwts_name: '李秀英',
+    cgwts_mobile: '13800000004',
+    cgwts_expire: '2030-12-31',
+    shwts: picture('shwts'),
+    shwts_name: '李秀英',
+    shwts_mobile: '13800000004',
+    shwts_expire: '2030-12-31',
+    idcard1: picture('id1'),
+    idcard2: picture('id2'),
+    bldcb: '',
+    zlbzxy: picture('zlbzxy'),
+    zlbzxy_expire: '2030-01-01',
+    gxht: picture('gxht'),
+    gxht_expire: '2030-01-01',
+    publicity_report: picture('report'),
+    publicity_report_expire: '2030-01-01',
+    ypjyxkz: picture('old-drug'),
+    ylqxbaz: picture('old-baz'),
+    ylqxjyz: picture('old-jyz'),
+    category_id: '9,902',
+    yqm: '',
     ...overrides,
   })
 }
@@ -43,11 +73,20 @@ describe('clinic form rules', () => {
   test.each([
     { name: 'ticking "长期有效" empties the range', form: withLongTerm(ranged, true), range: [], longTerm: true },
     { name: 'unticking leaves the range empty', form: withLongTerm(withLongTerm(ranged, true), false), range: [], longTerm: false },
-    { name: 'confirming a range unticks "长期有效"', form: withRange(withLongTerm(ranged, true), '2021-01-01', '2031-01-01'), range: ['2021-01-01', '2031-01-01'], longTerm: false },
+    {
+      name: 'confirming a range unticks "长期有效"',
+      form: withRange(withLongTerm(ranged, true), '2021-01-01', '2031-01-01'),
+      range: ['2021-01-01', '2031-01-01'],
+      longTerm: false,
+    },
   ])('$name', ({ form, range, longTerm }) => {
     expect(form.rlText).toEqual(range)
     expect(form.longTerm).toBe(longTerm)
-    expect(clinicBody(form, [], undefined)).toMatchObject({ yljgzyxkz_start: range[0] ?? '', yljgzyxkz_end: range[1] ?? '', yljgzyxkz_long_term: longTerm ? 1 : 0 })
+    expect(clinicBody(form, [], undefined)).toMatchObject({
+      yljgzyxkz_start: range[0] ?? '',
+      yljgzyxkz_end: range[1] ?? '',
+      yljgzyxkz_long_term: longTerm ? 1 : 0,
+    })
   })
 
   test('a stored long-term licence loads ticked with an empty range', () => {
@@ -57,9 +96,25 @@ describe('clinic form rules', () => {
   test('the body carries the stored device pictures and sends the pharmacy fields empty', () => {
     const body = clinicBody(clinicFormFrom(makeClinic(), emptyClinicForm()), [], '2')
     expect(body).toMatchObject({
-      category_id: '9,', source: '2', type: 1, ypjyxkz: '/files/old-drug.png', ylqxbaz: '/files/old-baz.png', ylqxjyz: '/files/old-jyz.png',
-      city: '', province: '', company_code: '', yyzz_code: '', legal_person: '', certificate_expire: '', ylqxjyz_expire: '',
-      ypjyxkz_expire: '', spjyz: '', spjyz_expire: '', second_ylqxbaz: '', second_ylqxbaz_expire: '', company_type: '私立',
+      category_id: '9,',
+      source: '2',
+      type: 1,
+      ypjyxkz: '/files/old-drug.png',
+      ylqxbaz: '/files/old-baz.png',
+      ylqxjyz: '/files/old-jyz.png',
+      city: '',
+      province: '',
+      company_code: '',
+      yyzz_code: '',
+      legal_person: '',
+      certificate_expire: '',
+      ylqxjyz_expire: '',
+      ypjyxkz_expire: '',
+      spjyz: '',
+      spjyz_expire: '',
+      second_ylqxbaz: '',
+      second_ylqxbaz_expire: '',
+      company_type: '私立',
     })
     expect(Object.keys(clinicBody(emptyClinicForm(), [], undefined))).not.toContain('source')
   })
@@ -78,9 +133,24 @@ describe('clinic form', () => {
   })
 
   test.each([
-    { name: 'a stored long-term licence left as it is goes back with 1', stored: { yljgzyxkz_long_term: 1 }, tap: false, body: { yljgzyxkz_long_term: 1, yljgzyxkz_start: '', yljgzyxkz_end: '' } },
-    { name: 'ticking "长期有效" after a range sends the range empty with 1', stored: {}, tap: true, body: { yljgzyxkz_long_term: 1, yljgzyxkz_start: '', yljgzyxkz_end: '' } },
-    { name: 'unticking a stored long-term licence sends 0', stored: { yljgzyxkz_long_term: 1 }, tap: true, body: { yljgzyxkz_long_term: 0, yljgzyxkz_start: '', yljgzyxkz_end: '' } },
+    {
+      name: 'a stored long-term licence left as it is goes back with 1',
+      stored: { yljgzyxkz_long_term: 1 },
+      tap: false,
+      body: { yljgzyxkz_long_term: 1, yljgzyxkz_start: '', yljgzyxkz_end: '' },
+    },
+    {
+      name: 'ticking "长期有效" after a range sends the range empty with 1',
+      stored: {},
+      tap: true,
+      body: { yljgzyxkz_long_term: 1, yljgzyxkz_start: '', yljgzyxkz_end: '' },
+    },
+    {
+      name: 'unticking a stored long-term licence sends 0',
+      stored: { yljgzyxkz_long_term: 1 },
+      tap: true,
+      body: { yljgzyxkz_long_term: 0, yljgzyxkz_start: '', yljgzyxkz_end: '' },
+    },
   ])('$name', async ({ stored, tap, body }) => {
     const harness = await openClinic(makeClinic(stored))
     if (tap) {
@@ -116,9 +186,13 @@ describe('clinic form', () => {
   })
 
   test('a recognised practising licence fills the names, the number and the responsible person', async () => {
-    const harness = await openClinic(makeClinic({ yljgzyxkz: '', yljgzyxkz_code: '', yljgzyxkz_name: '' }), { source: '2' }, {
-      verifyYlz: ok({ type: '私立', title: '北京仁和诊所', address: '北京市朝阳区建国路88号', name: '王医生', code: 'PDY-NEW' }),
-    })
+    const harness = await openClinic(
+      makeClinic({ yljgzyxkz: '', yljgzyxkz_code: '', yljgzyxkz_name: '' }),
+      { source: '2' },
+      {
+        verifyYlz: ok({ type: '私立', title: '北京仁和诊所', address: '北京市朝阳区建国路88号', name: '王医生', code: 'PDY-NEW' }),
+      },
+    )
     harness.fake.pick([makePicture('ylz.jpg')])
     harness.fake.answerUploads(JSON.stringify({ status: 200, msg: '', data: '/files/ylz.jpg' }))
     await harness.tap('.picture-slot[aria-label^="医疗机构执业许可证"]')
@@ -157,7 +231,11 @@ describe('clinic form', () => {
 
 describe('a rejected application', () => {
   test.each([
-    { name: 'rejected with a reason shows both lines above the form', stored: { status: 2, reason: '证件模糊' }, notice: '您的申请已被驳回，请重新申请驳回原因：证件模糊' },
+    {
+      name: 'rejected with a reason shows both lines above the form',
+      stored: { status: 2, reason: '证件模糊' },
+      notice: '您的申请已被驳回，请重新申请驳回原因：证件模糊',
+    },
     { name: 'rejected without a reason shows the rejection alone', stored: { status: 2, reason: '' }, notice: '您的申请已被驳回，请重新申请' },
     { name: 'waiting for review shows none, whatever reason is left', stored: { status: 0, reason: '证件模糊' }, notice: undefined },
   ])('$name', async ({ stored, notice }) => {

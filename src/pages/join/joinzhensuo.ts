@@ -31,9 +31,18 @@ export interface ClinicForm extends SharedDocs {
 type TextField = Exclude<keyof ClinicForm, 'tabIdx' | 'rlText' | 'longTerm'>
 
 const LOADED_FROM: Record<Exclude<TextField, keyof SharedDocs>, keyof StoreIndexData> = {
-  zjmc: 'name', zcdz: 'address', gslx: 'company_type', ypjyxkz: 'ypjyxkz', ylqxbaz: 'ylqxbaz', ylqxjyz: 'ylqxjyz',
-  yljgzyxkz: 'yljgzyxkz', yljgzyxkz_code: 'yljgzyxkz_code', yljgzyxkz_name: 'yljgzyxkz_name', yljgzyxkz_send: 'yljgzyxkz_send',
-  yljgzyxkz_scope: 'yljgzyxkz_scope', yljgzyxkz_date: 'yljgzyxkz_date',
+  zjmc: 'name',
+  zcdz: 'address',
+  gslx: 'company_type',
+  ypjyxkz: 'ypjyxkz',
+  ylqxbaz: 'ylqxbaz',
+  ylqxjyz: 'ylqxjyz',
+  yljgzyxkz: 'yljgzyxkz',
+  yljgzyxkz_code: 'yljgzyxkz_code',
+  yljgzyxkz_name: 'yljgzyxkz_name',
+  yljgzyxkz_send: 'yljgzyxkz_send',
+  yljgzyxkz_scope: 'yljgzyxkz_scope',
+  yljgzyxkz_date: 'yljgzyxkz_date',
 }
 
 export function emptyClinicForm(): ClinicForm {
@@ -120,14 +129,23 @@ export function clinicBody(form: ClinicForm, checked: string[], source: string |
     category_id: categoryIdOf(CLINIC_CATEGORY, checked),
     ylqxbaz: form.ylqxbaz,
     ylqxjyz: form.ylqxjyz,
-    city: '', province: '', company_code: '', yyzz_code: '', legal_person: '', certificate_expire: '',
+    city: '',
+    province: '',
+    company_code: '',
+    yyzz_code: '',
+    legal_person: '',
+    certificate_expire: '',
     cgwts_expire: form.cgwts_expire,
-    ylqxjyz_expire: '', ypjyxkz_expire: '',
+    ylqxjyz_expire: '',
+    ypjyxkz_expire: '',
     bldcb: form.bldcb,
     gxht: form.gxht,
     gxht_expire: form.gxht_expire,
     zlbzxy: form.zlbzxy,
     zlbzxy_expire: form.zlbzxy_expire,
-    spjyz: '', spjyz_expire: '', second_ylqxbaz: '', second_ylqxbaz_expire: '',
+    spjyz: '',
+    spjyz_expire: '',
+    second_ylqxbaz: '',
+    second_ylqxbaz_expire: '',
   }
 }

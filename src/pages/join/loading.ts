@@ -16,7 +16,9 @@ export const reads: FolderReads = {
       next: (data) =>
         records(data)
           .slice(0, 1)
-          .flatMap(({ category_id }) => (typeof category_id === 'number' ? [{ endpoint: 'storeCategory', path: paths.storeCategory, body: subScopesBody(category_id) }] : [])),
+          .flatMap(({ category_id }) =>
+            typeof category_id === 'number' ? [{ endpoint: 'storeCategory', path: paths.storeCategory, body: subScopesBody(category_id) }] : [],
+          ),
     },
   ],
   joinzhensuo: () => [

@@ -106,9 +106,21 @@ describe('mall home', () => {
   })
 
   test.each([
-    { name: 'a category cell', tap: '.mall__type', text: '医疗器械', path: '/pages/prodList/prodList', query: { class_id: '2', class_name: '医疗器械', cateimg: '/img/cate-2.svg' } },
+    {
+      name: 'a category cell',
+      tap: '.mall__type',
+      text: '医疗器械',
+      path: '/pages/prodList/prodList',
+      query: { class_id: '2', class_name: '医疗器械', cateimg: '/img/cate-2.svg' },
+    },
     { name: '"更多"', tap: '.mall__more', text: '更多', path: '/pages/prodList/prodList', query: {} },
-    { name: 'a product card', tap: '.mall__name', text: '布洛芬', path: '/pages/prodDetails/prodDetails', query: { goods_id: '9', goods_name: '布洛芬缓释胶囊', sale_price: '18.00' } },
+    {
+      name: 'a product card',
+      tap: '.mall__name',
+      text: '布洛芬',
+      path: '/pages/prodDetails/prodDetails',
+      query: { goods_id: '9', goods_name: '布洛芬缓释胶囊', sale_price: '18.00' },
+    },
     { name: '"立即购买"', tap: '.mall__buy', text: '立即购买', path: '/pages/prodDetails/prodDetails', query: { goods_id: '6' } },
   ])('$name opens $path', async ({ tap, text, path, query }) => {
     const harness = await openMall()

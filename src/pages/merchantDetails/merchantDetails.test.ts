@@ -2,8 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createFakeBackend, ok } from '../../test-support/fake-backend'
 import { TEST_BASE, mountPage } from '../../test-support/mount-page'
 
-const open = (data: unknown) =>
-  mountPage('/pages/merchantDetails/merchantDetails', {}, { backend: createFakeBackend({ getSeller: ok(data) }), token: 'tk' })
+const open = (data: unknown) => mountPage('/pages/merchantDetails/merchantDetails', {}, { backend: createFakeBackend({ getSeller: ok(data) }), token: 'tk' })
 
 const pictures = (element: HTMLElement) => Array.from(element.querySelectorAll('.merchant__picture')).map((img) => img.getAttribute('src'))
 

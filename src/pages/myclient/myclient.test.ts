@@ -4,7 +4,12 @@ import { mountPage } from '../../test-support/mount-page'
 import type { CustomerRow } from '../../../contract/wire/consultant'
 
 const makeCustomer = (overrides: Partial<CustomerRow> = {}): CustomerRow => ({
-  id: 2, avatar: '', nickname: '康泰大药房', mobile: '13800000001', create_time: '2024-05-01 10:00:00', ...overrides,
+  id: 2,
+  avatar: '',
+  nickname: '康泰大药房',
+  mobile: '13800000001',
+  create_time: '2024-05-01 10:00:00',
+  ...overrides,
 })
 
 describe('my customers', () => {

@@ -2,9 +2,7 @@ import type { PaymentMethod } from '../../../contract/wire/cart'
 import type { AmountRow, LineView } from '../../components/order-lines/order-lines'
 
 // the fixed sample values this page is drawn with
-export const SAMPLE_LINES: LineView[] = [
-  { key: 1, picture: '/img/goods/1.svg', name: '布洛芬缓释胶囊 0.3g×20粒', price: '163.00', spec: '单盒', quantity: 1 },
-]
+export const SAMPLE_LINES: LineView[] = [{ key: 1, picture: '/img/goods/1.svg', name: '布洛芬缓释胶囊 0.3g×20粒', price: '163.00', spec: '单盒', quantity: 1 }]
 
 export const SAMPLE_AMOUNTS: AmountRow[] = [
   { label: '商品金额', value: '￥163.00' },

@@ -31,8 +31,7 @@ function open(screen: string, rows: OrderRow[], query: Record<string, string> = 
   return mountPage(screen, query, { backend, token: 'tk', screens: { [CART]: standIn('cart') } })
 }
 
-const buttons = (harness: PageHarness) =>
-  Array.from(harness.page().querySelectorAll('.order-row__button')).map((node) => node.textContent?.trim())
+const buttons = (harness: PageHarness) => Array.from(harness.page().querySelectorAll('.order-row__button')).map((node) => node.textContent?.trim())
 const activeTab = (harness: PageHarness) => harness.page().querySelector('.order-tabs__tab--active')?.textContent?.trim()
 const listed = (harness: PageHarness) => harness.backend.requestsTo('orderList').map((request) => request.body)
 
@@ -54,10 +53,12 @@ const BUTTONS_BY_STATE: Array<{ state: number; tab: string[]; list: string[] }> 
 ]
 
 describe('order rows on both order lists', () => {
-  test.each(BUTTONS_BY_STATE.flatMap(({ state, tab, list }) => [
-    { name: 'the order tab', screen: ORDER_TAB, state, expected: tab },
-    { name: 'the order list', screen: ORDER_LIST, state, expected: list },
-  ]))('$name: an invoiced order of state $state shows $expected', async ({ screen, state, expected }) => {
+  test.each(
+    BUTTONS_BY_STATE.flatMap(({ state, tab, list }) => [
+      { name: 'the order tab', screen: ORDER_TAB, state, expected: tab },
+      { name: 'the order list', screen: ORDER_LIST, state, expected: list },
+    ]),
+  )('$name: an invoiced order of state $state shows $expected', async ({ screen, state, expected }) => {
     const harness = await open(screen, [makeRow({ state, invoice: 1, invoice_file: '/files/invoice-1.pdf' })])
     expect(buttons(harness)).toEqual(expected)
   })
@@ -128,7 +129,15 @@ describe('order rows on both order lists', () => {
     await harness.tap('.order-row__button', '取消订单')
     expect(harness.backend.lastBody('cancelOrder')).toEqual({ order_id: 5 })
     expect(harness.fake.toasts).toEqual(['取消成功'])
-    expect(listed(harness).slice(-3).map(({ page, status }) => [page, status])).toEqual([[1, 0], [2, 0], [1, 0]])
+    expect(
+      listed(harness)
+        .slice(-3)
+        .map(({ page, status }) => [page, status]),
+    ).toEqual([
+      [1, 0],
+      [2, 0],
+      [1, 0],
+    ])
     expect(activeTab(harness)).toBe('全部订单')
   })
 

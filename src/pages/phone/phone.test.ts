@@ -44,9 +44,7 @@ describe('phone binding', () => {
     await type(harness, 'mobile', '13900000009')
     await type(harness, 'verify', '8765')
     await harness.tap('button', '提交')
-    expect(harness.backend.requestsTo('bindPhone').map((request) => request.body)).toEqual([
-      { mobile: '13900000009', verify: '8765', verify_id: 'code-1' },
-    ])
+    expect(harness.backend.requestsTo('bindPhone').map((request) => request.body)).toEqual([{ mobile: '13900000009', verify: '8765', verify_id: 'code-1' }])
     expect(harness.fake.toasts).toEqual(['操作成功'])
     expect(harness.stack()).toEqual(['/pages/personal/personal'])
   })

@@ -8,7 +8,12 @@ const MALL = '/pages/pointMall/pointMall'
 const screens = { '/pages/integDetails/integDetails': standIn('details') }
 
 const makeRow = (overrides: Partial<PointsGoodsRow> = {}): PointsGoodsRow => ({
-  goods_id: 1001, picture: '/img/goods/1001.svg', goods_name: '医用外科口罩', integral: 200, integral_price: '0.00', ...overrides,
+  goods_id: 1001,
+  picture: '/img/goods/1001.svg',
+  goods_name: '医用外科口罩',
+  integral: 200,
+  integral_price: '0.00',
+  ...overrides,
 })
 
 function mallBackend(pages: PointsGoodsRow[][] = [[makeRow(), makeRow({ goods_id: 1002, goods_name: '电子体温计', integral: 600, integral_price: '5.00' })]]) {
@@ -19,13 +24,17 @@ function mallBackend(pages: PointsGoodsRow[][] = [[makeRow(), makeRow({ goods_id
 
 const cards = (page: HTMLElement) =>
   Array.from(page.querySelectorAll('.point-mall__card')).map((card) => [
-    card.querySelector('.point-mall__name')?.textContent, card.querySelector('.point-mall__price')?.textContent,
+    card.querySelector('.point-mall__name')?.textContent,
+    card.querySelector('.point-mall__price')?.textContent,
   ])
 
 describe('points catalogue', () => {
   test('a points-only price shows no "+" or "元"; a cash part shows both', async () => {
     const harness = await mountPage(MALL, {}, { backend: mallBackend(), token: 'tk', screens })
-    expect(cards(harness.page())).toEqual([['医用外科口罩', '200积分'], ['电子体温计', '600积分+5.00元']])
+    expect(cards(harness.page())).toEqual([
+      ['医用外科口罩', '200积分'],
+      ['电子体温计', '600积分+5.00元'],
+    ])
     expect(harness.page().querySelectorAll('.point-mall__redeem')).toHaveLength(2)
   })
 

@@ -23,8 +23,16 @@ const sent = (harness: Awaited<ReturnType<typeof openQualification>>) => harness
 
 describe('qualification upload', () => {
   test.each([
-    { name: 'both pictures and the recognised texts', form: { xkz: 'a', wts: 'b', yladdr: '路', ylcode: 'c' }, body: { yljgzyxkz: 'a', cgwts: 'b', yl_address: '路', yl_code: 'c' } },
-    { name: 'empty texts as they are', form: { xkz: 'a', wts: 'b', yladdr: '', ylcode: '' }, body: { yljgzyxkz: 'a', cgwts: 'b', yl_address: '', yl_code: '' } },
+    {
+      name: 'both pictures and the recognised texts',
+      form: { xkz: 'a', wts: 'b', yladdr: '路', ylcode: 'c' },
+      body: { yljgzyxkz: 'a', cgwts: 'b', yl_address: '路', yl_code: 'c' },
+    },
+    {
+      name: 'empty texts as they are',
+      form: { xkz: 'a', wts: 'b', yladdr: '', ylcode: '' },
+      body: { yljgzyxkz: 'a', cgwts: 'b', yl_address: '', yl_code: '' },
+    },
     { name: 'nothing without the licence', form: { xkz: '', wts: 'b', yladdr: '', ylcode: '' }, body: undefined },
     { name: 'nothing without the mandate', form: { xkz: 'a', wts: ' ', yladdr: '', ylcode: '' }, body: undefined },
   ])('the renewal sends $name', ({ form, body }) => {
@@ -52,7 +60,9 @@ describe('qualification upload', () => {
     expect(harness.page().querySelector<HTMLInputElement>('[name="yladdr"]')?.value).toBe('北京市朝阳区建国路88号')
     await harness.tap('.picture-slot[aria-label^="采购委托书扫描件"]')
     await harness.tap('.join__submit', '提交审核')
-    expect(sent(harness)).toEqual([{ yljgzyxkz: '/files/new-ylz.jpg', cgwts: '/files/new-mandate.jpg', yl_address: '北京市朝阳区建国路88号', yl_code: 'PDY-1' }])
+    expect(sent(harness)).toEqual([
+      { yljgzyxkz: '/files/new-ylz.jpg', cgwts: '/files/new-mandate.jpg', yl_address: '北京市朝阳区建国路88号', yl_code: 'PDY-1' },
+    ])
   })
 
   test('a missing picture is asked for and nothing is sent', async () => {

@@ -79,10 +79,7 @@ describe('采购记录', () => {
     const backend = createFakeBackend({ orderList: ok({ data: answer, total: answer.length }) })
     const h = await mountPage('/pages/records/records', {}, { backend, token: 'tk-records' })
     const lineTexts = Array.from(h.page().querySelectorAll('.records__line')).map((node) => node.textContent?.replace(/\s+/g, ''))
-    expect(lineTexts).toEqual([
-      `${today}订单号SN2布洛芬缓释胶囊规格：盒3×￥12.50￥37.50`,
-      `${today}订单号SN2板蓝根颗粒规格：无7×￥0.10￥0.70已退款￥0.71`,
-    ])
+    expect(lineTexts).toEqual([`${today}订单号SN2布洛芬缓释胶囊规格：盒3×￥12.50￥37.50`, `${today}订单号SN2板蓝根颗粒规格：无7×￥0.10￥0.70已退款￥0.71`])
     expect(h.page().querySelector('.records__totals')?.textContent?.replace(/\s+/g, '')).toBe('商品行数2金额合计￥38.20退款合计￥0.71')
     const lastMonth = Array.from(h.page().querySelectorAll('.records__months tbody tr')).at(-1)?.textContent?.replace(/\s+/g, '')
     expect(lastMonth).toBe(`${Number(today.slice(0, 4))}年${Number(today.slice(5, 7))}月￥38.20￥0.71`)

@@ -33,7 +33,13 @@ async function fillForm(
 }
 
 describe('the checks of "注册"', () => {
-  const form = (overrides: Partial<AccountForm> = {}): AccountForm => ({ mobile: '13900000021', password: 'secret1', verify: '123456', verify_id: 'code-id-1', ...overrides })
+  const form = (overrides: Partial<AccountForm> = {}): AccountForm => ({
+    mobile: '13900000021',
+    password: 'secret1',
+    verify: '123456',
+    verify_id: 'code-id-1',
+    ...overrides,
+  })
 
   test.each([
     { name: 'no code sent, every field typed', form: form({ verify_id: '' }), pwd: 'secret1', radio: '1', toast: '请输入完整信息' },

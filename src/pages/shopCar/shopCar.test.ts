@@ -286,8 +286,18 @@ describe('cart deletion', () => {
   })
 
   test.each([
-    { name: 'a refusal shows its message and keeps the dialog open', fail: (h: PageHarness) => h.backend.answer('goodsCarDel', refused('请稍后再试')), toasts: ['请稍后再试'], open: true },
-    { name: 'no answer closes the dialog with "删除失败"', fail: (h: PageHarness) => h.backend.failTransport('goodsCarDel'), toasts: ['删除失败'], open: false },
+    {
+      name: 'a refusal shows its message and keeps the dialog open',
+      fail: (h: PageHarness) => h.backend.answer('goodsCarDel', refused('请稍后再试')),
+      toasts: ['请稍后再试'],
+      open: true,
+    },
+    {
+      name: 'no answer closes the dialog with "删除失败"',
+      fail: (h: PageHarness) => h.backend.failTransport('goodsCarDel'),
+      toasts: ['删除失败'],
+      open: false,
+    },
   ])('$name', async ({ fail, toasts, open }) => {
     const harness = await openCart()
     fail(harness)

@@ -7,11 +7,14 @@ export function selectionOf(lines: readonly { cart_id: number }[], ticked: reado
 }
 
 /** Every line's id once, in line order. */
-export const allIds = (lines: readonly { cart_id: number }[]) => selectionOf(lines, lines.map((line) => line.cart_id))
+export const allIds = (lines: readonly { cart_id: number }[]) =>
+  selectionOf(
+    lines,
+    lines.map((line) => line.cart_id),
+  )
 
 /** The "全选" box's list: ticked when as many lines are selected as there are lines. */
-export const allCheckOf = (lines: readonly unknown[], selection: readonly unknown[]): string[] =>
-  selection.length === lines.length ? ['全选'] : []
+export const allCheckOf = (lines: readonly unknown[], selection: readonly unknown[]): string[] => (selection.length === lines.length ? ['全选'] : [])
 
 /**
  * The stepper's upper bound: the specification's stock, but never below the line's own quantity,

@@ -9,7 +9,14 @@ const stand = (name: string) => defineComponent(() => () => h('p', name))
 const screens = { '/pages/prodList/prodList': stand('list') }
 
 const tree: TreeGroup[] = [
-  { id: 1, name: '中西成药', list: [{ id: 11, name: '感冒用药', image: '/img/c11.svg' }, { id: 12, name: '消化系统', image: '/img/c12.svg' }] },
+  {
+    id: 1,
+    name: '中西成药',
+    list: [
+      { id: 11, name: '感冒用药', image: '/img/c11.svg' },
+      { id: 12, name: '消化系统', image: '/img/c12.svg' },
+    ],
+  },
   { id: 2, name: '医疗器械', list: [{ id: 21, name: '体温计', image: '/img/c21.svg' }] },
   { id: 3, name: '保健食品', list: [] },
 ]

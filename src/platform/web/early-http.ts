@@ -7,7 +7,11 @@ export interface EarlyHttp extends HttpPort {
 
 const sorted = (value: unknown): unknown =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? Object.fromEntries(Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([k, v]) => [k, sorted(v)]))
+    ? Object.fromEntries(
+        Object.entries(value)
+          .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+          .map(([k, v]) => [k, sorted(v)]),
+      )
     : value
 
 const keyOf = (url: string, body: unknown, headers: Record<string, string>) => JSON.stringify([url, sorted(body ?? {}), sorted(headers)])

@@ -27,7 +27,7 @@ describe('mall tab bar', () => {
   ])('a cart count of %s shows badges %j on the cart entry only', (cartnum, badges) => {
     const { wrapper } = mountTabbar(1, cartnum)
     const items = wrapper.findAll('.tabbar__item')
-    expect(items.map((item) => item.find('.tabbar__badge').exists() ? item.find('.tabbar__badge').text() : null).filter(Boolean)).toEqual(badges)
+    expect(items.map((item) => (item.find('.tabbar__badge').exists() ? item.find('.tabbar__badge').text() : null)).filter(Boolean)).toEqual(badges)
     if (badges.length) expect(items[2].find('.tabbar__badge').text()).toBe(badges[0])
   })
 

@@ -4,7 +4,16 @@ import { always, firstMissingIn, type FieldRow } from './fields'
 const ROWS: FieldRow[] = [
   { field: 'note', label: '备注：', kind: 'text' },
   { field: 'licence', label: '许可证:', kind: 'picture', check: (p) => p >= 7 },
-  { field: 'card1', label: '身份证正反面：', kind: 'pair', pictures: [['card1', '正面'], ['card2', '反面']], check: always },
+  {
+    field: 'card1',
+    label: '身份证正反面：',
+    kind: 'pair',
+    pictures: [
+      ['card1', '正面'],
+      ['card2', '反面'],
+    ],
+    check: always,
+  },
   { field: 'bank', label: '开户行：', kind: 'text', check: always },
 ]
 const FILLED = { note: '', licence: '', card1: '/a.png', card2: '/b.png', bank: '工商银行' }

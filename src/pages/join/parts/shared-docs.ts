@@ -30,10 +30,24 @@ export type SharedSlot = 'wts' | 'shwts' | 'sfz1' | 'sfz2' | 'bldcb' | 'zlbzxy' 
 
 /** Form field, then the field of the stored application it is loaded from and sent as. */
 export const SHARED_WIRE: Record<SharedField, keyof StoreIndexData & keyof StoreAddBody> = {
-  wts: 'cgwts', cgwts_name: 'cgwts_name', cgwts_mobile: 'cgwts_mobile', cgwts_expire: 'cgwts_expire',
-  shwts: 'shwts', shwts_name: 'shwts_name', shwts_mobile: 'shwts_mobile', shwts_expire: 'shwts_expire',
-  sfz1: 'idcard1', sfz2: 'idcard2', bldcb: 'bldcb', zlbzxy: 'zlbzxy', zlbzxy_expire: 'zlbzxy_expire',
-  gxht: 'gxht', gxht_expire: 'gxht_expire', gsbg: 'publicity_report', publicity_report_expire: 'publicity_report_expire', yqm: 'yqm',
+  wts: 'cgwts',
+  cgwts_name: 'cgwts_name',
+  cgwts_mobile: 'cgwts_mobile',
+  cgwts_expire: 'cgwts_expire',
+  shwts: 'shwts',
+  shwts_name: 'shwts_name',
+  shwts_mobile: 'shwts_mobile',
+  shwts_expire: 'shwts_expire',
+  sfz1: 'idcard1',
+  sfz2: 'idcard2',
+  bldcb: 'bldcb',
+  zlbzxy: 'zlbzxy',
+  zlbzxy_expire: 'zlbzxy_expire',
+  gxht: 'gxht',
+  gxht_expire: 'gxht_expire',
+  gsbg: 'publicity_report',
+  publicity_report_expire: 'publicity_report_expire',
+  yqm: 'yqm',
 }
 
 const mandate = (slot: SharedSlot, label: string, name: SharedField, mobile: SharedField, expire: SharedField, title: string): FieldRow<SharedField>[] => [
@@ -56,7 +70,17 @@ const agreement = (slot: SharedSlot, label: string, expire: SharedField): FieldR
 
 /** The identity card, then the agreements; the clinic may leave the survey out, marked as it is. */
 export const cardAndAgreementRows = (surveyNeeded: boolean): FieldRow<SharedField>[] => [
-  { field: 'sfz1', label: '身份证正反面：', kind: 'pair', pictures: [['sfz1', '身份证正面'], ['sfz2', '身份证反面']], mark: 'always', check: always },
+  {
+    field: 'sfz1',
+    label: '身份证正反面：',
+    kind: 'pair',
+    pictures: [
+      ['sfz1', '身份证正面'],
+      ['sfz2', '身份证反面'],
+    ],
+    mark: 'always',
+    check: always,
+  },
   { field: 'bldcb', label: '购货单位质量保证能力调查表：', kind: 'picture', mark: 'always', check: surveyNeeded ? always : undefined },
   ...agreement('zlbzxy', '质量保证协议：', 'zlbzxy_expire'),
   ...agreement('gxht', '购销合同:', 'gxht_expire'),

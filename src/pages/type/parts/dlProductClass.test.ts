@@ -22,7 +22,12 @@ describe('category tree measurements', () => {
     { name: 'a last group shorter than the column', last: 120, blank: 692 },
     { name: 'a last group taller than the column', last: 900, blank: 0 },
   ])('$name leaves a blank block of $blank px', ({ last, blank }) => {
-    expect(blankAfterLast(812, [{ top: 0, height: 300 }, { top: 300, height: last }])).toBe(blank)
+    expect(
+      blankAfterLast(812, [
+        { top: 0, height: 300 },
+        { top: 300, height: last },
+      ]),
+    ).toBe(blank)
   })
 
   test('without groups there is no blank block', () => {

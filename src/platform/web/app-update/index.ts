@@ -11,7 +11,8 @@ const MANIFEST_URL = '/manifest.webmanifest'
  * first load), registers the service worker and offers each newer version with the update notice.
  */
 export function startAppUpdates(atStake: () => boolean): void {
-  if (!document.querySelector('link[rel="manifest"]')) document.head.append(Object.assign(document.createElement('link'), { rel: 'manifest', href: MANIFEST_URL }))
+  if (!document.querySelector('link[rel="manifest"]'))
+    document.head.append(Object.assign(document.createElement('link'), { rel: 'manifest', href: MANIFEST_URL }))
   const offer = createUpdateOffer({ atStake, notice: createUpdateNotice(document) })
   void watchForNewVersions(navigator.serviceWorker, WORKER_URL, offer.found, () => window.location.reload()).catch(() => undefined)
 }
