@@ -1,6 +1,7 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
+import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 
 const APP_ROOT = ['app', 'main', 'start', 'first-requests']
 
@@ -144,4 +145,6 @@ export default defineConfigWithVueTs(
     files: ['scripts/**', 'server/**', 'e2e/**', '.ci/**', 'bench/**'],
     rules: { 'no-console': 'off' },
   },
+  // Prettier formats (`npm run lint` checks it); ESLint leaves formatting to it
+  skipFormatting,
 )
