@@ -5,7 +5,7 @@ import { mountPage } from '../../test-support/mount-page'
 import { orderRow } from '../../test-support/order-rows'
 import { localDay } from '../../core/licence-expiry'
 import { purchasesOf } from '../../components/purchases/purchase-lines'
-import { amountAxisWidth, chartMonths, exportName, linesIn, monthlyFigures, rangeTotals, readingSince, thisMonth } from './records'
+import { chartMonths, exportName, linesIn, monthlyFigures, rangeTotals, readingSince, thisMonth } from './records'
 import { SHEET_HEADERS, recordsWorkbook } from './records-sheet'
 
 const A = { goods_id: 1, skucode: 'box', goods_name: '布洛芬缓释胶囊', spec_sku_name: '盒', price: '12.50', quantity: 3 }
@@ -65,18 +65,6 @@ describe('the records of a range', () => {
       ['合计', null, null, null, 17, null, 38.9, 0.71],
     ])
     expect(exportName(range)).toBe('采购记录_2027-01-01_2027-01-31.xlsx')
-  })
-})
-
-describe("the chart's amount axis", () => {
-  test.each([
-    { name: 'keeps its width at the default size for small amounts', highestFen: 6500, labelPx: 10, width: 48 },
-    { name: 'keeps its width for a top gridline of four digits', highestFen: 99000, labelPx: 10, width: 48 },
-    { name: 'widens for five digits', highestFen: 900000, labelPx: 10, width: 54 },
-    { name: 'grows with a larger text size', highestFen: 15725, labelPx: 20, width: 70 },
-    { name: 'an empty year keeps its width', highestFen: 0, labelPx: 10, width: 48 },
-  ])('$name', ({ highestFen, labelPx, width }) => {
-    expect(amountAxisWidth(highestFen, labelPx)).toBe(width)
   })
 })
 
